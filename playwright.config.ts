@@ -1,0 +1,62 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { E2E } from './e2e/support/ports';
+
+// Playwright cannot download its own browser here: use the chromium found on PATH (Debian's package).
+function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  return undefined;
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: process.env.CI ? 4 : 6,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 45_000,
+  expect: { timeout: 7_000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: E2E.appUrl,
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: [
+    {
+      command: `node --import tsx sandbox/main.ts --temp`,
+      url: `${E2E.loyaltyUrl}/sandbox/health`,
+      reuseExistingServer: false,
+      env: {
+        SANDBOX_LOYALTY_PORT: String(E2E.loyaltyPort),
+        SANDBOX_BOOKING_PORT: String(E2E.bookingPort),
+        SANDBOX_ALLOWED_ORIGINS: E2E.appUrl,
+        SANDBOX_QUIET: '1',
+      },
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${E2E.appPort} --strictPort`,
+      url: E2E.appUrl,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});

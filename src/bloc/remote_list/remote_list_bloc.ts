@@ -1,0 +1,79 @@
+import { Bloc, Equatable, type Emitter } from '../bloc';
+import { asArray, asObject, asText, errorDescription } from '../../util/json_read';
+
+// The remote list pattern: one load event, and the initial, loading, successful and failed states.
+// Each list names its own classes by extending these.
+
+export abstract class ListEvent extends Equatable {}
+export abstract class ListState extends Equatable {}
+export abstract class ListInitialState extends ListState {}
+export abstract class ListLoadingState extends ListState {}
+
+export abstract class ListSuccessState<T> extends ListState {
+  constructor(readonly data: readonly T[]) {
+    super();
+  }
+}
+
+export abstract class ListFailedState extends ListState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export interface ListSpec<E extends ListEvent, S extends ListState, T> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  event: abstract new (...args: any[]) => E;
+  loading: () => S;
+  success: (data: T[]) => S;
+  failed: (message: string) => S;
+  /** The controller's call: the decoded body, or undefined on any failure. */
+  fetch: (event: E) => Promise<unknown>;
+  /** Turns the decoded body into the list; throws on a body of the wrong shape. Default: the result envelope. */
+  read?: (body: unknown) => { ok: true; data: T[] } | { ok: false; message: string };
+  record: (json: unknown) => T;
+}
+
+/** Reads the result envelope: "success" with a "data" list, or the server's "message". */
+export function readEnvelopeList<T>(body: unknown, record: (json: unknown) => T): { ok: true; data: T[] } | { ok: false; message: string } {
+  const envelope = asObject(body, 'answer');
+  if (envelope.status === 'success') {
+    return { ok: true, data: asArray(envelope.data, '"data"').map((item, i) => record(asObject(item, `element ${i}`))) };
+  }
+  return { ok: false, message: asText(envelope.message, '"message"') };
+}
+
+/** Reads a bare JSON list of records. */
+export function readBareList<T>(body: unknown, record: (json: unknown) => T): { ok: true; data: T[] } {
+  return { ok: true, data: asArray(body, 'answer').map((item, i) => record(asObject(item, `element ${i}`))) };
+}
+
+export class RemoteListBloc<E extends ListEvent, S extends ListState, T> extends Bloc<E, S> {
+  private _latestLoad = 0;
+
+  constructor(initial: S, private readonly spec: ListSpec<E, S, T>) {
+    super(initial);
+    this.on(spec.event, this._load);
+  }
+
+  private _load = async (event: E, emit: Emitter<S>): Promise<void> => {
+    // Loads are not queued; when they overlap, only the outcome of the last one started is shown.
+    const load = ++this._latestLoad;
+    const settle = (state: S) => {
+      if (load === this._latestLoad) emit(state);
+    };
+    emit(this.spec.loading());
+    try {
+      const body = await this.spec.fetch(event);
+      if (body === undefined) {
+        settle(this.spec.failed('Server error.'));
+        return;
+      }
+      const read = this.spec.read ?? ((b: unknown) => readEnvelopeList(b, this.spec.record));
+      const result = read(body);
+      settle(result.ok ? this.spec.success(result.data) : this.spec.failed(result.message));
+    } catch (error) {
+      settle(this.spec.failed('Loading failed.\nError: ' + errorDescription(error)));
+    }
+  };
+}

@@ -1,0 +1,56 @@
+import { Suspense, useMemo, useSyncExternalStore } from 'react';
+import type { NavigatorState, Route } from '../../util/navigator';
+import { RouteContext, type ScreenHandle } from './route_context';
+import { CircularProgress } from '../progress';
+import styles from './navigator_view.module.css';
+
+function RouteLayer({ navigator, route, covered, inert }: { navigator: NavigatorState; route: Route; covered: boolean; inert: boolean }) {
+  const handle = useMemo<ScreenHandle>(
+    () => ({ navigator, route, isShown: () => navigator.contains(route) && !route.isClosed }),
+    [navigator, route],
+  );
+  const { kind, barrierDismissible, barrierColor, label } = route.options;
+  const body = (
+    <RouteContext.Provider value={handle}>
+      <Suspense fallback={<div className={styles.pageFallback}><CircularProgress /></div>}>{route.element}</Suspense>
+    </RouteContext.Provider>
+  );
+  if (kind === 'dialog') {
+    return (
+      <div className={styles.dialogLayer} inert={inert} aria-hidden={inert || undefined}>
+        <div
+          className={styles.barrier}
+          style={barrierColor ? { background: barrierColor } : undefined}
+          data-testid="barrier"
+          onClick={() => {
+            if (barrierDismissible) navigator.remove(route);
+          }}
+        />
+        <div className={styles.dialogBox} role="dialog" aria-modal="true" aria-label={label}>
+          {body}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={`${styles.page} ${covered ? styles.covered : ''}`} inert={inert} aria-hidden={inert || undefined}>
+      {body}
+    </div>
+  );
+}
+
+/** Draws every route as a full-screen layer in stack order; pages under a page stay mounted but hidden. */
+export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+  const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  let topPage = -1;
+  routes.forEach((r, i) => {
+    if (r.options.kind === 'page') topPage = i;
+  });
+  return (
+    <div className={styles.stack}>
+      {routes.map((route, i) => (
+        <RouteLayer key={route.key} navigator={navigator} route={route} covered={i < topPage} inert={i < routes.length - 1} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { CircularProgress } from './progress';
+import styles from './pull_to_refresh.module.css';
+
+const TRIGGER = 60;
+const MAX = 110;
+
+/**
+ * Pull-down-to-refresh around a scrolling area (touch, and mouse drags on a desktop). The indicator stays
+ * until `onRefresh` settles; lists settle at once, the home screen after its load.
+ */
+export function PullToRefresh({
+  onRefresh,
+  children,
+  enabled = true,
+  strokeWidth = 3,
+  className,
+}: {
+  onRefresh: () => Promise<void> | void;
+  children: ReactNode;
+  enabled?: boolean;
+  strokeWidth?: number;
+  className?: string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const begin = (y: number) => {
+    if (!enabled || refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
+    start.current = y;
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    const distance = y - start.current;
+    setPull(distance > 0 ? Math.min(MAX, distance * 0.6) : 0);
+  };
+  const end = async () => {
+    if (start.current === null) return;
+    start.current = null;
+    const reached = pull >= TRIGGER;
+    setPull(0);
+    if (!reached) return;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const offset = refreshing ? 56 : pull;
+  return (
+    <div className={`${styles.container} ${className ?? ''}`}>
+      {offset > 0 ? (
+        <div className={styles.indicator} style={{ transform: `translateY(${offset - 44}px)` }}>
+          <div className={styles.bubble} style={{ transform: refreshing ? undefined : `rotate(${pull * 4}deg)` }}>
+            <CircularProgress size={28} stroke={strokeWidth} label="Refreshing" />
+          </div>
+        </div>
+      ) : null}
+      <div
+        ref={scroller}
+        className={styles.scroller}
+        data-testid="pull-to-refresh"
+        onTouchStart={(e) => begin(e.touches[0].clientY)}
+        onTouchMove={(e) => move(e.touches[0].clientY)}
+        onTouchEnd={() => void end()}
+        onTouchCancel={() => void end()}
+        onMouseDown={(e) => begin(e.clientY)}
+        onMouseMove={(e) => move(e.clientY)}
+        onMouseUp={() => void end()}
+        onMouseLeave={() => void end()}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { mdiImageBrokenVariant } from '@mdi/js';
+import { cachedImage } from '../util/image_cache';
+import { CircularProgress } from './progress';
+import { Icon } from './icon';
+import styles from './remote_image.module.css';
+
+export const PLACEHOLDER_ASSET = 'assets/no_image_available.jpg';
+
+type Phase = { kind: 'loading' } | { kind: 'loaded'; src: string } | { kind: 'error' };
+
+/** The error view: an icon centred on its area. */
+export function ImageErrorView({ background, radius }: { background?: string; radius?: string }) {
+  return (
+    <div className={styles.fill} style={{ background, borderRadius: radius }} role="img" aria-label="Picture not available">
+      <Icon path={mdiImageBrokenVariant} size={36} color="#9e9e9e" />
+    </div>
+  );
+}
+
+/**
+ * A server picture: progress while it loads, the picture scaled to cover once loaded, the error view when
+ * it fails. `url` null (an address that leaves the server's origin) is never fetched and shows the error view.
+ * `cached` false loads it straight from the server, past the on-device cache.
+ */
+export function RemoteImage({
+  url,
+  alt = '',
+  cached = true,
+  fit = 'cover',
+  radius,
+  errorView,
+  progressSize = 36,
+  style,
+  onStateChange,
+}: {
+  url: string | null;
+  alt?: string;
+  cached?: boolean;
+  fit?: 'cover' | 'contain';
+  radius?: string;
+  errorView?: ReactNode;
+  progressSize?: number;
+  style?: CSSProperties;
+  onStateChange?: (state: 'loading' | 'loaded' | 'error') => void;
+}) {
+  const [phase, setPhase] = useState<Phase>(url ? { kind: 'loading' } : { kind: 'error' });
+
+  useEffect(() => {
+    let live = true;
+    if (!url) {
+      setPhase({ kind: 'error' });
+      return;
+    }
+    setPhase({ kind: 'loading' });
+    if (!cached) {
+      setPhase({ kind: 'loaded', src: url });
+      return;
+    }
+    cachedImage(url).then(
+      (src) => live && setPhase({ kind: 'loaded', src }),
+      () => live && setPhase({ kind: 'error' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url, cached]);
+
+  const [decoded, setDecoded] = useState(false);
+  useEffect(() => setDecoded(false), [phase]);
+  const state = phase.kind === 'loaded' && !decoded ? 'loading' : phase.kind;
+  useEffect(() => onStateChange?.(state), [state, onStateChange]);
+
+  if (phase.kind === 'error') return <>{errorView ?? <ImageErrorView radius={radius} />}</>;
+  return (
+    <div className={styles.fill} style={style}>
+      {state === 'loading' ? (
+        <div className={styles.centre}>
+          <CircularProgress size={progressSize} label="Loading picture" />
+        </div>
+      ) : null}
+      {phase.kind === 'loaded' ? (
+        <img
+          className={`${styles.image} ${decoded ? styles.shown : ''}`}
+          style={{ objectFit: fit, borderRadius: radius }}
+          src={phase.src}
+          alt={alt}
+          onLoad={() => setDecoded(true)}
+          onError={() => setPhase({ kind: 'error' })}
+        />
+      ) : null}
+    </div>
+  );
+}

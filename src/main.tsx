@@ -1,0 +1,88 @@
+import { StrictMode, useEffect } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import './theme.css';
+import { selectPlatform, platform } from './platform';
+import { setWebExitHandler } from './platform/exit';
+import { NavigatorState } from './util/navigator';
+import { navigatorKey } from './globals';
+import { AppBlocProviders, createAppBlocRegistry, type BlocRegistry } from './component/providers/app_bloc_providers';
+import { NavigatorView } from './component/navigator/navigator_view';
+import { InitAppLoading } from './component/init_app_loading';
+import { ToastHost } from './util/custom_toast';
+import { AppBloc } from './bloc/app/app_bloc';
+import { HomePage, LoginPage } from './page/pages';
+import { FirebaseAPI } from './singleton/firebase_api';
+import { NotificationService } from './service/notification_service';
+import { LoggerService } from './util/logger_service';
+import { config } from './config';
+
+/** Messages that arrive in the background: the system shows their notification; nothing else to do. */
+export async function _firebaseMessagingBackgroundHandler(): Promise<void> {
+  await initialiseMessagingCore();
+}
+
+async function initialiseMessagingCore(): Promise<void> {
+  if (!config.hasFirebase || platform().name === 'native') return;
+  const { initializeApp, getApps } = await import('firebase/app');
+  if (getApps().length === 0) initializeApp(config.firebase);
+}
+
+/** Runs one start-up step; a failure is logged and start-up goes on to a usable first screen. */
+async function step(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    LoggerService.log(`Start-up step "${name}" failed: ${String(error)}`);
+  }
+}
+
+/** The root: one registry of state machines above one navigator that starts on the loading screen. */
+export function createApp(): { registry: BlocRegistry; navigator: NavigatorState } {
+  const registry = createAppBlocRegistry();
+  const navigator = new NavigatorState(() => void platform().shell.exitApp());
+  navigator.push(<InitAppLoading />, { kind: 'page' });
+  navigatorKey.current = navigator;
+  return { registry, navigator };
+}
+
+export function MyApp({ registry, navigator, onExit }: { registry: BlocRegistry; navigator: NavigatorState; onExit: () => void }) {
+  useEffect(() => {
+    document.title = 'Palvena';
+    setWebExitHandler(onExit);
+    return platform().shell.onBackButton(() => void navigator.handleBack());
+  }, [navigator, onExit]);
+  return (
+    <AppBlocProviders registry={registry}>
+      <NavigatorView navigator={navigator} />
+      <ToastHost />
+    </AppBlocProviders>
+  );
+}
+
+export async function main(): Promise<void> {
+  await selectPlatform();
+  AppBloc.screens = { login: () => <LoginPage />, home: () => <HomePage fromLogin={false} /> };
+  // Fetch both possible first screens while start-up runs, so the switch after the wait is instant.
+  void LoginPage.preload();
+  void HomePage.preload();
+  await step('messaging core', initialiseMessagingCore);
+  await step('push messaging', () => FirebaseAPI.init());
+  await step('local notifications', () => NotificationService.init());
+  await step('background handler', async () => undefined);
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  let root: Root | null = createRoot(container);
+  const exit = () => {
+    // Closing the app in a browser: tear it down.
+    root?.unmount();
+    root = null;
+  };
+  root.render(
+    <StrictMode>
+      <MyApp {...createApp()} onExit={exit} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,6 @@
+/** The device identity sent with the push-token registration; each field "" until filled. */
+export class DeviceInfo {
+  uniqueId = '';
+  name = '';
+  brand = '';
+}

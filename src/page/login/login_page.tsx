@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'react';
+import { mdiLock, mdiShieldCheck } from '@mdi/js';
+import { LoginBloc } from '../../bloc/login/login_bloc';
+import { LoginTrigger } from '../../bloc/login/login_event';
+import { FailedLoginState, ProcessingLoginState, SuccessfulLoginState } from '../../bloc/login/login_state';
+import { useBloc, useBlocListener } from '../../component/providers/app_bloc_providers';
+import { useScreen } from '../../component/navigator/route_context';
+import { LoginInput } from '../../component/login/login_input';
+import { LoginButton } from '../../component/login/login_button';
+import { LoadingModal } from '../../util/loading_modal';
+import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
+import { PageNavigator } from '../../util/page_navigator';
+import { Session } from '../../util/session';
+import { useDoubleBackToExit } from '../../util/double_back';
+import { validateVersion } from '../../util/version_check';
+import { asset } from '../../util/assets';
+import { ForgotPasswordPage, HomePage, SignupPage } from '../pages';
+import styles from './login_page.module.css';
+
+const REQUIRED = 'This field is required';
+
+export function LoginPage() {
+  const screen = useScreen();
+  const loginBloc = useBloc(LoginBloc);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [remember, setRemember] = useState(true);
+  const [errors, setErrors] = useState<{ username?: string; password?: string }>({});
+  const usernameRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+
+  useDoubleBackToExit();
+
+  useEffect(() => {
+    // After the first frame: the version check, which may put the update dialog in front.
+    const frame = requestAnimationFrame(() => void validateVersion(screen));
+    return () => cancelAnimationFrame(frame);
+  }, [screen]);
+
+  useBlocListener(loginBloc, (state) => {
+    if (state instanceof ProcessingLoginState) {
+      LoadingModal.show(screen);
+    } else if (state instanceof SuccessfulLoginState) {
+      LoadingModal.hide();
+      void (async () => {
+        await Session.login(state.token, state.user);
+        await Session.remember(state.remember);
+        if (screen.isShown()) PageNavigator.pushAndRemoveStack(screen, <HomePage fromLogin />);
+      })();
+    } else if (state instanceof FailedLoginState) {
+      LoadingModal.hide();
+      CustomToast.show(state.message, CustomToastStatus.error);
+    }
+  });
+
+  const logIn = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    // The check is made on the text as typed; the trimmed texts are sent.
+    const next = { username: username === '' ? REQUIRED : undefined, password: password === '' ? REQUIRED : undefined };
+    setErrors(next);
+    if (next.username || next.password) return;
+    loginBloc.add(new LoginTrigger(username.trim(), password.trim(), remember));
+  };
+
+  return (
+    <div
+      className={styles.screen}
+      style={{ backgroundImage: `url(${asset('assets/login/background.png')})` }}
+      onPointerDown={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur();
+      }}
+    >
+      <div className={styles.scroll}>
+        <div className={styles.content}>
+          <img className={styles.logo} src={asset('assets/palvena_icon.png')} alt="Palvena" width={120} />
+          <div style={{ height: 30 }} />
+          <LoginInput value={username} onChange={setUsername} icon={mdiShieldCheck} label="Username / Email" error={errors.username} inputRef={usernameRef} nextRef={passwordRef} />
+          <div style={{ height: 10 }} />
+          <LoginInput value={password} onChange={setPassword} icon={mdiLock} label="Password" hidden error={errors.password} inputRef={passwordRef} />
+          <div style={{ height: 10 }} />
+          <LoginButton onPressed={logIn} />
+          <div className={styles.row}>
+            <label className={styles.remember}>
+              <input type="checkbox" className={styles.checkbox} checked={remember} onChange={(e) => setRemember(e.target.checked)} />
+              <span>Remember me</span>
+            </label>
+            <button type="button" className={styles.link} onClick={() => PageNavigator.push(screen, <ForgotPasswordPage />)}>
+              Forgot password?
+            </button>
+          </div>
+          <div style={{ height: 20 }} />
+          <p className={styles.signup}>
+            {"Don't have an account yet? "}
+            <button type="button" className={styles.signupLink} onClick={() => PageNavigator.push(screen, <SignupPage />)}>
+              Sign up
+            </button>
+          </p>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+// The device facilities the app uses, one interface each; web, native and in-memory implementations.
+
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface DeviceFacts {
+  id: string;
+  model: string;
+  manufacturer: string;
+}
+
+export interface AppPackageInfo {
+  version: string;
+  build: string;
+}
+
+export interface DeviceFacility {
+  getInfo(): Promise<DeviceFacts>;
+  getPackageInfo(): Promise<AppPackageInfo>;
+}
+
+export interface LinksFacility {
+  /** Opens a web address with the platform's default handler (outside the app's screens). */
+  openUrl(url: string): Promise<void>;
+  /** Opens the app's own page in the device's app store. */
+  openStore(): Promise<void>;
+}
+
+export interface ShellFacility {
+  /** Subscribes to the back button; returns the unsubscribe function. */
+  onBackButton(handler: () => void): () => void;
+  exitApp(): Promise<void>;
+}
+
+export interface PushNotificationPart {
+  title?: string;
+  body?: string;
+}
+
+export interface PushMessage {
+  messageId?: string;
+  notification?: PushNotificationPart;
+  data: Record<string, string>;
+}
+
+export type PushPermission = 'granted' | 'denied' | 'prompt' | 'provisional';
+
+export interface PushFacility {
+  requestPermission(): Promise<PushPermission>;
+  getToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  onMessage(listener: (message: PushMessage) => void): void;
+  onMessageOpenedApp(listener: (message: PushMessage) => void): void;
+  getInitialMessage(): Promise<PushMessage | null>;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+}
+
+export interface LocalNotificationsFacility {
+  requestPermission(): Promise<void>;
+  init(onTap: (payload: string | null) => void): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export interface Platform {
+  name: 'web' | 'native' | 'memory';
+  secureStore: SecureStore;
+  device: DeviceFacility;
+  links: LinksFacility;
+  shell: ShellFacility;
+  push: PushFacility;
+  localNotifications: LocalNotificationsFacility;
+}

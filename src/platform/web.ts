@@ -1,0 +1,81 @@
+import { config } from '../config';
+import type { Platform, ShellFacility } from './types';
+import { createWebSecureStore } from './web_secure_store';
+import { exitWebApp } from './exit';
+import { createWebPush, createWebLocalNotifications } from './web_push';
+
+const INSTALL_ID_KEY = 'palvena.install_id';
+
+function installId(): string {
+  // Not a secret: a per-install identity for the push-token registration.
+  let id = localStorage.getItem(INSTALL_ID_KEY);
+  if (!id) {
+    id = crypto.randomUUID();
+    localStorage.setItem(INSTALL_ID_KEY, id);
+  }
+  return id;
+}
+
+function browserModel(): { model: string; manufacturer: string } {
+  const ua = navigator.userAgent;
+  const android = /Android [\d.]+; ([^;)]+)/.exec(ua);
+  if (android) return { model: android[1].trim(), manufacturer: 'Android' };
+  if (/iPhone/.test(ua)) return { model: 'iPhone', manufacturer: 'Apple' };
+  if (/iPad/.test(ua)) return { model: 'iPad', manufacturer: 'Apple' };
+  return { model: 'Web browser', manufacturer: 'Web' };
+}
+
+function createWebShell(): ShellFacility {
+  return {
+    onBackButton(handler) {
+      // The browser's back: one history entry is kept armed above the app's own, and re-armed after each press.
+      const arm = () => history.pushState({ palvenaBackTrap: true }, '');
+      if (!(history.state as { palvenaBackTrap?: boolean } | null)?.palvenaBackTrap) arm();
+      const onPop = () => {
+        arm();
+        handler();
+      };
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === 'Escape' && !e.defaultPrevented) {
+          e.preventDefault();
+          handler();
+        }
+      };
+      window.addEventListener('popstate', onPop);
+      window.addEventListener('keydown', onKey);
+      return () => {
+        window.removeEventListener('popstate', onPop);
+        window.removeEventListener('keydown', onKey);
+      };
+    },
+    async exitApp() {
+      exitWebApp();
+    },
+  };
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    name: 'web',
+    secureStore: createWebSecureStore(),
+    device: {
+      async getInfo() {
+        return { id: installId(), ...browserModel() };
+      },
+      async getPackageInfo() {
+        return { version: config.appVersion, build: config.buildNumber };
+      },
+    },
+    links: {
+      async openUrl(url) {
+        window.open(url, '_blank', 'noopener,noreferrer');
+      },
+      async openStore() {
+        window.open(/iPhone|iPad/.test(navigator.userAgent) ? config.store.iosUrl : config.store.androidUrl, '_blank', 'noopener,noreferrer');
+      },
+    },
+    shell: createWebShell(),
+    push: createWebPush(),
+    localNotifications: createWebLocalNotifications(),
+  };
+}

@@ -1,0 +1,6 @@
+export class RequestHeader {
+  /** The one header every request sends. */
+  static getJsonHeader(): Record<string, string> {
+    return { Accept: 'application/json' };
+  }
+}

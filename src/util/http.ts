@@ -1,0 +1,82 @@
+import { config } from '../config';
+import { RequestHeader } from '../singleton/request_header';
+import { LoggerService } from './logger_service';
+
+/** A query value or form field; an absent value fails the request before anything is sent. */
+export type Field = readonly [name: string, value: string | undefined];
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+export interface RequestSpec {
+  base: string;
+  path: string;
+  method: 'GET' | 'POST';
+  /** Appended to the path as its last segment. */
+  segment?: string;
+  query?: readonly Field[];
+  form?: readonly Field[];
+}
+
+export const loyalty = (): string => config.loyaltyBaseUrl;
+export const booking = (): string => config.bookingBaseUrl;
+
+/** Name=value pairs in the given order, each encoded as a URL query component (a space becomes "+"). */
+export function encodeFields(fields: readonly Field[]): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of fields) {
+    if (value === undefined) throw new Error(`The field "${name}" has no value`);
+    params.append(name, value);
+  }
+  return params.toString();
+}
+
+export function buildUrl(spec: Pick<RequestSpec, 'base' | 'path' | 'segment' | 'query'>): string {
+  let url = spec.base + spec.path;
+  if (spec.segment !== undefined) url += '/' + encodeURIComponent(spec.segment);
+  if (spec.query && spec.query.length > 0) url += '?' + encodeFields(spec.query);
+  return url;
+}
+
+/** Sends one request with a time-out; a server that does not answer in time fails like a dead network. */
+export async function send(spec: RequestSpec, timeoutMs = config.requestTimeoutMs): Promise<HttpResponse> {
+  const url = buildUrl(spec);
+  const headers: Record<string, string> = RequestHeader.getJsonHeader();
+  let body: string | undefined;
+  if (spec.form) {
+    body = encodeFields(spec.form);
+    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
+  }
+  const response = await fetch(url, {
+    method: spec.method,
+    headers,
+    body,
+    credentials: 'omit',
+    cache: 'no-store',
+    signal: AbortSignal.timeout(timeoutMs),
+  });
+  return { status: response.status, body: await response.text() };
+}
+
+/** The raw response, or undefined when anything fails before an answer arrives. */
+export async function rawResponse(build: () => Promise<RequestSpec> | RequestSpec): Promise<HttpResponse | undefined> {
+  try {
+    return await send(await build());
+  } catch (error) {
+    LoggerService.log(`Request failed: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** The decoded JSON body of a 200 answer; undefined for any other status, an empty or non-JSON body or a failure. */
+export async function decodedBody(build: () => Promise<RequestSpec> | RequestSpec): Promise<unknown> {
+  const response = await rawResponse(build);
+  if (!response || response.status !== 200 || response.body === '') return undefined;
+  try {
+    return JSON.parse(response.body) as unknown;
+  } catch {
+    return undefined;
+  }
+}

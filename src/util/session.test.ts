@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../platform';
+import { createMemoryPlatform } from '../platform/memory';
+import { User } from '../model/user/user_model';
+import { Session } from './session';
+import { Storage } from './storage';
+
+let memory: ReturnType<typeof createMemoryPlatform>;
+beforeEach(() => {
+  memory = createMemoryPlatform();
+  setPlatform(memory.platform);
+});
+
+describe('User', () => {
+  it('round-trips a partial record with the other keys written as null in order', () => {
+    const user = User.fromJson({ id: '1', qr: 'Q', unknown: 5 });
+    const json = user.toJson();
+    expect(Object.keys(json)).toEqual(['id', 'qr', 'username', 'first_name', 'last_name', 'email', 'mobile', 'points', 'date_registered', 'birth_day', 'city_of_residence', 'points_date_updated']);
+    expect(Object.values(json).filter((v) => v === null)).toHaveLength(10);
+    expect(User.fromJson(json)).toEqual(user);
+  });
+
+  it.each([
+    ['a number', 2450],
+    ['a boolean', true],
+    ['an object', {}],
+    ['a list', ['1']],
+  ])('fails on points held as %s and keeps a text as sent', (_what, value) => {
+    expect(() => User.fromJson({ points: value })).toThrow(/points/);
+    expect(User.fromJson({ points: '2450.50' }).points).toBe('2450.50');
+  });
+});
+
+describe('Session', () => {
+  it('stores token then record on login and removes only those two on logout', async () => {
+    await Session.login('t', new User({ id: '1', qr: 'Q' }));
+    await Session.remember(true);
+    await Storage.store('m-1', 'last_initial_message_id');
+    expect(await Session.getToken()).toBe('t');
+    expect((await Session.getUser()).qr).toBe('Q');
+    await Session.logout();
+    expect(await Storage.read('token')).toBeUndefined();
+    expect(await Storage.read('user')).toBeUndefined();
+    expect(await Session.isSessionRemembered()).toBe(true);
+    expect(await Storage.read('last_initial_message_id')).toBe('m-1');
+  });
+
+  it.each([
+    [undefined, '0', false],
+    [false, '0', false],
+    [true, '1', true],
+  ])('remember(%s) stores %s', async (flag, stored, remembered) => {
+    await Session.remember(flag);
+    expect(memory.values.get('remember_session')).toBe(stored);
+    expect(await Session.isSessionRemembered()).toBe(remembered);
+  });
+
+  it.each(['0', 'yes', '', ' 1'])('is not remembered for the stored text %j', async (text) => {
+    memory.values.set('remember_session', text);
+    expect(await Session.isSessionRemembered()).toBe(false);
+  });
+
+  it('fails to read a missing token, an empty token is a token', async () => {
+    await expect(Session.getToken()).rejects.toThrow();
+    memory.values.set('token', '');
+    expect(await Session.getToken()).toBe('');
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['not JSON', 'nope'],
+    ['not an object', '[1]'],
+    ['a non-text value', '{"points": 3}'],
+  ])('getUser fails with %s', async (_what, text) => {
+    if (text !== undefined) memory.values.set('user', text);
+    await expect(Session.getUser()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,40 @@
+import { User } from '../model/user/user_model';
+import { Storage } from './storage';
+
+export class Session {
+  static async login(token: string, user: User): Promise<void> {
+    await Storage.store(token, 'token');
+    await Storage.store(JSON.stringify(user.toJson()), 'user');
+  }
+
+  static async remember(flag?: boolean): Promise<void> {
+    await Storage.store(flag === true ? '1' : '0', 'remember_session');
+  }
+
+  static async isSessionRemembered(): Promise<boolean> {
+    return (await Storage.read('remember_session')) === '1';
+  }
+
+  /** Fails when no token is stored (an empty stored text is still a token). */
+  static async getToken(): Promise<string> {
+    const token = await Storage.read('token');
+    if (token === undefined) throw new Error('No session token is stored');
+    return token;
+  }
+
+  /** Fails when no record is stored or the stored text is not a member record. */
+  static async getUser(): Promise<User> {
+    const text = await Storage.read('user');
+    if (text === undefined) throw new Error('No member record is stored');
+    return User.fromJson(JSON.parse(text));
+  }
+
+  static async updateUser(user: User): Promise<void> {
+    await Storage.store(JSON.stringify(user.toJson()), 'user');
+  }
+
+  static async logout(): Promise<void> {
+    await Storage.delete('token');
+    await Storage.delete('user');
+  }
+}
