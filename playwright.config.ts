@@ -53,7 +53,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${E2E.appPort} --strictPort`,
+      command: `npx vite preview --outDir ${E2E.outDir} --host 127.0.0.1 --port ${E2E.appPort} --strictPort`,
       url: E2E.appUrl,
       reuseExistingServer: false,
       timeout: 60_000,

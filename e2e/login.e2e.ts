@@ -1,0 +1,62 @@
+import { expect, test } from '@playwright/test';
+import { DEMO, logIn, openLogin } from './support/app';
+
+test.describe('start-up and login', () => {
+  test('a fresh start shows the loading screen, then the login screen about a second later', async ({ page }) => {
+    const started = Date.now();
+    await page.goto('/');
+    await expect(page.getByText('Palvena', { exact: true })).toBeVisible();
+    await expect(page.getByRole('progressbar').first()).toBeVisible();
+    await expect(page.getByLabel('Username / Email')).toBeVisible();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(950);
+    await expect(page.getByText('Palvena', { exact: true })).toHaveCount(0);
+  });
+
+  test('empty fields are refused on the screen, nothing is sent', async ({ page }) => {
+    let sent = 0;
+    await page.route('**/user/authenticate', (route) => {
+      sent++;
+      return route.continue();
+    });
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByText('This field is required')).toHaveCount(2);
+    expect(sent).toBe(0);
+  });
+
+  test('a wrong password shows "Login failed." and keeps the form', async ({ page }) => {
+    await openLogin(page);
+    await page.getByLabel('Username / Email').fill(DEMO.username);
+    await page.getByLabel('Password', { exact: true }).fill('wrong-password');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Login failed.');
+    await expect(page.getByLabel('Username / Email')).toHaveValue(DEMO.username);
+  });
+
+  test('a correct login opens the home screen, and a restart with the stored session skips the login', async ({ page }) => {
+    await openLogin(page);
+    await logIn(page, `  ${DEMO.username} `, DEMO.password);
+    await expect(page.getByText(/Dana/i).first()).toBeVisible();
+    await page.reload();
+    await expect(page.getByText(/Dana/i).first()).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByLabel('Username / Email')).toHaveCount(0);
+  });
+
+  test('the password eye shows and hides the text', async ({ page }) => {
+    await openLogin(page);
+    const password = page.getByLabel('Password', { exact: true });
+    await password.fill('abc');
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
+  });
+
+  test('back on the login screen asks to press again', async ({ page }) => {
+    await openLogin(page);
+    await page.goBack();
+    await expect(page.getByRole('status')).toHaveText('Press back again to exit');
+    await expect(page.getByLabel('Username / Email')).toBeVisible();
+  });
+});

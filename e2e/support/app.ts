@@ -1,0 +1,74 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
+import { E2E } from './ports';
+
+export const DEMO = { username: 'demo_member', password: 'demo1234' };
+export const DEBUG = { username: 'debug_member', password: 'debug1234' };
+
+export interface MemberRecord {
+  id: string;
+  qr: string;
+  username: string;
+  first_name: string;
+  last_name: string;
+  points: string;
+  [key: string]: string | null;
+}
+
+/** A member of its own for a test that changes member data, so that tests never depend on each other. */
+export async function createMember(request: APIRequestContext, fields: Record<string, string> = {}): Promise<{ username: string; password: string; member: MemberRecord }> {
+  const suffix = randomBytes(4).toString('hex');
+  const username = fields.username ?? `member_${suffix}`;
+  const password = fields.password ?? 'secret123';
+  const response = await request.post(`${E2E.loyaltyUrl}/sandbox/members`, {
+    data: { first_name: 'Test', last_name: 'Member', email: `${username}@example.com`, mobile: '09170000000', points: '3000', ...fields, username, password },
+  });
+  expect(response.ok()).toBeTruthy();
+  const { member } = (await response.json()) as { member: MemberRecord };
+  return { username, password, member };
+}
+
+/** Opens the app and waits for the login screen. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
+}
+
+/** Logs in from the login screen and waits until the home screen has the member's data. */
+export async function logIn(page: Page, username: string, password: string, options: { remember?: boolean } = {}): Promise<void> {
+  await page.getByLabel('Username / Email').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  if (options.remember === false) await page.getByLabel('Remember me').uncheck();
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByLabel('Username / Email')).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** Opens the app and logs in. */
+export async function openAs(page: Page, who: { username: string; password: string }, options: { remember?: boolean } = {}): Promise<void> {
+  await openLogin(page);
+  await logIn(page, who.username, who.password, options);
+}
+
+/** Drags the list (or screen) down from the top, as a member pulls to refresh. */
+export async function pullToRefresh(page: Page, testId = 'pull-to-refresh'): Promise<void> {
+  const area = page.getByTestId(testId).last();
+  const box = await area.boundingBox();
+  if (!box) throw new Error('Nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + i * 25);
+  await page.mouse.up();
+}
+
+/** Sends a message through the sandbox push channel. */
+export async function sendPush(request: APIRequestContext, body: Record<string, unknown>): Promise<{ delivered: number; messageId: string }> {
+  const response = await request.post(`${E2E.loyaltyUrl}/sandbox/push`, { data: body });
+  expect(response.ok()).toBeTruthy();
+  return (await response.json()) as { delivered: number; messageId: string };
+}
+
+/** The loyalty server path of an endpoint, for page.route patterns. */
+export const loyaltyPath = (path: string) => `${E2E.loyaltyUrl}/loyalty/palvena/v1_0_4/${path}**`;
+export const bookingPath = (path: string) => `${E2E.bookingUrl}/appointment/${path}**`;

@@ -1,0 +1,18 @@
+// Builds the app for an end-to-end run (server addresses of that run baked in), then runs Playwright.
+// Arguments go to Playwright: `node scripts/e2e.mjs e2e/login.e2e.ts --headed`.
+import { spawnSync } from 'node:child_process';
+
+const base = Number(process.env.E2E_PORT_BASE ?? 18000);
+const env = {
+  ...process.env,
+  E2E_PORT_BASE: String(base),
+  VITE_LOYALTY_BASE_URL: `http://127.0.0.1:${base + 81}`,
+  VITE_BOOKING_BASE_URL: `http://127.0.0.1:${base + 82}`,
+  VITE_IP_ECHO_URL: `http://127.0.0.1:${base + 81}/sandbox/ip`,
+  VITE_DEBUG_LOG: '1',
+};
+const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
+
+const built = run('npx', ['vite', 'build', '--outDir', `dist-e2e-${base}`, '--emptyOutDir', '--logLevel', 'warn']);
+if (built !== 0) process.exit(built);
+process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));
