@@ -36,9 +36,9 @@ test.describe('start-up and login', () => {
   test('a correct login opens the home screen, and a restart with the stored session skips the login', async ({ page }) => {
     await openLogin(page);
     await logIn(page, `  ${DEMO.username} `, DEMO.password);
-    await expect(page.getByText(/Dana/i).first()).toBeVisible();
+    await expect(page.getByText(/Andrea/i).first()).toBeVisible();
     await page.reload();
-    await expect(page.getByText(/Dana/i).first()).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText(/Andrea/i).first()).toBeVisible({ timeout: 10_000 });
     await expect(page.getByLabel('Username / Email')).toHaveCount(0);
   });
 
