@@ -17,7 +17,7 @@ function RouteLayer({ navigator, route, covered, inert }: { navigator: Navigator
   );
   if (kind === 'dialog') {
     return (
-      <div className={styles.dialogLayer} inert={inert} aria-hidden={inert || undefined}>
+      <div className={styles.dialogLayer} data-route="dialog" inert={inert} aria-hidden={inert || undefined}>
         <div
           className={styles.barrier}
           style={barrierColor ? { background: barrierColor } : undefined}
@@ -33,7 +33,7 @@ function RouteLayer({ navigator, route, covered, inert }: { navigator: Navigator
     );
   }
   return (
-    <div className={`${styles.page} ${covered ? styles.covered : ''}`} inert={inert} aria-hidden={inert || undefined}>
+    <div className={`${styles.page} ${covered ? styles.covered : ''}`} data-route="page" inert={inert} aria-hidden={inert || undefined}>
       {body}
     </div>
   );

@@ -1,0 +1,373 @@
+// `npm run bench`: drives the production build in headless Chromium against the sandbox and prints one
+// table (also written as JSON under .bench/). It reports; it never fails a build.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { spawnSync, execSync } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import { mkdirSync, readFileSync, readdirSync, existsSync, writeFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import path from 'node:path';
+import { startSandbox } from '../sandbox/server';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const OUT = path.join(ROOT, '.bench');
+const BASE = Number(process.env.BENCH_PORT_BASE ?? 30000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
+const LOYALTY = `http://127.0.0.1:${BASE + 81}`;
+const BOOKING = `http://127.0.0.1:${BASE + 82}`;
+const FLOOR_MS = 1000;
+
+type Row = [string, string, string];
+const table: Row[] = [];
+const results: Record<string, unknown> = {};
+
+function note(section: string, name: string, value: string, target = ''): void {
+  table.push([`${section}: ${name}`, value, target]);
+}
+
+function stats(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted.length % 2 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: values.length };
+}
+
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+function build(outDir: string, extra: string[] = []): void {
+  const env = { ...process.env, VITE_LOYALTY_BASE_URL: LOYALTY, VITE_BOOKING_BASE_URL: BOOKING, VITE_IP_ECHO_URL: `${LOYALTY}/sandbox/ip` };
+  const status = spawnSync('npx', ['vite', 'build', ...extra, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit', env }).status;
+  if (status !== 0) throw new Error(`vite build failed (${outDir})`);
+}
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json' };
+
+/** A static file server for a build, falling back to index.html. */
+async function serve(dir: string, port: number): Promise<Server> {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    let file = path.join(dir, decodeURIComponent(url.pathname));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return server;
+}
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No chromium on PATH (set CHROMIUM_PATH)');
+}
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+/** Records in the page the moment a condition first holds, checked on every DOM change. */
+async function markWhen(page: Page, name: string, condition: string): Promise<void> {
+  await page.addInitScript(
+    ([n, c]) => {
+      const check = new Function(`return (${c})`) as () => boolean;
+      const w = window as unknown as Record<string, number>;
+      const test = () => {
+        if (w[n] === undefined && check()) w[n] = performance.now();
+      };
+      new MutationObserver(test).observe(document, { subtree: true, childList: true, characterData: true });
+    },
+    [name, condition] as const,
+  );
+}
+
+async function readMark(page: Page, name: string): Promise<number> {
+  await page.waitForFunction((n) => (window as unknown as Record<string, number>)[n] !== undefined, name, { timeout: 20_000 });
+  return page.evaluate((n) => (window as unknown as Record<string, number>)[n], name);
+}
+
+const fcp = (page: Page) => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+
+const LOGIN_SHOWN = `!!document.querySelector('label') && [...document.querySelectorAll('label')].some((l) => l.textContent === 'Username / Email')`;
+const HOME_SHOWN = `document.querySelectorAll('[data-route="page"]').length === 1 && !!document.querySelector('[aria-label="Rewards"], button[name="Rewards"]') && document.body.textContent.includes('Last Date Updated')`;
+const FLOOR_SHOWN = `document.body.textContent.includes('Floor of the stack')`;
+/** Rows on screen: the top page shows a list (the pull-to-refresh scroller appears only with rows). */
+const ROWS_SHOWN = `(() => { const pages = document.querySelectorAll('[data-route="page"]'); const top = pages[pages.length - 1]; const list = top && top.querySelector('[data-testid="pull-to-refresh"]'); return !!list && list.childElementCount > 0; })()`;
+
+async function logIn(page: Page): Promise<void> {
+  await page.getByLabel('Username / Email').fill('demo_member');
+  await page.getByLabel('Password', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.waitForFunction(HOME_SHOWN, undefined, { timeout: 20_000 });
+}
+
+async function closeDialogs(page: Page): Promise<void> {
+  // The start-up banner may open over the home screen.
+  for (let i = 0; i < 3; i++) {
+    const close = page.getByRole('dialog').getByRole('button', { name: 'Close' });
+    if ((await close.count()) === 0) {
+      await page.waitForTimeout(150);
+      if ((await close.count()) === 0) return;
+    }
+    await close.first().click();
+  }
+}
+
+async function coldStart(browser: Browser, url: string, mark: string, condition: string, prepare?: (ctx: BrowserContext) => Promise<void>) {
+  const context = await browser.newContext(PHONE);
+  await prepare?.(context);
+  const times: number[] = [];
+  const paints: number[] = [];
+  // The first load fills the browser cache, as an installed app has its files on the device.
+  for (let i = 0; i <= RUNS; i++) {
+    const page = await context.newPage();
+    await markWhen(page, mark, condition);
+    await page.goto(url);
+    const t = await readMark(page, mark);
+    const paint = await fcp(page);
+    if (i > 0) {
+      times.push(t);
+      paints.push(paint);
+    }
+    await page.close();
+  }
+  await context.close();
+  return { first: stats(times), paint: stats(paints) };
+}
+
+function bundle(dir: string) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const entry = new Set([...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+  const files = readdirSync(path.join(dir, 'assets')).filter((f) => /\.(js|css)$/.test(f));
+  const size = (f: string) => gzipSync(readFileSync(path.join(dir, 'assets', f)), { level: 9 }).length;
+  const entrySizes = [...entry].map((f) => ({ file: f, gzip: size(path.basename(f)) }));
+  const lazy = files.filter((f) => !entry.has(`assets/${f}`)).map((f) => ({ file: f, gzip: size(f) })).sort((a, b) => b.gzip - a.gzip);
+  return { entry: entrySizes, entryTotal: entrySizes.reduce((s, e) => s + e.gzip, 0), lazy };
+}
+
+interface ScreenCase {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  request: string;
+}
+
+const brandScreen = (button: string, request: string): ScreenCase => ({
+  name: `${button} (Corvella)`,
+  request,
+  open: async (page) => {
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await page.getByRole('button', { name: 'Corvella' }).waitFor();
+    await page.evaluate(() => ((window as unknown as Record<string, number>).__tap = performance.now()));
+    await page.getByRole('button', { name: 'Corvella' }).click();
+  },
+});
+
+const homeScreen = (button: string, request: string): ScreenCase => ({
+  name: button,
+  request,
+  open: async (page) => {
+    await page.evaluate(() => ((window as unknown as Record<string, number>).__tap = performance.now()));
+    await page.getByRole('button', { name: button, exact: true }).click();
+  },
+});
+
+const SCREENS: ScreenCase[] = [
+  homeScreen('Rewards', 'offer/list'),
+  homeScreen('Events / Promos', 'pushnotification/list'),
+  homeScreen('Book', 'get_appointments_by_user_id'),
+  brandScreen('Services', 'service/list'),
+  brandScreen('Products', 'product/list'),
+  brandScreen('Branches', 'branch/list'),
+];
+
+async function backTo(page: Page, pages: number): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const count = await page.locator('[data-route]').count();
+    if (count <= pages) return;
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(30);
+  }
+}
+
+async function measureScreens(page: Page) {
+  const out: { name: string; total: number; afterAnswer: number }[] = [];
+  for (const screen of SCREENS) {
+    await page.evaluate(() => performance.clearResourceTimings());
+    await screen.open(page);
+    await page.waitForFunction(ROWS_SHOWN, undefined, { timeout: 20_000 });
+    const rows = await page.evaluate(() => performance.now());
+    const { tap, answer } = await page.evaluate((req) => {
+      const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(req)) as PerformanceResourceTiming[];
+      return { tap: (window as unknown as Record<string, number>).__tap, answer: entries.length ? entries[entries.length - 1].responseEnd : NaN };
+    }, screen.request);
+    out.push({ name: screen.name, total: rows - tap, afterAnswer: rows - answer });
+    await backTo(page, 1);
+  }
+  return out;
+}
+
+function products(n: number) {
+  return Array.from({ length: n }, (_, i) => ({ product_imgpath: null, product_name: `Product ${i + 1}`, product_amount: String(100 + i), product_description: 'A product', product_uomsize: '1', product_uom: 'pc' }));
+}
+
+function events(n: number) {
+  return Array.from({ length: n }, (_, i) => ({ id: String(i + 1), title: `Event ${i + 1}`, description: 'Something is happening', page_banner: null, modal_banner: null, topic: i % 2 ? 'events' : 'promos', created_on: 'March 5, 2024 02:30 PM' }));
+}
+
+async function longList(page: Page, kind: 'products' | 'events', n: number) {
+  const envelope = { status: 'success', message: 'ok', data: kind === 'products' ? products(n) : events(n) };
+  const pattern = kind === 'products' ? '**/product/list**' : '**/pushnotification/list**';
+  await page.route(pattern, (route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(envelope) }));
+  const open = kind === 'products' ? brandScreen('Products', 'product/list') : homeScreen('Events / Promos', 'pushnotification/list');
+  await open.open(page);
+  await page.waitForFunction(ROWS_SHOWN, undefined, { timeout: 30_000 });
+  const firstRows = (await page.evaluate(() => performance.now() - (window as unknown as Record<string, number>).__tap)) as number;
+  const scroll = await page.evaluate(async () => {
+    const pages = document.querySelectorAll('[data-route="page"]');
+    const list = pages[pages.length - 1].querySelector('[data-testid="pull-to-refresh"]') as HTMLElement;
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((l) => l.getEntries().forEach((e) => longTasks.push(e.duration)));
+    try {
+      observer.observe({ type: 'longtask', buffered: false });
+    } catch {
+      // not supported
+    }
+    let maxNodes = 0;
+    let maxGap = 0;
+    let last = performance.now();
+    const step = list.clientHeight * 0.8;
+    while (list.scrollTop + list.clientHeight < list.scrollHeight - 2) {
+      list.scrollTop += step;
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      const now = performance.now();
+      maxGap = Math.max(maxGap, now - last);
+      last = now;
+      maxNodes = Math.max(maxNodes, list.querySelectorAll('*').length);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+    observer.disconnect();
+    return { maxNodes, maxGap, longest: longTasks.length ? Math.max(...longTasks) : 0, screenNodes: 0 };
+  });
+  await page.unroute(pattern);
+  await backTo(page, 1);
+  return { firstRows, ...scroll };
+}
+
+async function memory(page: Page) {
+  const heap = () => page.evaluate(() => {
+    (window as unknown as { gc?: () => void }).gc?.();
+    return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+  });
+  const round = async () => {
+    for (const screen of SCREENS) {
+      await screen.open(page);
+      await page.waitForFunction(ROWS_SHOWN, undefined, { timeout: 20_000 });
+      await backTo(page, 1);
+    }
+  };
+  await round();
+  await page.waitForTimeout(300);
+  const first = await heap();
+  for (let i = 1; i < ROUNDS; i++) await round();
+  await page.waitForTimeout(300);
+  const last = await heap();
+  return { first, last, ratio: last / first };
+}
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  const appDir = path.join(OUT, 'app-dist');
+  const floorDir = path.join(OUT, 'floor-dist');
+  build(appDir);
+  build(floorDir, ['bench/floor', '--config', path.join(ROOT, 'vite.config.ts')]);
+
+  const appPort = BASE + 73;
+  const floorPort = BASE + 74;
+  const sandbox = await startSandbox({
+    loyaltyPort: BASE + 81,
+    bookingPort: BASE + 82,
+    dbPath: ':memory:',
+    quiet: true,
+    log: () => undefined,
+    allowedOrigins: [`http://127.0.0.1:${appPort}`],
+  });
+  const appServer = await serve(appDir, appPort);
+  const floorServer = await serve(floorDir, floorPort);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc', '--enable-precise-memory-info'],
+  });
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  try {
+    // 1 and 2: cold start and the floor of the stack.
+    const login = await coldStart(browser, appUrl, '__login', LOGIN_SHOWN);
+    const home = await coldStart(browser, appUrl, '__home', HOME_SHOWN, async (context) => {
+      const page = await context.newPage();
+      await page.goto(appUrl);
+      await logIn(page);
+      await page.close();
+    });
+    const floor = await coldStart(browser, `http://127.0.0.1:${floorPort}/`, '__floor', FLOOR_SHOWN);
+    results.coldStart = { login, home, floor };
+    note('Cold start', 'login screen (median)', `${ms(login.first.median)} (${ms(login.first.min)}–${ms(login.first.max)}), ${(login.first.median / FLOOR_MS).toFixed(3)} x floor`, '≤ 1.10 x 1,000 ms');
+    note('Cold start', 'home screen (median)', `${ms(home.first.median)} (${ms(home.first.min)}–${ms(home.first.max)}), ${(home.first.median / FLOOR_MS).toFixed(3)} x floor`, '≤ 1.10 x 1,000 ms');
+    note('Floor', 'one-text React page, text on screen', `${ms(floor.first.median)} (${ms(floor.first.min)}–${ms(floor.first.max)})`, 'limit of the stack');
+    note('Floor', 'first paint app / floor', `${ms(login.paint.median)} / ${ms(floor.paint.median)} = ${(login.paint.median / floor.paint.median).toFixed(2)}`, '');
+
+    // 3: bundle.
+    const sizes = bundle(appDir);
+    results.bundle = sizes;
+    note('Bundle', 'entry JS + CSS (gzip)', `${kb(sizes.entryTotal)} (${sizes.entry.map((e) => `${path.basename(e.file)} ${kb(e.gzip)}`).join(', ')})`, '≤ 100 kB');
+    note('Bundle', 'lazy chunks (gzip)', `${sizes.lazy.length} chunks, ${kb(sizes.lazy.reduce((s, l) => s + l.gzip, 0))}; largest ${sizes.lazy.slice(0, 4).map((l) => `${l.file} ${kb(l.gzip)}`).join(', ')}`, '');
+
+    // 4, 5, 6: screens, long lists and memory, on one logged-in page.
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await logIn(page);
+    await closeDialogs(page);
+    const screens = await measureScreens(page);
+    results.screens = screens;
+    for (const s of screens) note('Screen', s.name, `${ms(s.total)} from tap, ${ms(s.afterAnswer)} after the answer`, '< 150 ms after the answer');
+
+    const lists = {
+      products5000: await longList(page, 'products', 5000),
+      products500: await longList(page, 'products', 500),
+      events2000: await longList(page, 'events', 2000),
+      events200: await longList(page, 'events', 200),
+    };
+    results.longLists = lists;
+    for (const [name, l] of Object.entries(lists)) {
+      note('Long list', name, `first rows ${ms(l.firstRows)}; at most ${l.maxNodes} nodes in the list while scrolling; longest task ${ms(l.longest)}; longest frame ${ms(l.maxGap)}`, 'nodes independent of length; task < 50 ms');
+    }
+
+    const mem = await memory(page);
+    results.memory = mem;
+    note('Memory', `JS heap after 1 and ${ROUNDS} rounds`, `${kb(mem.first)} → ${kb(mem.last)} (${((mem.ratio - 1) * 100).toFixed(1)} %)`, 'within 10 %');
+    await context.close();
+  } finally {
+    await browser.close();
+    appServer.close();
+    floorServer.close();
+    await sandbox.close();
+  }
+
+  const width = [Math.max(...table.map((r) => r[0].length)), Math.max(...table.map((r) => r[1].length))];
+  console.log('\n' + ['Measure'.padEnd(width[0]), 'Result'.padEnd(width[1]), 'Target'].join(' | '));
+  console.log(['-'.repeat(width[0]), '-'.repeat(width[1]), '-'.repeat(10)].join('-|-'));
+  for (const [a, b, c] of table) console.log([a.padEnd(width[0]), b.padEnd(width[1]), c].join(' | '));
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const json = JSON.stringify({ at: new Date().toISOString(), runs: RUNS, rounds: ROUNDS, table, results }, null, 2);
+  writeFileSync(path.join(OUT, `bench-${stamp}.json`), json);
+  writeFileSync(path.join(OUT, 'latest.json'), json);
+  console.log(`\nWritten to .bench/bench-${stamp}.json`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
