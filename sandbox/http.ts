@@ -1,0 +1,71 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+export const BODY_LIMIT = 64 * 1024;
+
+export interface ListenerOptions {
+  name: string;
+  allowedOrigins: string[];
+  log: (line: string) => void;
+  logRequests: boolean;
+  /** Body of a 4xx/5xx answer in this listener's own shape. */
+  errorBody: (status: number, message: string) => unknown;
+}
+
+export async function createListener(opts: ListenerOptions): Promise<FastifyInstance> {
+  // Open event streams would otherwise hold close() until clients go away.
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false, forceCloseConnections: true });
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+
+  const allowed = new Set(opts.allowedOrigins);
+  await app.register(cors, {
+    // Requests without an Origin (curl, the native shells) need no CORS headers at all.
+    origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST'],
+    maxAge: 600,
+  });
+
+  if (opts.logRequests) {
+    // The path only: query strings carry session tokens.
+    app.addHook('onResponse', async (req, reply) => {
+      opts.log(`[${opts.name}] ${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  app.setNotFoundHandler((_req, reply) => {
+    void reply.code(404).send(opts.errorBody(404, 'Not found.'));
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) opts.log(`[${opts.name}] error on ${req.method} ${req.url.split('?')[0]}: ${String(error.message)}`);
+    const message = status === 413 ? 'Request body is too large.' : status === 500 ? 'Internal server error.' : 'Bad request.';
+    void reply.code(status).send(opts.errorBody(status, message));
+  });
+
+  return app;
+}
+
+export type Fields = Record<string, string | undefined>;
+
+/** Text fields of a request: the query of a GET, the form body of a POST. Anything that is not a single text is left out. */
+export function fieldsOf(req: FastifyRequest, source: 'query' | 'body' = req.method === 'GET' ? 'query' : 'body'): Fields {
+  const raw = source === 'query' ? req.query : req.body;
+  const out: Fields = {};
+  if (raw && typeof raw === 'object' && !Array.isArray(raw)) {
+    for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
+      if (typeof v === 'string') out[k] = v;
+    }
+  }
+  return out;
+}
+
+/** The loyalty server's result envelope. */
+export function ok(message: string, data?: unknown): { status: 'success'; message: string; data?: unknown } {
+  return data === undefined ? { status: 'success', message } : { status: 'success', message, data };
+}
+
+export function fail(message: string | string[]): { status: 'failed'; message: string | string[] } {
+  return { status: 'failed', message };
+}

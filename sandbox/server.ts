@@ -1,0 +1,88 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { registerBooking } from './booking.ts';
+import { Outbox, type Context } from './context.ts';
+import { isSeeded, openDatabase } from './db.ts';
+import { createListener } from './http.ts';
+import { registerLoyalty } from './loyalty.ts';
+import { registerPages } from './pages.ts';
+import { PushHub } from './push.ts';
+import { registerSandboxRoutes } from './sandbox_routes.ts';
+import { seed } from './seed.ts';
+
+export const SANDBOX_DIR = path.dirname(fileURLToPath(import.meta.url));
+
+export const DEFAULT_ALLOWED_ORIGINS = [
+  'http://127.0.0.1:5173', 'http://localhost:5173', 'http://127.0.0.1:4173', 'http://localhost:4173',
+  'capacitor://localhost', 'http://localhost', 'https://localhost',
+];
+
+export interface SandboxOptions {
+  loyaltyPort?: number;
+  bookingPort?: number;
+  host?: string;
+  /** A file path, or ':memory:' for a database that lives as long as the process. */
+  dbPath?: string;
+  allowedOrigins?: string[];
+  /** No request log lines. */
+  quiet?: boolean;
+  minAppVersion?: string;
+  picturesDir?: string;
+  log?: (line: string) => void;
+}
+
+export interface Sandbox {
+  loyaltyUrl: string;
+  bookingUrl: string;
+  close(): Promise<void>;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? ((line: string) => console.log(line));
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  if (!isSeeded(db)) await seed(db);
+
+  let loyaltyUrl = '';
+  const push = new PushHub();
+  const ctx: Context = {
+    db,
+    minAppVersion: options.minAppVersion ?? '1.0.0',
+    log,
+    outbox: new Outbox(),
+    push,
+    loyaltyUrl: () => loyaltyUrl,
+  };
+  const common = { allowedOrigins: options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS, log, logRequests: !options.quiet };
+
+  const loyalty = await createListener({ ...common, name: 'loyalty', errorBody: (_s, message) => ({ status: 'failed', message }) });
+  registerLoyalty(loyalty, ctx);
+  registerPages(loyalty, ctx);
+  registerSandboxRoutes(loyalty, ctx);
+
+  const booking = await createListener({ ...common, name: 'booking', errorBody: (_s, message) => ({ response: 'Failed', data: message }) });
+  await registerBooking(booking, ctx, options.picturesDir ?? path.join(SANDBOX_DIR, 'pictures'));
+
+  try {
+    loyaltyUrl = await loyalty.listen({ port: options.loyaltyPort ?? 8081, host });
+    const bookingUrl = await booking.listen({ port: options.bookingPort ?? 8082, host });
+    let closing: Promise<void> | undefined;
+    return {
+      loyaltyUrl,
+      bookingUrl,
+      close: () => {
+        closing ??= (async () => {
+          push.close();
+          await Promise.all([loyalty.close(), booking.close()]);
+          db.close();
+        })();
+        return closing;
+      },
+    };
+  } catch (e) {
+    push.close();
+    await Promise.all([loyalty.close(), booking.close()]);
+    db.close();
+    throw e;
+  }
+}
