@@ -1,0 +1,21 @@
+import { GeneralUtil } from '../../util/general_util';
+
+/** The first character of the first name in upper case, or nothing for an empty or missing name. */
+export function initialOf(firstName: string | undefined): string {
+  const first = Array.from(firstName?.trim() ?? '')[0];
+  return first ? first.toUpperCase() : '';
+}
+
+/** Points with thousands grouping; a missing or non-numeric value shows a dash rather than failing. */
+export function pointsText(points: string | undefined): string {
+  if (points === undefined || points.trim() === '') return '-';
+  try {
+    return GeneralUtil.toNumberFormat(points);
+  } catch {
+    return '-';
+  }
+}
+
+export function fullNameText(firstName: string | undefined, lastName: string | undefined): string {
+  return [firstName ?? '', lastName ?? ''].join(' ').trim().toUpperCase();
+}

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import jsQR from 'jsqr';
+import { QR_MARGIN, qrSymbol } from './qr_symbol';
+
+const SCALE = 4;
+
+/** Paints the symbol's path as black squares on white, as the dialog draws it on its white panel. */
+function rasterise(extent: number, path: string): { data: Uint8ClampedArray; side: number } {
+  const side = extent * SCALE;
+  const data = new Uint8ClampedArray(side * side * 4).fill(255);
+  for (const [, x, y, w] of path.matchAll(/M(\d+) (\d+)h(\d+)v1h-\d+z/g)) {
+    for (let py = Number(y) * SCALE; py < (Number(y) + 1) * SCALE; py++) {
+      for (let px = Number(x) * SCALE; px < (Number(x) + Number(w)) * SCALE; px++) {
+        data.fill(0, (py * side + px) * 4, (py * side + px) * 4 + 3);
+      }
+    }
+  }
+  return { data, side };
+}
+
+describe('qrSymbol', () => {
+  it.each(['PLV-0000001-QR', 'qr with spaces & symbols = ✓', 'X'.repeat(120)])('draws a code that an independent decoder reads back as %s', async (text) => {
+    const { extent, path } = await qrSymbol(text);
+    const { data, side } = rasterise(extent, path);
+    expect(jsQR(data, side, side)?.data).toBe(text);
+  });
+
+  it('uses error correction L and a quiet zone of 10 modules', async () => {
+    // 17 bytes fit a version 1 symbol (21 modules) only at level L; M would need version 2.
+    const { extent, path } = await qrSymbol('PLV-0000001-QR-XY');
+    expect(extent).toBe(21 + 2 * QR_MARGIN);
+    const xs = [...path.matchAll(/M(\d+) (\d+)/g)].flatMap((m) => [Number(m[1]), Number(m[2])]);
+    expect(Math.min(...xs)).toBe(QR_MARGIN);
+  });
+});

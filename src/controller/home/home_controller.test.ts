@@ -1,0 +1,80 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { scriptedBackend, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { config } from '../../config';
+import { HomeController } from './home_controller';
+
+const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
+const timeout = config.requestTimeoutMs;
+afterEach(() => {
+  config.requestTimeoutMs = timeout;
+});
+
+const user = { id: '1', qr: 'PLV 1&2', first_name: 'Andrea', points: '2450.00', points_date_updated: '2026-01-02 09:00:00' };
+const data = { user, brands: [{ brand_id: '100002', brand_shortname: 'CV' }], startup_banner: { title: 'Summer', modal_banner: '/m.png' } };
+
+describe('HomeController.getStartupData', () => {
+  it('GETs the startup data with the token then the QR value as query values, and reads the answer', async () => {
+    ctx.server.envelope('success', data);
+    const result = await HomeController.getStartupData('PLV 1&2', 'tok=1');
+    const req = ctx.server.last;
+    expect([req.method, req.path, req.body]).toEqual(['GET', '/loyalty/palvena/v1_0_4/app/get_startup_data', '']);
+    expect(req.headers.accept).toBe('application/json');
+    expect(ctx.server.lastQuery()).toEqual([
+      ['token', 'tok=1'],
+      ['qr_code', 'PLV 1&2'],
+    ]);
+    expect(result?.user?.points).toBe('2450.00');
+    expect(result?.brands?.map((b) => b.brandShortname)).toEqual(['CV']);
+    expect(result?.eventAndPromo?.title).toBe('Summer');
+  });
+
+  it('gives a success answer without a member record as data without a user', async () => {
+    ctx.server.envelope('success', { brands: [] });
+    const result = await HomeController.getStartupData('Q', 't');
+    expect(result?.user).toBeUndefined();
+    expect(result?.brands).toEqual([]);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['status 500 with a success envelope', { status: 500, body: { status: 'success', data } }],
+    ['an empty 200 body', { body: '' }],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['a JSON list', { body: [data] }],
+    ['a "failed" envelope with complete data', { body: { status: 'failed', message: 'Invalid session.', data } }],
+    ['an envelope without "status"', { body: { data } }],
+    ['"data" missing', { body: { status: 'success' } }],
+    ['"data" that is a list', { body: { status: 'success', data: [user] } }],
+    ['a brand whose status is a number', { body: { status: 'success', data: { ...data, brands: [{ brand_id: '1', brand_status: 1 }] } } }],
+    ['member points sent as a number', { body: { status: 'success', data: { ...data, user: { ...user, points: 2450 } } } }],
+    ['a banner title that is an object', { body: { status: 'success', data: { ...data, startup_banner: { title: {} } } } }],
+  ])('gives nothing on %s', async (_what, answer) => {
+    ctx.server.answer(answer);
+    expect(await HomeController.getStartupData('Q', 't')).toBeUndefined();
+    expect(ctx.server.requests).toHaveLength(1);
+  });
+
+  it('gives nothing when the server does not answer in time', async () => {
+    config.requestTimeoutMs = 150;
+    ctx.server.answer({ hang: true });
+    expect(await HomeController.getStartupData('Q', 't')).toBeUndefined();
+  });
+
+  it('gives nothing when the server cannot be reached', async () => {
+    const url = config.loyaltyBaseUrl;
+    config.loyaltyBaseUrl = 'http://127.0.0.1:1';
+    try {
+      expect(await HomeController.getStartupData('Q', 't')).toBeUndefined();
+    } finally {
+      config.loyaltyBaseUrl = url;
+    }
+  });
+
+  it.each([
+    ['no QR value', undefined, 't'],
+    ['no token', 'Q', undefined],
+  ])('sends nothing and gives nothing with %s', async (_what, qr, token) => {
+    ctx.server.envelope('success', data);
+    expect(await HomeController.getStartupData(qr, token)).toBeUndefined();
+    expect(ctx.server.requests).toHaveLength(0);
+  });
+});

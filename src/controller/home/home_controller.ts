@@ -1,0 +1,32 @@
+import { decodedBody, loyalty } from '../../util/http';
+import { asObject } from '../../util/json_read';
+import { LoggerService } from '../../util/logger_service';
+import { StartupData } from '../../model/home/startup_data_model';
+
+export class HomeController {
+  /**
+   * The member's startup data, or undefined on any failure: no answer, a status other than 200, an empty or
+   * undecodable body, an envelope that is not "success", or one value of the wrong type anywhere in it.
+   * An absent qr or token fails before anything is sent.
+   */
+  static async getStartupData(qr: string | undefined, token: string | undefined): Promise<StartupData | undefined> {
+    try {
+      const body = await decodedBody(() => ({
+        base: loyalty(),
+        path: '/loyalty/palvena/v1_0_4/app/get_startup_data',
+        method: 'GET',
+        query: [
+          ['token', token],
+          ['qr_code', qr],
+        ],
+      }));
+      if (body === undefined) return undefined;
+      const envelope = asObject(body, 'answer');
+      if (envelope.status !== 'success') return undefined;
+      return StartupData.fromJson(envelope.data);
+    } catch (error) {
+      LoggerService.log(`Startup data could not be read: ${String(error)}`);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,119 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { scriptedBackend, storeSession } from '../../../test/support/scripted_server';
+import { NavigatorState } from '../../util/navigator';
+import type { ScreenHandle } from '../../component/navigator/route_context';
+import { HomeViewStore } from '../../component/home/home_view_store';
+import { CustomToast } from '../../util/custom_toast';
+import { LoginPage } from '../pages';
+import { PLACEHOLDER_USER, SESSION_EXPIRED, _getStartupData } from './home_page';
+
+const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const fresh = { id: '1', qr: 'QR-1', first_name: 'Andrea', points: '3000.00', points_date_updated: '2026-02-01 10:00:00' };
+const banner = { title: 'Summer Glow Promo', modal_banner: '/m.png' };
+
+function openHome(): { screen: ScreenHandle; store: HomeViewStore } {
+  const navigator = new NavigatorState();
+  const route = navigator.push('home', { kind: 'page' });
+  const screen = { navigator, route, isShown: () => navigator.contains(route) && !route.isClosed };
+  return { screen, store: new HomeViewStore({ user: PLACEHOLDER_USER, version: '1.0.0', build: '' }) };
+}
+
+const labels = (screen: ScreenHandle) => screen.navigator.routes.filter((r) => r.options.kind === 'dialog').map((r) => r.options.label);
+const storedUser = () => JSON.parse(ctx.memory.values.get('user') ?? 'null') as Record<string, string | null> | null;
+
+describe('loading the startup data on the home screen', () => {
+  it('sends the stored QR value and token, stores and shows the fresh record, closes the loading dialog and opens the banner', async () => {
+    await storeSession(ctx.memory, { qr: 'QR-1', points: '2450' }, 'tok-9');
+    ctx.server.envelope('success', { user: fresh, brands: [], startup_banner: banner });
+    const { screen, store } = openHome();
+    await _getStartupData(screen, true, store);
+    expect(ctx.server.lastQuery()).toEqual([
+      ['token', 'tok-9'],
+      ['qr_code', 'QR-1'],
+    ]);
+    expect(store.get().user.points).toBe('3000.00');
+    expect(storedUser()?.points).toBe('3000.00');
+    expect(labels(screen)).toEqual(['Summer Glow Promo']);
+  });
+
+  it.each([
+    ['the request fails', { status: 500, body: '' }, []],
+    ['the answer is not "success"', { body: { status: 'failed', message: 'Invalid session.', data: { user: fresh, startup_banner: banner } } }, []],
+    ['a success answer has no member record', { body: { status: 'success', data: { startup_banner: banner } } }, ['Summer Glow Promo']],
+  ])('keeps the stored record on show when %s, and always closes the loading dialog', async (_what, answer, dialogs) => {
+    await storeSession(ctx.memory, { points: '2450', points_date_updated: '2026-01-01 09:00:00' });
+    const before = storedUser();
+    ctx.server.answer(answer);
+    const { screen, store } = openHome();
+    await _getStartupData(screen, true, store);
+    expect([store.get().user.points, store.get().user.pointsDateUpdated]).toEqual(['2450', '2026-01-01 09:00:00']);
+    expect(storedUser()).toEqual(before);
+    expect(labels(screen)).toEqual(dialogs);
+  });
+
+  it('sends nothing for a stored record without a QR value, keeps it on show and closes the loading dialog', async () => {
+    await storeSession(ctx.memory, { qr: null, first_name: 'Andrea' });
+    const { screen, store } = openHome();
+    await _getStartupData(screen, true, store);
+    expect(ctx.server.requests).toHaveLength(0);
+    expect(store.get().user.firstName).toBe('Andrea');
+    expect(labels(screen)).toEqual([]);
+  });
+
+  it('gives two overlapping loads each their own loading dialog and closes both', async () => {
+    await storeSession(ctx.memory);
+    ctx.server.answer((req) => ({ delayMs: ctx.server.requests.indexOf(req) === 0 ? 150 : 20, body: { status: 'success', data: { user: fresh } } }));
+    const { screen, store } = openHome();
+    const first = _getStartupData(screen, true, store);
+    await new Promise((r) => setTimeout(r, 30));
+    const second = _getStartupData(screen, true, store);
+    await Promise.all([first, second]);
+    expect(ctx.server.requests).toHaveLength(2);
+    expect(screen.navigator.routes).toHaveLength(1);
+  });
+
+  it('loads without a check when the member chose to be remembered', async () => {
+    await storeSession(ctx.memory);
+    ctx.memory.values.set('remember_session', '1');
+    ctx.server.envelope('success', { user: fresh });
+    const { screen, store } = openHome();
+    await _getStartupData(screen, false, store);
+    expect(store.get().user.firstName).toBe('Andrea');
+  });
+
+  it.each([['"0"', '0'], ['nothing stored', undefined]])('ends the session when "remember_session" is %s: toast, 1 second, logout, login screen', async (_what, value) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const toast = vi.spyOn(CustomToast, 'show');
+    await storeSession(ctx.memory);
+    if (value !== undefined) ctx.memory.values.set('remember_session', value);
+    const { screen, store } = openHome();
+    const load = _getStartupData(screen, false, store);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(toast).toHaveBeenCalledWith(SESSION_EXPIRED);
+    expect(ctx.memory.values.has('token')).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    await load;
+    expect([ctx.memory.values.has('token'), ctx.memory.values.has('user')]).toEqual([false, false]);
+    expect(ctx.memory.values.get('remember_session')).toBe(value);
+    expect((screen.navigator.routes.map((r) => r.element) as ReactElement[]).map((e) => e.type)).toEqual([LoginPage]);
+    expect(ctx.server.requests).toHaveLength(0);
+  });
+
+  it('does not navigate from a home screen that is no longer shown', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await storeSession(ctx.memory);
+    const { screen, store } = openHome();
+    const load = _getStartupData(screen, false, store);
+    screen.navigator.pushAndRemoveStack('elsewhere');
+    await vi.advanceTimersByTimeAsync(1000);
+    await load;
+    expect(screen.navigator.routes.map((r) => r.element)).toEqual(['elsewhere']);
+    expect(ctx.memory.values.has('token')).toBe(false);
+  });
+});
