@@ -53,7 +53,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir ${E2E.outDir} --host 127.0.0.1 --port ${E2E.appPort} --strictPort`,
+      // Runs with other port bases may each have a preview of this project open at the same time.
+      command: `npx vite preview --outDir ${E2E.outDir} --host 127.0.0.1 --port ${E2E.appPort} --strictPort --bypass-lock`,
       url: E2E.appUrl,
       reuseExistingServer: false,
       timeout: 60_000,

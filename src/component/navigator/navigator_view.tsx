@@ -2,6 +2,7 @@ import { Suspense, useMemo, useSyncExternalStore } from 'react';
 import type { NavigatorState, Route } from '../../util/navigator';
 import { RouteContext, type ScreenHandle } from './route_context';
 import { CircularProgress } from '../progress';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 import styles from './navigator_view.module.css';
 
 function RouteLayer({ navigator, route, covered, inert }: { navigator: NavigatorState; route: Route; covered: boolean; inert: boolean }) {
@@ -12,7 +13,9 @@ function RouteLayer({ navigator, route, covered, inert }: { navigator: Navigator
   const { kind, barrierDismissible, barrierColor, label } = route.options;
   const body = (
     <RouteContext.Provider value={handle}>
-      <Suspense fallback={<div className={styles.pageFallback}><CircularProgress /></div>}>{route.element}</Suspense>
+      <ScreenErrorBoundary page={kind === 'page'}>
+        <Suspense fallback={<div className={styles.pageFallback}><CircularProgress /></div>}>{route.element}</Suspense>
+      </ScreenErrorBoundary>
     </RouteContext.Provider>
   );
   if (kind === 'dialog') {

@@ -1,5 +1,88 @@
+import { useRef } from 'react';
+import { RedeemRewardBloc } from '../../bloc/rewards/redeem_reward_bloc';
+import { RedeemReward } from '../../bloc/rewards/redeem_reward_event';
+import { RedeemingReward, RedeemingRewardsFailed, RedeemingRewardsSuccessful } from '../../bloc/rewards/redeem_reward_state';
+import type { Offer } from '../../model/rewards/offer_model';
 import { CustomAppBar } from '../../component/custom_app_bar';
+import { useScreen } from '../../component/navigator/route_context';
+import { useBloc, useBlocListener } from '../../component/providers/app_bloc_providers';
+import { PLACEHOLDER_ASSET, RemoteImage } from '../../component/remote_image';
+import { DASH, nameText, pointsText } from '../../component/rewards/reward_texts';
+import { asset } from '../../util/assets';
+import { ConfirmationModal } from '../../util/confirmation_modal';
+import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
+import { remoteImageUrl } from '../../util/image_url';
+import { LoadingModal } from '../../util/loading_modal';
+import styles from './rewards.module.css';
 
-export function RedeemPage(_props: { offer: unknown }) {
-  return <CustomAppBar title="Redeem" />;
+export const CANNOT_REDEEM = 'This offer cannot be redeemed.';
+
+function OfferPicture({ path }: { path: string | undefined }) {
+  // Without a path there is nothing to load: the placeholder fills the box.
+  if (!path) return <img src={asset(PLACEHOLDER_ASSET)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  return <RemoteImage url={remoteImageUrl(path, 'slash')} />;
+}
+
+export function RedeemPage({ offer }: { offer: Offer }) {
+  const screen = useScreen();
+  const redeemBloc = useBloc(RedeemRewardBloc);
+  // Set while the confirmation is open after "Proceed", so a second tap cannot send a second redemption.
+  const proceeded = useRef(false);
+
+  useBlocListener(redeemBloc, (state) => {
+    if (state instanceof RedeemingReward) {
+      // Close the confirmation on top, but never this screen itself.
+      if (screen.navigator.top !== screen.route) screen.navigator.pop();
+      LoadingModal.show(screen);
+    } else if (state instanceof RedeemingRewardsSuccessful) {
+      LoadingModal.hide();
+      CustomToast.show(state.message, CustomToastStatus.success);
+      if (screen.isShown()) screen.navigator.remove(screen.route);
+    } else if (state instanceof RedeemingRewardsFailed) {
+      LoadingModal.hide();
+      CustomToast.show(state.message, CustomToastStatus.error);
+    }
+  });
+
+  const redeem = () => {
+    const { offerId, brandShortname } = offer;
+    if (!offerId || !brandShortname) {
+      CustomToast.show(CANNOT_REDEEM, CustomToastStatus.error);
+      return;
+    }
+    proceeded.current = false;
+    void ConfirmationModal.show(
+      screen,
+      () => {
+        if (proceeded.current) return;
+        proceeded.current = true;
+        redeemBloc.add(new RedeemReward(offerId, brandShortname));
+      },
+      'Are you sure you want to redeem?',
+    );
+  };
+
+  const points = pointsText(offer.offerRequiredpoints);
+  return (
+    <>
+      <CustomAppBar title="Redeem" />
+      <div className={styles.scroll}>
+        <div className={styles.picture}>
+          <OfferPicture path={offer.offerImagepath} />
+        </div>
+        <div className={styles.heading}>
+          <h2 className={styles.offerName}>{nameText(offer.offerName)}</h2>
+          <span className={styles.points}>
+            {points ?? DASH}
+            {points !== null ? <span className={styles.pts}> PTS</span> : null}
+          </span>
+        </div>
+        <hr className={styles.divider} />
+        {offer.offerDescription ? <p className={styles.description}>{offer.offerDescription}</p> : null}
+      </div>
+      <button type="button" className={styles.redeem} onClick={redeem}>
+        Redeem
+      </button>
+    </>
+  );
 }

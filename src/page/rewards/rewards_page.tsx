@@ -1,5 +1,48 @@
+import { useCallback, useEffect } from 'react';
+import { RewardsBloc } from '../../bloc/rewards/rewards_bloc';
+import { LoadRewards } from '../../bloc/rewards/rewards_event';
+import type { Offer } from '../../model/rewards/offer_model';
 import { CustomAppBar } from '../../component/custom_app_bar';
+import { useScreen } from '../../component/navigator/route_context';
+import { useBloc, useBlocState } from '../../component/providers/app_bloc_providers';
+import { ListEnd, RemoteListBody } from '../../component/remote_list/remote_list_view';
+import { OfferCard } from '../../component/rewards/offer_card';
+import { asset } from '../../util/assets';
+import { PageNavigator } from '../../util/page_navigator';
+import { RedeemPage, VouchersPage } from '../pages';
+import styles from './rewards.module.css';
 
 export function RewardsPage() {
-  return <CustomAppBar title="Rewards" />;
+  const screen = useScreen();
+  const rewardsBloc = useBloc(RewardsBloc);
+  const state = useBlocState(rewardsBloc);
+
+  const _getList = useCallback(() => rewardsBloc.add(new LoadRewards()), [rewardsBloc]);
+  useEffect(_getList, [_getList]);
+
+  return (
+    <>
+      <CustomAppBar
+        title="Rewards"
+        actions={
+          <button type="button" className={styles.barAction} aria-label="My Vouchers" onClick={() => PageNavigator.push(screen, <VouchersPage />)}>
+            <img src={asset('assets/icon/voucher_icon.png')} alt="" width={35} height={35} />
+          </button>
+        }
+      />
+      <RemoteListBody<Offer>
+        state={state}
+        onLoad={_getList}
+        background={asset('assets/home/background.png')}
+        renderList={(offers) => (
+          <>
+            {offers.map((offer, i) => (
+              <OfferCard key={i} offer={offer} onView={() => PageNavigator.push(screen, <RedeemPage offer={offer} />)} />
+            ))}
+            <ListEnd count={offers.length} threshold={6} />
+          </>
+        )}
+      />
+    </>
+  );
 }

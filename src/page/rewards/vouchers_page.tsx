@@ -1,5 +1,52 @@
+import { useCallback, useEffect } from 'react';
+import { VouchersBloc } from '../../bloc/rewards/vouchers_bloc';
+import { LoadVouchers } from '../../bloc/rewards/vouchers_event';
+import type { Voucher } from '../../model/rewards/voucher_model';
 import { CustomAppBar } from '../../component/custom_app_bar';
+import { useScreen } from '../../component/navigator/route_context';
+import { useBloc, useBlocState } from '../../component/providers/app_bloc_providers';
+import { ListEnd, RemoteListBody } from '../../component/remote_list/remote_list_view';
+import { VoucherCard } from '../../component/rewards/voucher_card';
+import { VoucherModal } from '../../component/rewards/voucher_modal';
+import { voucherCodeAndPin } from '../../component/rewards/reward_texts';
+import { asset } from '../../util/assets';
+import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
+
+export const NO_CODE = 'This voucher has no code or PIN.';
 
 export function VouchersPage() {
-  return <CustomAppBar title="My Vouchers" />;
+  const screen = useScreen();
+  const vouchersBloc = useBloc(VouchersBloc);
+  const state = useBlocState(vouchersBloc);
+
+  const _getList = useCallback(() => vouchersBloc.add(new LoadVouchers()), [vouchersBloc]);
+  useEffect(_getList, [_getList]);
+
+  const use = (voucher: Voucher) => {
+    const shown = voucherCodeAndPin(voucher);
+    if (!shown) {
+      CustomToast.show(NO_CODE, CustomToastStatus.error);
+      return;
+    }
+    void VoucherModal.show(screen, shown.code, shown.pin);
+  };
+
+  return (
+    <>
+      <CustomAppBar title="My Vouchers" />
+      <RemoteListBody<Voucher>
+        state={state}
+        onLoad={_getList}
+        background={asset('assets/home/background.png')}
+        renderList={(vouchers) => (
+          <>
+            {vouchers.map((voucher, i) => (
+              <VoucherCard key={i} voucher={voucher} onUse={() => use(voucher)} />
+            ))}
+            <ListEnd count={vouchers.length} threshold={6} />
+          </>
+        )}
+      />
+    </>
+  );
 }

@@ -1,0 +1,254 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import zxing from '@zxing/library';
+import { PNG } from 'pngjs';
+import { DEMO, createMember, loyaltyPath, openAs, pullToRefresh } from './support/app';
+import { E2E } from './support/ports';
+
+// The package is CommonJS without named exports for an ES module importer.
+const { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } = zxing;
+
+const API = `${E2E.loyaltyUrl}/loyalty/palvena/v1_0_4`;
+
+/** Logs in and waits for the home screen's fresh points; the start-up banner is left out so that it covers nothing. */
+async function openHome(page: Page, who: { username: string; password: string }, points: string): Promise<void> {
+  await page.route(loyaltyPath('app/get_startup_data'), async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: { startup_banner?: unknown } };
+    if (body.data) body.data.startup_banner = null;
+    await route.fulfill({ response, json: body });
+  });
+  await openAs(page, who);
+  await expect(pointsBar(page)).toContainText(points);
+}
+
+const pointsBar = (page: Page) => page.getByRole('region', { name: 'Points' });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const card = (page: Page, name: string) => page.getByRole('article').filter({ hasText: name });
+
+async function openRewards(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Rewards', exact: true }).click();
+  await expect(heading(page, 'Rewards')).toBeVisible();
+}
+
+async function openVouchers(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'My Vouchers' }).click();
+  await expect(heading(page, 'My Vouchers')).toBeVisible();
+}
+
+async function openOffer(page: Page, upperName: string): Promise<void> {
+  await card(page, upperName).getByRole('button', { name: 'View' }).click();
+  await expect(heading(page, 'Redeem')).toBeVisible();
+}
+
+/** Redeems offers for a member straight at the server, as an earlier visit to the app would have. */
+async function redeemFor(request: APIRequestContext, who: { username: string; password: string }, offers: [string, string][]): Promise<void> {
+  const login = await request.post(`${API}/user/authenticate`, { form: { username_or_email: who.username, password: who.password } });
+  const { data } = (await login.json()) as { data: { token: string; user: { qr: string } } };
+  for (const [offerId, brand] of offers) {
+    const answer = await request.post(`${API}/offer/redeem`, { form: { token: data.token, offer_id: offerId, brand_shortname: brand, user_qr: data.user.qr } });
+    expect(((await answer.json()) as { status: string }).status).toBe('success');
+  }
+}
+
+/** Reads a Code 128 symbol back from a screenshot, with a decoder that has nothing to do with the app's encoder. */
+async function decodeBarcode(area: Locator): Promise<string> {
+  const png = PNG.sync.read(await area.screenshot());
+  const luminance = new Uint8ClampedArray(png.width * png.height);
+  for (let i = 0; i < luminance.length; i++) {
+    const [r, g, b] = [png.data[i * 4], png.data[i * 4 + 1], png.data[i * 4 + 2]];
+    luminance[i] = (r * 299 + g * 587 + b * 114) / 1000;
+  }
+  const reader = new MultiFormatReader();
+  const hints = new Map<zxing.DecodeHintType, unknown>([
+    [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128]],
+    [DecodeHintType.TRY_HARDER, true],
+  ]);
+  const result = reader.decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, png.width, png.height))), hints);
+  expect(result.getBarcodeFormat()).toBe(BarcodeFormat.CODE_128);
+  return result.getText();
+}
+
+test.describe('rewards and vouchers', () => {
+  // Each test has its own member or only reads the demo member's data, so they can run side by side.
+  test.describe.configure({ mode: 'parallel' });
+
+  test("lists the programme's offers as cards with logo, points and the view button", async ({ page }) => {
+    await openHome(page, DEMO, '2,450');
+    await openRewards(page);
+    await expect(page.getByRole('article')).toHaveCount(10);
+    const spa = card(page, 'HAIR SPA TREATMENT');
+    await expect(spa).toContainText('A RELAXING HAIR SPA WITH A SCALP MASSAGE');
+    await expect(spa).toContainText('800 PTS');
+    await expect(spa.getByRole('img', { name: 'CV' })).toBeVisible();
+    await expect(card(page, 'KERATIN TREATMENT')).toContainText('3,500 PTS');
+    await expect(card(page, 'KERATIN TREATMENT').getByRole('img', { name: 'SLN' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'View' })).toHaveCount(10);
+    await expect(page.getByText('HOLIDAY STYLING SESSION')).toHaveCount(0);
+    await page.getByText("You've reached the end.").scrollIntoViewIfNeeded();
+    await expect(page.getByText("You've reached the end.")).toBeVisible();
+  });
+
+  test('redeeming an affordable offer: success toast, back to the list, the voucher on the next opening, points after a pull', async ({ page, request }) => {
+    const who = await createMember(request, { points: '2000' });
+    await openHome(page, who, '2,000');
+    await openRewards(page);
+    await openVouchers(page);
+    await expect(page.getByText('No record found. Tap anywhere to retry.')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await openOffer(page, 'HAIR SPA TREATMENT');
+    await expect(page.getByRole('heading', { name: 'Hair Spa Treatment' })).toBeVisible();
+    await expect(page.getByText('800 PTS').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('A relaxing hair spa with a scalp massage at any Corvella branch.', { exact: true })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading picture' })).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Picture not available' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Redeem', exact: true }).click();
+    const confirmation = page.getByRole('dialog', { name: 'Are you sure you want to redeem?' });
+    await confirmation.getByRole('button', { name: 'Proceed' }).click();
+    await expect(page.getByRole('status')).toHaveText('Reward redeemed successfully.');
+    await expect(confirmation).toHaveCount(0);
+    await expect(heading(page, 'Redeem')).toHaveCount(0);
+    await expect(heading(page, 'Rewards')).toBeVisible();
+    await expect(page.getByRole('article')).toHaveCount(10);
+
+    await openVouchers(page);
+    const voucher = card(page, 'Hair Spa Treatment');
+    await expect(voucher).toContainText(/Expiration: \d{4}-\d{2}-\d{2}/);
+    await expect(voucher).toContainText('Description: A relaxing hair spa');
+    await expect(voucher).toContainText(/Date Redeemed: \d{4}-\d{2}-\d{2} \d{2}:\d{2} [AP]M/);
+    await expect(voucher.getByText('USED')).toHaveCount(0);
+    await expect(voucher.getByRole('img', { name: 'Corvella' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(pointsBar(page)).toContainText('2,000');
+    await pullToRefresh(page);
+    await expect(pointsBar(page)).toContainText('1,200');
+  });
+
+  test('an offer that costs more than the balance: the server refusal, and the redeem screen stays', async ({ page, request }) => {
+    const who = await createMember(request, { points: '500' });
+    await openHome(page, who, '500');
+    await openRewards(page);
+    await openOffer(page, 'GEL MANICURE');
+    let redeems = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/offer/redeem')) redeems++;
+    });
+
+    const redeem = page.getByRole('button', { name: 'Redeem', exact: true });
+    await redeem.click();
+    await page.getByRole('dialog', { name: 'Are you sure you want to redeem?' }).getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(redeems).toBe(0);
+
+    // A double tap on "Proceed" still sends one redemption.
+    await redeem.click();
+    await page.getByRole('dialog', { name: 'Are you sure you want to redeem?' }).getByRole('button', { name: 'Proceed' }).dblclick();
+    await expect(page.getByRole('alert')).toHaveText('Insufficient points.');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(heading(page, 'Redeem')).toBeVisible();
+    await expect(redeem).toBeEnabled();
+    expect(redeems).toBe(1);
+  });
+
+  test('an offer without an id is refused on the screen without a request', async ({ page }) => {
+    await page.route(loyaltyPath('offer/list'), (route) =>
+      route.fulfill({ json: { status: 'success', message: 'ok', data: [{ offer_name: 'Mystery Gift', offer_requiredpoints: 'many', brand_shortname: 'ZZ' }] } }),
+    );
+    await openHome(page, DEMO, '2,450');
+    await openRewards(page);
+    const mystery = card(page, 'MYSTERY GIFT');
+    await expect(mystery).toContainText('ZZ');
+    await expect(mystery).toContainText('-');
+    await openOffer(page, 'MYSTERY GIFT');
+    let redeems = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/offer/redeem')) redeems++;
+    });
+    await page.getByRole('button', { name: 'Redeem', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText('This offer cannot be redeemed.');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(redeems).toBe(0);
+  });
+
+  test('the used voucher is faded with "USED"; the new one is not', async ({ page }) => {
+    await openHome(page, DEMO, '2,450');
+    await openRewards(page);
+    await openVouchers(page);
+    const used = card(page, 'Hair Spa Treatment');
+    const fresh = card(page, 'Free Haircut & Blow-Dry');
+    await expect(used.getByText('USED', { exact: true })).toBeVisible();
+    await expect(used.locator('[data-used]')).toHaveCSS('opacity', '0.5');
+    await expect(fresh.getByText('USED', { exact: true })).toHaveCount(0);
+    await expect(fresh.locator('[data-used]')).toHaveCount(0);
+    await expect(fresh.getByRole('button', { name: 'USE' })).toBeVisible();
+  });
+
+  test('the voucher dialog shows a Code 128 barcode that reads back as the code, digits only and with letters', async ({ page, request }) => {
+    const who = await createMember(request, { points: '5000' });
+    // Tiverne prints digit codes, Corvella codes with letters.
+    await redeemFor(request, who, [
+      ['2', 'TV'],
+      ['1', 'CV'],
+    ]);
+    await openHome(page, who, '3,000');
+    await openRewards(page);
+    await openVouchers(page);
+    await expect(page.getByRole('article')).toHaveCount(2);
+
+    const seen: string[] = [];
+    for (const name of ['Free Haircut & Blow-Dry', 'Hair Spa Treatment']) {
+      await card(page, name).getByRole('button', { name: 'USE' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Voucher' });
+      const bars = dialog.getByRole('img', { name: 'Barcode' });
+      await expect(bars.locator('rect').first()).toBeAttached();
+      const texts = await dialog.locator('p').allTextContents();
+      const [code, pin] = texts;
+      expect(pin).toMatch(/^\d{6}$/);
+      expect(await decodeBarcode(bars.locator('..'))).toBe(code);
+      seen.push(code);
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await expect(dialog).toHaveCount(0);
+    }
+    expect(seen[0]).toMatch(/^\d{12}$/);
+    expect(seen[1]).toMatch(/^CV-[A-Z0-9]{6}$/);
+  });
+
+  test('a code Code 128 cannot carry shows a text for the bars; a voucher without a PIN opens nothing', async ({ page }) => {
+    await page.route(loyaltyPath('voucher/list'), (route) =>
+      route.fulfill({
+        json: {
+          status: 'success',
+          message: 'ok',
+          data: [
+            { voucher_name: 'Café Treat', voucher_code: 'CAFÉ-12', voucher_pin: '9876', brand_name: 'Solenne!', voucher_datecreated: 'soon' },
+            { voucher_name: 'Pinless', voucher_code: 'AB-1', voucher_pin: null, brand_name: 'Elsewhere' },
+          ],
+        },
+      }),
+    );
+    await openHome(page, DEMO, '2,450');
+    await openRewards(page);
+    await openVouchers(page);
+    const cafe = card(page, 'Café Treat');
+    await expect(cafe.getByRole('img', { name: 'Solenne!' })).toBeVisible();
+    await expect(cafe).toContainText('Expiration: N/A');
+    await expect(cafe).toContainText('Description: N/A');
+    await expect(cafe).toContainText('Date Redeemed: soon');
+    await expect(card(page, 'Pinless')).toContainText('Elsewhere');
+
+    await cafe.getByRole('button', { name: 'USE' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Voucher' });
+    await expect(dialog.getByText('This code cannot be shown as a barcode.')).toBeVisible();
+    await expect(dialog.getByText('CAFÉ-12', { exact: true })).toBeVisible();
+    await expect(dialog.getByText('9876', { exact: true })).toBeVisible();
+    await page.getByTestId('barrier').last().click({ position: { x: 10, y: 10 } });
+    await expect(dialog).toHaveCount(0);
+
+    await card(page, 'Pinless').getByRole('button', { name: 'USE' }).click();
+    await expect(page.getByRole('alert')).toHaveText('This voucher has no code or PIN.');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});

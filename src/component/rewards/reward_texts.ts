@@ -1,0 +1,65 @@
+import { GeneralUtil } from '../../util/general_util';
+import type { Voucher } from '../../model/rewards/voucher_model';
+
+// What the offer and voucher views show for each value, missing and unusable ones included.
+
+export const DASH = '-';
+export const NOT_AVAILABLE = 'N/A';
+
+/** Points as "1,500"; null when absent or not a number, so that the card draws a dash instead. */
+export function pointsText(points: string | undefined): string | null {
+  if (points === undefined) return null;
+  try {
+    return GeneralUtil.toNumberFormat(points);
+  } catch {
+    return null;
+  }
+}
+
+/** A name to draw, or the dash when there is none. */
+export function nameText(name: string | undefined): string {
+  return name === undefined || name.trim() === '' ? DASH : name;
+}
+
+const VOUCHER_LOGOS: Readonly<Record<string, string>> = {
+  Tiverne: 'assets/logo/TVLogo.png',
+  Mirabay: 'assets/logo/MBLogo.png',
+  Corvella: 'assets/logo/CVLogo.png',
+  'Solenne!': 'assets/logo/SLNLogo.png',
+  Ardenwick: 'assets/logo/AWLogo.png',
+};
+
+/** The logo of a voucher's brand, looked up by display name; undefined for any other name. */
+export function voucherLogo(brandName: string | undefined): string | undefined {
+  return brandName !== undefined && Object.hasOwn(VOUCHER_LOGOS, brandName) ? VOUCHER_LOGOS[brandName] : undefined;
+}
+
+export function orNotAvailable(text: string | undefined): string {
+  return text ?? NOT_AVAILABLE;
+}
+
+/** The redemption date as "2024-03-05 02:07 PM"; a date that does not parse is shown as sent. */
+export function redeemedDateText(text: string | undefined): string {
+  if (text === undefined) return NOT_AVAILABLE;
+  try {
+    return GeneralUtil.parseStringToDateTimeString(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The code and PIN the voucher dialog needs, or null when either is missing. */
+export function voucherCodeAndPin(voucher: Voucher): { code: string; pin: string } | null {
+  const { voucherCode: code, voucherPin: pin } = voucher;
+  if (code === undefined || pin === undefined || code === '' || pin === '') return null;
+  return { code, pin };
+}
+
+/**
+ * Code 128 carries the ASCII characters only. Other characters are refused here rather than left to the
+ * encoder, which would read some of them (200 to 211) as function codes and print a different code.
+ */
+export function canEncodeCode128(code: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return /^[\x00-\x7F]+$/.test(code);
+}

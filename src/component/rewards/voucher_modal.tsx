@@ -1,0 +1,65 @@
+import { useEffect, useRef, useState } from 'react';
+import { navigatorKey } from '../../globals';
+import type { NavContext } from '../../util/page_navigator';
+import { canEncodeCode128 } from './reward_texts';
+import styles from './voucher_modal.module.css';
+
+export const CANNOT_ENCODE = 'This code cannot be shown as a barcode.';
+export const BARCODE_FAILED = 'The barcode could not be drawn.';
+
+/** The code as Code 128 bars; the encoder loads on first use, so start-up does not carry it. */
+function Barcode({ code }: { code: string }) {
+  const svg = useRef<SVGSVGElement>(null);
+  const encodable = canEncodeCode128(code);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (!encodable) return;
+    let live = true;
+    import('jsbarcode')
+      .then(({ default: JsBarcode }) => {
+        if (!live || !svg.current) return;
+        // "CODE128" picks and switches the code sets A, B and C itself.
+        JsBarcode(svg.current, code, { format: 'CODE128', displayValue: false, height: 100, width: 2, margin: 0, lineColor: '#000000', background: '#ffffff' });
+      })
+      .catch(() => {
+        if (live) setFailed(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [code, encodable]);
+
+  if (!encodable || failed) return <p className={styles.noBarcode}>{encodable ? BARCODE_FAILED : CANNOT_ENCODE}</p>;
+  return <svg ref={svg} className={styles.bars} role="img" aria-label="Barcode" preserveAspectRatio="none" shapeRendering="crispEdges" />;
+}
+
+export function VoucherDialog({ code, pin, onClose }: { code: string; pin: string; onClose: () => void }) {
+  return (
+    <div className={styles.panel}>
+      <div className={styles.barcode}>
+        <Barcode code={code} />
+      </div>
+      <p className={styles.code}>{code}</p>
+      <p className={styles.pin}>{pin}</p>
+      <button type="button" className={styles.close} onClick={onClose}>
+        Close
+      </button>
+    </div>
+  );
+}
+
+export class VoucherModal {
+  /** The voucher for the counter: barcode, code and PIN. A tap outside, "Close" or back closes it. */
+  static async show(context: NavContext | null | undefined, code: string, pin: string): Promise<void> {
+    const navigator = context?.navigator ?? navigatorKey.current;
+    if (!navigator) return;
+    const route = navigator.push(<VoucherDialog code={code} pin={pin} onClose={() => navigator.remove(route)} />, {
+      kind: 'dialog',
+      barrierDismissible: true,
+      back: 'close',
+      label: 'Voucher',
+    });
+    await route.closed;
+  }
+}
