@@ -59,3 +59,12 @@ export function errorDescription(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
+
+/**
+ * The JSON object of a form's raw answer; undefined for no answer, a status other than 200 or an empty
+ * body. A body that is not a JSON object throws, like any other answer of the wrong shape.
+ */
+export function rawAnswerObject(response: { status: number; body: string } | undefined): JsonObject | undefined {
+  if (!response || response.status !== 200 || response.body === '') return undefined;
+  return asObject(JSON.parse(response.body), 'answer');
+}

@@ -1,5 +1,66 @@
+import { useState } from 'react';
 import { CustomAppBar } from '../../component/custom_app_bar';
+import { ForgotPasswordButton } from '../../component/forgot_password/forgot_password_button';
+import { SignupInput } from '../../component/form/signup_input';
+import { removeFocus, useFormKey } from '../../component/form/form_key';
+import { useBloc, useBlocListener } from '../../component/providers/app_bloc_providers';
+import { useScreen } from '../../component/navigator/route_context';
+import { ForgotPasswordBloc } from '../../bloc/forgot_password/forgot_password_bloc';
+import { ForgotPasswordTrigger } from '../../bloc/forgot_password/forgot_password_event';
+import { FailedForgotPasswordState, ProcessingForgotPasswordState, SuccessfulForgotPasswordState } from '../../bloc/forgot_password/forgot_password_state';
+import { asset } from '../../util/assets';
+import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
+import { LoadingModal } from '../../util/loading_modal';
+import type { Validator } from '../../util/validators';
+import styles from './forgot_password_page.module.css';
+
+// Only an empty field is refused here; the server judges the address.
+const emailValidator: Validator = (text) => ((text ?? '') === '' ? 'Please enter a valid email' : null);
 
 export function ForgotPasswordPage() {
-  return <CustomAppBar title="Forgot Password" />;
+  const screen = useScreen();
+  const forgotPasswordBloc = useBloc(ForgotPasswordBloc);
+  const formKey = useFormKey();
+  const [email, setEmail] = useState('');
+
+  useBlocListener(forgotPasswordBloc, (state) => {
+    if (state instanceof ProcessingForgotPasswordState) {
+      LoadingModal.show(screen);
+    } else if (state instanceof SuccessfulForgotPasswordState) {
+      LoadingModal.hide();
+      if (!screen.isShown()) return;
+      CustomToast.show(state.message, CustomToastStatus.success);
+      screen.navigator.remove(screen.route);
+    } else if (state instanceof FailedForgotPasswordState) {
+      LoadingModal.hide();
+      if (screen.isShown()) CustomToast.show(state.message, CustomToastStatus.error);
+    }
+  });
+
+  const _submit = () => {
+    removeFocus();
+    if (!formKey.validate()) return;
+    forgotPasswordBloc.add(new ForgotPasswordTrigger(email.trim()));
+  };
+
+  return (
+    <>
+      <CustomAppBar title="Forgot Password" />
+      <div
+        className={styles.screen}
+        style={{ backgroundImage: `url(${asset('assets/home/background.png')})` }}
+        onPointerDown={(e) => {
+          if (!(e.target instanceof HTMLInputElement)) removeFocus();
+        }}
+      >
+        <h2 className={styles.heading}>Enter your email below</h2>
+        <div style={{ height: 20 }} />
+        <form noValidate onSubmit={(e) => e.preventDefault()}>
+          <SignupInput label="Email" value={email} onChange={setEmail} validator={emailValidator} form={formKey} keyboardAction="done" inputMode="email" autoComplete="email" />
+        </form>
+        <div style={{ height: 10 }} />
+        <ForgotPasswordButton onPressed={_submit} />
+      </div>
+    </>
+  );
 }

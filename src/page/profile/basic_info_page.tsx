@@ -1,5 +1,109 @@
+import { useEffect, useRef, useState } from 'react';
 import { CustomAppBar } from '../../component/custom_app_bar';
+import { SubmitButton } from '../../component/submit_button';
+import { BasicInfoInput } from '../../component/form/basic_info_input';
+import { removeFocus, useFormKey } from '../../component/form/form_key';
+import { showBirthdayPicker } from '../../component/form/birthday_picker';
+import { useBloc, useBlocListener } from '../../component/providers/app_bloc_providers';
+import { useScreen } from '../../component/navigator/route_context';
+import { BasicInfoBloc } from '../../bloc/profile/basic_info_bloc';
+import { BasicInfoTrigger } from '../../bloc/profile/basic_info_event';
+import { FailedBasicInfoState, ProcessingBasicInfoState, SuccessfulBasicInfoState } from '../../bloc/profile/basic_info_state';
+import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
+import { LoadingModal } from '../../util/loading_modal';
+import { Session } from '../../util/session';
+import { mobileValidator, requiredValidator } from '../../util/validators';
+import styles from './profile.module.css';
 
 export function BasicInfoPage() {
-  return <CustomAppBar title="Basic Info" />;
+  const screen = useScreen();
+  const basicInfoBloc = useBloc(BasicInfoBloc);
+  const _formKey = useFormKey();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [birthDay, setBirthDay] = useState('');
+  const [cityOfResidence, setCityOfResidence] = useState('');
+  const picking = useRef(false);
+
+  useEffect(() => {
+    let active = true;
+    const _getUserData = async () => {
+      try {
+        const user = await Session.getUser();
+        if (!active) return;
+        setFirstName(user.firstName ?? '');
+        setLastName(user.lastName ?? '');
+        setEmail(user.email ?? '');
+        setMobile(user.mobile ?? '');
+        setBirthDay(user.birthDay ?? '');
+        setCityOfResidence(user.cityOfResidence ?? '');
+      } catch {
+        // Without a readable record the form stays empty; the server refuses what it cannot take.
+      }
+    };
+    // After the first frame, as the form is drawn empty first.
+    const frame = requestAnimationFrame(() => void _getUserData());
+    return () => {
+      active = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  useBlocListener(basicInfoBloc, (state) => {
+    if (state instanceof ProcessingBasicInfoState) {
+      LoadingModal.show(screen);
+    } else if (state instanceof SuccessfulBasicInfoState) {
+      LoadingModal.hide();
+      if (!screen.isShown()) return;
+      screen.navigator.remove(screen.route);
+      void (async () => {
+        await Session.updateUser(state.user);
+        CustomToast.show(state.message, CustomToastStatus.success);
+      })();
+    } else if (state instanceof FailedBasicInfoState) {
+      LoadingModal.hide();
+      if (screen.isShown()) CustomToast.show(state.message, CustomToastStatus.error);
+    }
+  });
+
+  const pickBirthday = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const picked = await showBirthdayPicker(screen);
+      if (picked !== null) setBirthDay(picked);
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const _submit = () => {
+    removeFocus();
+    if (!_formKey.validate()) return;
+    basicInfoBloc.add(new BasicInfoTrigger(firstName.trim(), lastName.trim(), email.trim(), mobile.trim(), birthDay.trim(), cityOfResidence.trim()));
+  };
+
+  return (
+    <>
+      <CustomAppBar title="Basic Info" />
+      <div
+        className={styles.form}
+        onPointerDown={(e) => {
+          if (!(e.target instanceof HTMLInputElement)) removeFocus();
+        }}
+      >
+        <form noValidate onSubmit={(e) => e.preventDefault()}>
+          <BasicInfoInput label="First name" value={firstName} onChange={setFirstName} validator={requiredValidator} form={_formKey} autoComplete="given-name" />
+          <BasicInfoInput label="Last name" value={lastName} onChange={setLastName} validator={requiredValidator} form={_formKey} autoComplete="family-name" />
+          <BasicInfoInput label="Email" value={email} onChange={setEmail} validator={requiredValidator} form={_formKey} inputMode="email" autoComplete="email" />
+          <BasicInfoInput label="Mobile No. (09XXXXXXXXX)" value={mobile} onChange={setMobile} validator={mobileValidator} form={_formKey} digitsOnly autoComplete="tel" />
+          <BasicInfoInput label="Birthday " value={birthDay} onChange={setBirthDay} validator={requiredValidator} form={_formKey} readOnly onTap={() => void pickBirthday()} autoComplete="off" />
+          <BasicInfoInput label="City of Residence (optional)" value={cityOfResidence} onChange={setCityOfResidence} form={_formKey} autoComplete="address-level2" />
+        </form>
+        <SubmitButton onPressed={_submit} label="Submit" />
+      </div>
+    </>
+  );
 }

@@ -1,0 +1,30 @@
+import { GeneralUtil } from '../../util/general_util';
+import type { NavContext } from '../../util/page_navigator';
+import { navigatorKey } from '../../globals';
+
+/** The calendar always opens here, whatever the field holds. */
+export const BIRTHDAY_INITIAL_DATE = new Date(2000, 0, 1);
+export const BIRTHDAY_FIRST_DATE = new Date(1900, 0, 1);
+
+/** A picked day as the birthday fields hold it: year-MM-dd (4 July 1990 gives 1990-07-04). */
+export function birthdayText(date: Date): string {
+  const month = GeneralUtil.prefixStringWithZero(String(date.getMonth() + 1));
+  const day = GeneralUtil.prefixStringWithZero(String(date.getDate()));
+  return `${date.getFullYear()}-${month}-${day}`;
+}
+
+/**
+ * Opens the birthday calendar in a dialog; settles with the picked day as year-MM-dd, or null when the
+ * member cancels. The calendar's code loads only when it is first opened.
+ */
+export async function showBirthdayPicker(context: NavContext | null | undefined): Promise<string | null> {
+  const navigator = context?.navigator ?? navigatorKey.current;
+  if (!navigator) return null;
+  const { BirthdayPickerDialog } = await import('./birthday_picker_dialog');
+  const route = navigator.push(
+    <BirthdayPickerDialog onCancel={() => navigator.remove(route)} onPick={(date) => navigator.remove(route, birthdayText(date))} />,
+    { kind: 'dialog', barrierDismissible: true, back: 'close', label: 'Select date' },
+  );
+  const picked = await route.closed;
+  return typeof picked === 'string' ? picked : null;
+}

@@ -1,0 +1,128 @@
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { mdiEye, mdiEyeOutline } from '@mdi/js';
+import { Icon } from '../icon';
+import { numericFilter, type Validator } from '../../util/validators';
+import type { FormKey } from './form_key';
+import styles from './form_field.module.css';
+
+export interface FormFieldProps {
+  label: string;
+  /** The field's text, owned by the screen. */
+  value: string;
+  onChange: (text: string) => void;
+  /** The text starts hidden and the field shows the show/hide eye. */
+  hidden?: boolean;
+  validator?: Validator;
+  /** The form whose `validate` runs this field's check. */
+  form?: FormKey;
+  /** The action key's label; without it the platform's default. */
+  keyboardAction?: 'next' | 'done';
+  readOnly?: boolean;
+  /** Only an optional leading "+" and digits are kept. */
+  digitsOnly?: boolean;
+  onTap?: () => void;
+  inputMode?: 'text' | 'email' | 'tel' | 'numeric';
+  autoComplete?: string;
+}
+
+type Formatter = (text: string) => string;
+
+/** The member form field shared by the sign-up and profile forms; `variant` gives its look. */
+export function FormField({
+  variant,
+  label,
+  value,
+  onChange,
+  hidden = false,
+  validator,
+  form,
+  keyboardAction,
+  readOnly = false,
+  digitsOnly = false,
+  onTap,
+  inputMode,
+  autoComplete,
+}: FormFieldProps & { variant: 'outlined' | 'underlined' }) {
+  const id = useId();
+  const [isSecured, setIsSecured] = useState(hidden);
+  const [error, setError] = useState<string | null>(null);
+  const focusNode = useRef<HTMLInputElement>(null);
+  const [formatter] = useState<Formatter[]>(() => (digitsOnly ? [numericFilter] : []));
+
+  // The check reads the latest text and validator when the form validates, not when it attached.
+  const latest = useRef({ value, validator });
+  useEffect(() => {
+    latest.current = { value, validator };
+  });
+  useEffect(() => {
+    if (!form) return undefined;
+    return form.attach(() => {
+      const message = latest.current.validator?.(latest.current.value) ?? null;
+      setError(message);
+      return message === null;
+    });
+  }, [form]);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    // The action key moves on from a visible field and closes the keyboard in a hidden one; it never submits.
+    e.preventDefault();
+    const next = isSecured ? null : nextField(e.currentTarget);
+    if (next) next.focus();
+    else e.currentTarget.blur();
+  };
+
+  return (
+    <div className={`${styles.field} ${styles[variant]}`}>
+      <div className={`${styles.box} ${error ? styles.invalid : ''}`}>
+        <div className={styles.inputWrap}>
+          <input
+            id={id}
+            ref={focusNode}
+            className={styles.input}
+            type={isSecured ? 'password' : 'text'}
+            value={value}
+            placeholder=" "
+            readOnly={readOnly}
+            inputMode={inputMode ?? (digitsOnly ? 'tel' : undefined)}
+            autoCorrect="off"
+            autoCapitalize={hidden || digitsOnly ? 'none' : undefined}
+            spellCheck={false}
+            autoComplete={autoComplete}
+            enterKeyHint={keyboardAction}
+            aria-invalid={error ? true : undefined}
+            aria-describedby={error ? `${id}-error` : undefined}
+            onChange={(e) => onChange(formatter.reduce((text, f) => f(text), e.target.value))}
+            onKeyDown={onKeyDown}
+            onClick={readOnly ? onTap : undefined}
+          />
+          <label htmlFor={id} className={styles.label}>
+            {label}
+          </label>
+        </div>
+        {hidden ? (
+          <button
+            type="button"
+            className={styles.eye}
+            aria-label={isSecured ? 'Show password' : 'Hide password'}
+            onClick={() => setIsSecured((s) => !s)}
+          >
+            <Icon path={isSecured ? mdiEyeOutline : mdiEye} color="#666" />
+          </button>
+        ) : null}
+      </div>
+      {error ? (
+        <div id={`${id}-error`} className={styles.error}>
+          {error}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The text field after this one in its form (or on the page), in document order. */
+function nextField(input: HTMLInputElement): HTMLInputElement | null {
+  const scope: ParentNode = input.form ?? input.ownerDocument;
+  const fields = Array.from(scope.querySelectorAll('input')).filter((el) => el.type !== 'checkbox' && el.type !== 'hidden' && !el.disabled);
+  return fields[fields.indexOf(input) + 1] ?? null;
+}

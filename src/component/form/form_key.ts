@@ -1,0 +1,32 @@
+import { useState } from 'react';
+
+/** A form's handle: the fields on show attach their check, and `validate` runs them all (on submit only). */
+export class FormKey {
+  private readonly _fields = new Set<() => boolean>();
+
+  /** Called by a field when it appears; the returned function detaches it when it goes. */
+  attach(validate: () => boolean): () => void {
+    this._fields.add(validate);
+    return () => {
+      this._fields.delete(validate);
+    };
+  }
+
+  /** Shows each field's message under it (or clears it) and tells whether every field is valid. */
+  validate(): boolean {
+    let valid = true;
+    for (const check of this._fields) if (!check()) valid = false;
+    return valid;
+  }
+}
+
+export function useFormKey(): FormKey {
+  const [key] = useState(() => new FormKey());
+  return key;
+}
+
+/** Takes the keyboard focus away, as the forms do before they validate. */
+export function removeFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
