@@ -6,6 +6,9 @@ import type { NavContext } from './page_navigator';
 /** The context of the loading dialog shown last. */
 export let loadingModalContext: { navigator: NavigatorState; route: Route } | null = null;
 
+// Loading dialogs still open, oldest first: overlapping loads (a pull during a load) each close one.
+const open: { navigator: NavigatorState; route: Route }[] = [];
+
 export class LoadingModal {
   /** A dialog that nothing but `hide` closes: taps outside and the back button are refused. */
   static show(context: NavContext | null | undefined): void {
@@ -19,16 +22,18 @@ export class LoadingModal {
       label: 'Loading',
     });
     loadingModalContext = { navigator, route };
+    open.push(loadingModalContext);
   }
 
   /**
-   * Closes the loading dialog shown last. It removes that dialog only while it is still open, so a second
-   * result state of a double tap cannot close the screen beneath it.
+   * Closes the loading dialog shown last that is still open. It removes a loading dialog and nothing else,
+   * so a second result state of a double tap cannot close the screen beneath it.
    */
   static hide(): void {
-    const shown = loadingModalContext;
+    let shown = open.pop();
+    while (shown && !shown.navigator.contains(shown.route)) shown = open.pop();
     if (!shown) return;
     shown.navigator.remove(shown.route);
-    loadingModalContext = null;
+    loadingModalContext = open[open.length - 1] ?? null;
   }
 }

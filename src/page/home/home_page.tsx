@@ -11,7 +11,7 @@ import { HomeButtonPageList } from '../../component/home/home_button_page_list';
 import { HomeDrawerRoute } from '../../component/home/home_drawer';
 import { BannerModal } from '../../component/home/banner_modal';
 import { HomeViewStore, useHomeView } from '../../component/home/home_view_store';
-import { LoadingModal, loadingModalContext } from '../../util/loading_modal';
+import { LoadingModal } from '../../util/loading_modal';
 import { CustomToast } from '../../util/custom_toast';
 import { PageNavigator } from '../../util/page_navigator';
 import { Session } from '../../util/session';
@@ -57,16 +57,6 @@ async function _expireSession(screen: ScreenHandle): Promise<void> {
   if (screen.isShown()) PageNavigator.pushAndRemoveStack(screen, <LoginPage />);
 }
 
-/**
- * Closes the loading dialog this load opened. Two loads can overlap (a pull during the version check);
- * each closes its own dialog, never the other's.
- */
-function hideOwnLoading(mine: typeof loadingModalContext): void {
-  if (!mine) return;
-  if (loadingModalContext === mine) LoadingModal.hide();
-  else mine.navigator.remove(mine.route);
-}
-
 /** Loads and applies the startup data; on any failure the stored record stays on show, without a message. */
 export async function _getStartupData(screen: ScreenHandle, fromLogin: boolean, store: HomeViewStore): Promise<void> {
   if (!fromLogin) {
@@ -83,7 +73,6 @@ export async function _getStartupData(screen: ScreenHandle, fromLogin: boolean, 
   }
   if (!screen.isShown()) return;
   LoadingModal.show(screen);
-  const loading = loadingModalContext;
   let data: StartupData | undefined;
   try {
     const stored = await Session.getUser().catch(() => undefined);
@@ -99,7 +88,7 @@ export async function _getStartupData(screen: ScreenHandle, fromLogin: boolean, 
   } catch (error) {
     LoggerService.log(`Startup data could not be applied: ${String(error)}`);
   } finally {
-    hideOwnLoading(loading);
+    LoadingModal.hide();
   }
   if (data?.eventAndPromo && screen.isShown()) BannerModal.show(screen, data.eventAndPromo);
 }

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { NavigatorState } from './navigator';
+
+describe('navigator', () => {
+  it('closes the top route on back, refuses where told, and asks the last screen before closing the app', async () => {
+    let exits = 0;
+    const nav = new NavigatorState(() => exits++);
+    const home = nav.push('home', { kind: 'page' });
+    let allow = false;
+    home.willPop = () => allow;
+    const loading = nav.push('loading', { kind: 'dialog', back: 'refuse' });
+    await nav.handleBack();
+    expect(nav.top).toBe(loading);
+    nav.remove(loading);
+    const page = nav.push('rewards', { kind: 'page' });
+    await nav.handleBack();
+    expect(page.isClosed).toBe(true);
+    await nav.handleBack();
+    expect([nav.routes.length, exits]).toEqual([1, 0]);
+    allow = true;
+    await nav.handleBack();
+    expect([nav.routes.length, exits]).toEqual([1, 1]);
+  });
+
+  it('replaces the whole stack and settles the closed routes', async () => {
+    const nav = new NavigatorState();
+    const a = nav.push('a');
+    const dialog = nav.push('dialog', { kind: 'dialog' });
+    const b = nav.pushAndRemoveStack('b');
+    await Promise.all([a.closed, dialog.closed]);
+    expect(nav.routes).toEqual([b]);
+  });
+});
