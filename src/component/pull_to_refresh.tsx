@@ -1,9 +1,16 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { CircularProgress } from './progress';
 import styles from './pull_to_refresh.module.css';
 
 const TRIGGER = 60;
 const MAX = 110;
+
+const ScrollElementContext = createContext<HTMLDivElement | null>(null);
+
+/** The scrolling element of the nearest PullToRefresh (null before it is mounted), for lists built as they scroll into view. */
+export function usePullToRefreshScrollElement(): HTMLDivElement | null {
+  return useContext(ScrollElementContext);
+}
 
 /**
  * Pull-down-to-refresh around a scrolling area (touch, and mouse drags on a desktop). The indicator stays
@@ -22,7 +29,12 @@ export function PullToRefresh({
   strokeWidth?: number;
   className?: string;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    setScrollElement(element);
+  }, []);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -61,7 +73,7 @@ export function PullToRefresh({
         </div>
       ) : null}
       <div
-        ref={scroller}
+        ref={attachScroller}
         className={styles.scroller}
         data-testid="pull-to-refresh"
         onTouchStart={(e) => begin(e.touches[0].clientY)}
@@ -73,7 +85,7 @@ export function PullToRefresh({
         onMouseUp={() => void end()}
         onMouseLeave={() => void end()}
       >
-        {children}
+        <ScrollElementContext.Provider value={scrollElement}>{children}</ScrollElementContext.Provider>
       </div>
     </div>
   );

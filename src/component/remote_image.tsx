@@ -66,8 +66,10 @@ export function RemoteImage({
     };
   }, [url, cached]);
 
-  const [decoded, setDecoded] = useState(false);
-  useEffect(() => setDecoded(false), [phase]);
+  // Keyed by the address rather than reset in an effect: a picture from memory can finish loading before
+  // such an effect runs, which would leave it hidden behind the progress indicator for good.
+  const [decodedSrc, setDecodedSrc] = useState<string | null>(null);
+  const decoded = phase.kind === 'loaded' && decodedSrc === phase.src;
   const state = phase.kind === 'loaded' && !decoded ? 'loading' : phase.kind;
   useEffect(() => onStateChange?.(state), [state, onStateChange]);
 
@@ -85,7 +87,7 @@ export function RemoteImage({
           style={{ objectFit: fit, borderRadius: radius }}
           src={phase.src}
           alt={alt}
-          onLoad={() => setDecoded(true)}
+          onLoad={() => setDecodedSrc(phase.src)}
           onError={() => setPhase({ kind: 'error' })}
         />
       ) : null}

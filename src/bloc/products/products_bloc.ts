@@ -1,0 +1,19 @@
+import { ProductsController } from '../../controller/products/products_controller';
+import { Product } from '../../model/products/product_model';
+import { RemoteListBloc } from '../remote_list/remote_list_bloc';
+import { LoadProducts } from './products_event';
+import { ProductsInitial, LoadingProducts, LoadingProductsFailed, LoadingProductsSuccessful, type ProductsState } from './products_state';
+
+/** Loads a brand's products; shared by every brand's screen. */
+export class ProductsBloc extends RemoteListBloc<LoadProducts, ProductsState, Product> {
+  constructor() {
+    super(new ProductsInitial(), {
+      event: LoadProducts,
+      loading: () => new LoadingProducts(),
+      success: (data) => new LoadingProductsSuccessful(data),
+      failed: (message) => new LoadingProductsFailed(message),
+      fetch: (event) => ProductsController.getList(event.brandId),
+      record: Product.fromJson,
+    });
+  }
+}

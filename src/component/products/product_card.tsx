@@ -1,0 +1,38 @@
+import type { Product } from '../../model/products/product_model';
+import { ImageErrorView, PLACEHOLDER_ASSET, RemoteImage } from '../remote_image';
+import { asset } from '../../util/assets';
+import { remoteImageUrl } from '../../util/image_url';
+import { MISSING, productPrice } from './product_texts';
+import styles from './product_card.module.css';
+
+const TOP_CORNERS = '10px 10px 0 0';
+
+/** A product's picture, name and price, filling its grid cell; a tap anywhere opens the product. */
+export function ProductCard({ product, onTap }: { product: Product; onTap: () => void }) {
+  const price = productPrice(product.productAmount);
+  return (
+    <button type="button" className={styles.card} onClick={onTap}>
+      <span className={styles.banner}>
+        {product.productImgpath === undefined ? (
+          <img className={styles.placeholder} src={asset(PLACEHOLDER_ASSET)} alt="" />
+        ) : (
+          // An empty path is fetched like any other and so ends in the error view.
+          <RemoteImage url={remoteImageUrl(product.productImgpath, 'slash')} radius={TOP_CORNERS} errorView={<ImageErrorView radius={TOP_CORNERS} />} />
+        )}
+      </span>
+      <span className={styles.body}>
+        <span className={styles.name}>{product.productName ?? MISSING}</span>
+        <span className={styles.price}>
+          {price === undefined ? (
+            MISSING
+          ) : (
+            <>
+              {price}
+              <small className={styles.unit}> PHP</small>
+            </>
+          )}
+        </span>
+      </span>
+    </button>
+  );
+}
