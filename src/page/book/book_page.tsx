@@ -1,5 +1,60 @@
+import { useCallback, useEffect } from 'react';
+import { mdiPlus } from '@mdi/js';
+import { AppointmentsBloc } from '../../bloc/book/appointments_bloc';
+import { LoadAppointments } from '../../bloc/book/appointments_event';
+import type { Appointment } from '../../model/book/appointment_model';
 import { CustomAppBar } from '../../component/custom_app_bar';
+import { Icon } from '../../component/icon';
+import { BookingCard } from '../../component/book/booking_card';
+import { ListEnd, RemoteListBody } from '../../component/remote_list/remote_list_view';
+import { useScreen } from '../../component/navigator/route_context';
+import { useBloc, useBlocState } from '../../component/providers/app_bloc_providers';
+import { BrandSelectionModal } from '../../component/home/brand_selection_modal';
+import { PageNavigator } from '../../util/page_navigator';
+import { asset } from '../../util/assets';
+import { CreateBookingPage } from '../pages';
+import styles from './book_page.module.css';
 
+/** The member's latest appointments, and the way to a new booking. */
 export function BookPage() {
-  return <CustomAppBar title="Appointments" />;
+  const screen = useScreen();
+  const appointmentsBloc = useBloc(AppointmentsBloc);
+  const state = useBlocState(appointmentsBloc);
+
+  const _getList = useCallback(() => appointmentsBloc.add(new LoadAppointments()), [appointmentsBloc]);
+
+  useEffect(() => {
+    _getList();
+  }, [_getList]);
+
+  const newBooking = () =>
+    BrandSelectionModal.showForBrand(screen, (brand) => PageNavigator.push(screen, <CreateBookingPage brandId={brand.brandId} brandName={brand.displayName} />));
+
+  return (
+    <>
+      <CustomAppBar
+        title="Appointments"
+        actions={
+          <button type="button" className={styles.addButton} aria-label="New booking" onClick={newBooking}>
+            <Icon path={mdiPlus} size={35} color="#fff" />
+          </button>
+        }
+      />
+      <RemoteListBody<Appointment>
+        state={state}
+        onLoad={_getList}
+        background={asset('assets/home/background.png')}
+        renderList={(appointments) => (
+          <div className={styles.list}>
+            <p className={styles.caption}>Showing last ten (10) appointment/s</p>
+            <div style={{ height: 16 }} />
+            {appointments.map((appointment, i) => (
+              <BookingCard key={i} appointment={appointment} />
+            ))}
+            <ListEnd count={appointments.length} threshold={6} before={16} after={32} />
+          </div>
+        )}
+      />
+    </>
+  );
 }

@@ -1,5 +1,136 @@
+import { useCallback, useEffect, useState, type PointerEvent } from 'react';
+import { AppointmentsBloc } from '../../bloc/book/appointments_bloc';
+import { LoadAppointments } from '../../bloc/book/appointments_event';
+import { CreateBookingBloc } from '../../bloc/book/create_booking_bloc';
+import { InitializeCreateBooking } from '../../bloc/book/create_booking_event';
+import { LoadingOrvoBranches, LoadingOrvoBranchesFailed, LoadingOrvoBranchesSuccessful } from '../../bloc/book/create_booking_state';
+import { SubmitBookingBloc } from '../../bloc/book/submit_booking_bloc';
+import { SubmitAppointment } from '../../bloc/book/submit_booking_event';
+import { SubmittingAppointment, SubmittingAppointmentFailed, SubmittingAppointmentSuccessful } from '../../bloc/book/submit_booking_state';
+import { OrvoBranch } from '../../model/book/orvo_branch_model';
 import { CustomAppBar } from '../../component/custom_app_bar';
+import { CircularProgress } from '../../component/progress';
+import { SubmitButton } from '../../component/submit_button';
+import { TappableError } from '../../component/tappable_error';
+import { EMPTY_TEXT, RETRY_SUFFIX } from '../../component/remote_list/remote_list_view';
+import { CreateBookingBranchSection } from '../../component/book/create_booking/create_booking_branch_section';
+import { CreateBookingDateSection } from '../../component/book/create_booking/create_booking_date_section';
+import { CreateBookingTimeSlotSection } from '../../component/book/create_booking/create_booking_time_slot_section';
+import { CreateBookingNoOfPersonsSection } from '../../component/book/create_booking/create_booking_no_of_persons_section';
+import { CreateBookingRemarksSection } from '../../component/book/create_booking/create_booking_remarks_section';
+import { useScreen } from '../../component/navigator/route_context';
+import { useBloc, useBlocListener, useBlocState } from '../../component/providers/app_bloc_providers';
+import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
+import { GeneralUtil } from '../../util/general_util';
+import { LoadingModal } from '../../util/loading_modal';
+import { generateTimeSlots } from '../../util/time_slots';
+import styles from './create_booking_page.module.css';
 
-export function CreateBookingPage(_props: { brandId: string; brandName: string }) {
-  return <CustomAppBar title="Book" />;
+const _noOfPersons: readonly number[] = [1, 2, 3, 4, 5];
+
+/** yyyy-MM-dd of the chosen day. */
+function appointmentDate(date: Date): string {
+  const pad = (n: number) => GeneralUtil.prefixStringWithZero(String(n));
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function blurUnlessInField(e: PointerEvent) {
+  const target = e.target as Element;
+  if (!target.closest('input, textarea, [data-keep-focus]')) (document.activeElement as HTMLElement | null)?.blur();
+}
+
+/** A new booking at one brand: branch, day, hourly slot, persons and remarks. */
+export function CreateBookingPage({ brandId, brandName }: { brandId: string; brandName: string }) {
+  const screen = useScreen();
+  const createBookingBloc = useBloc(CreateBookingBloc);
+  const submitBookingBloc = useBloc(SubmitBookingBloc);
+  const appointmentsBloc = useBloc(AppointmentsBloc);
+  const state = useBlocState(createBookingBloc);
+
+  const [_selectedBranch, setSelectedBranch] = useState(() => new OrvoBranch());
+  const [_selectedDate, setSelectedDate] = useState(() => new Date(Date.now() + 86_400 * 1000));
+  const [_selectedTimeSlot, setSelectedTimeSlot] = useState('');
+  const [_selectedNoOfPersons, setSelectedNoOfPersons] = useState('1');
+  const [_remarksController, setRemarks] = useState('');
+  const [_timeSlots, setTimeSlots] = useState<string[]>([]);
+  const [_enableSubmitButton, setEnableSubmitButton] = useState(false);
+
+  const _getBranches = useCallback(() => createBookingBloc.add(new InitializeCreateBooking(brandId)), [createBookingBloc, brandId]);
+
+  useEffect(() => {
+    _getBranches();
+  }, [_getBranches]);
+
+  useBlocListener(submitBookingBloc, (s) => {
+    if (s instanceof SubmittingAppointment) {
+      if (screen.isShown()) LoadingModal.show(screen);
+    } else if (s instanceof SubmittingAppointmentSuccessful) {
+      LoadingModal.hide();
+      CustomToast.show(s.message, CustomToastStatus.success);
+      appointmentsBloc.add(new LoadAppointments());
+      if (screen.isShown()) screen.navigator.remove(screen.route);
+    } else if (s instanceof SubmittingAppointmentFailed) {
+      LoadingModal.hide();
+      CustomToast.show(s.message, CustomToastStatus.error);
+    }
+  });
+
+  // The submit button acts only with a bookable branch and a slot; date, persons and remarks always hold a value or are optional.
+  const _enableDisableSubmitButton = (branch: OrvoBranch, timeSlot: string) => {
+    setEnableSubmitButton(branch.branchId !== undefined && timeSlot !== '');
+  };
+
+  const _onBranchChanged = (branch: OrvoBranch) => {
+    if (branch.branchId !== undefined) setTimeSlots(generateTimeSlots(branch.branchTimeopening, branch.branchTimeclosing));
+    setSelectedBranch(branch);
+    setSelectedTimeSlot('');
+    _enableDisableSubmitButton(branch, '');
+  };
+
+  const _onDateChanged = (date: Date) => setSelectedDate(date);
+
+  const _onTimeSlotChanged = (slot: string) => {
+    setSelectedTimeSlot(slot);
+    _enableDisableSubmitButton(_selectedBranch, slot);
+  };
+
+  const _onNoOfPersonsChanged = (persons: string) => setSelectedNoOfPersons(persons);
+
+  const _submit = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const branchId = _selectedBranch.branchId;
+    if (branchId === undefined || _selectedTimeSlot === '') return;
+    submitBookingBloc.add(new SubmitAppointment(branchId, appointmentDate(_selectedDate), _selectedTimeSlot, _selectedNoOfPersons, _remarksController));
+  };
+
+  let body;
+  if (state instanceof LoadingOrvoBranches) {
+    body = (
+      <div className={styles.centre}>
+        <CircularProgress />
+      </div>
+    );
+  } else if (state instanceof LoadingOrvoBranchesFailed) {
+    body = <TappableError text={state.message + RETRY_SUFFIX} onTap={_getBranches} />;
+  } else if (state instanceof LoadingOrvoBranchesSuccessful) {
+    body = (
+      <div className={styles.form}>
+        <CreateBookingBranchSection branches={state.branches} selectedBranch={_selectedBranch} onBranchChanged={_onBranchChanged} />
+        <CreateBookingDateSection selectedDate={_selectedDate} onDateChanged={_onDateChanged} />
+        <CreateBookingTimeSlotSection timeSlots={_timeSlots} selectedTimeSlot={_selectedTimeSlot} onTimeSlotChanged={_onTimeSlotChanged} />
+        <CreateBookingNoOfPersonsSection noOfPersons={_noOfPersons} selectedNoOfPersons={_selectedNoOfPersons} onNoOfPersonsChanged={_onNoOfPersonsChanged} />
+        <CreateBookingRemarksSection remarks={_remarksController} onRemarksChanged={setRemarks} />
+        <SubmitButton onPressed={_submit} enabled={_enableSubmitButton} />
+      </div>
+    );
+  } else {
+    body = <TappableError text={EMPTY_TEXT} onTap={_getBranches} />;
+  }
+
+  return (
+    <div className={styles.screen} onPointerDown={blurUnlessInField}>
+      <CustomAppBar title={`Book (${brandName})`} />
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
 }

@@ -1,0 +1,151 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, bookingPath, createMember, loyaltyPath, openAs } from './support/app';
+
+const DAY_MS = 86_400_000;
+const fullDate = (d: Date) => new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }).format(d);
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const dayMonthYear = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+
+const TILE = /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), \w+ \d{1,2}, \d{4}$/;
+const SLOT = /^\d{1,2}:\d{2} [AP]M$/;
+
+/** Logs in with the start-up banner left out of the home screen's data, so that nothing covers its buttons. */
+async function logInWithoutBanner(page: Page, who: { username: string; password: string }): Promise<void> {
+  await page.route(loyaltyPath('app/get_startup_data'), async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: { startup_banner?: unknown } };
+    if (body.data) body.data.startup_banner = null;
+    await route.fulfill({ response, json: body });
+  });
+  await openAs(page, who);
+}
+
+async function openAppointments(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Book', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Appointments' })).toBeVisible();
+}
+
+/** From the appointments screen through the brand selection dialog to the booking form. */
+async function openBookingForm(page: Page, brand: string): Promise<void> {
+  await page.getByRole('button', { name: 'New booking' }).click();
+  await page.getByRole('dialog', { name: 'Which brand?' }).getByRole('button', { name: brand, exact: true }).click();
+  await expect(page.getByRole('heading', { name: `Book (${brand})` })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Select branch' })).toBeVisible();
+}
+
+async function chooseBranch(page: Page, current: string, search: string, name: string): Promise<void> {
+  await page.getByRole('button', { name: current, exact: true }).click();
+  await page.getByRole('combobox', { name: 'Search' }).fill(search);
+  await page.getByRole('option', { name, exact: true }).click();
+  await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+}
+
+const submit = (page: Page) => page.getByRole('button', { name: 'Submit' });
+const slots = (page: Page) => page.getByRole('button', { name: SLOT });
+
+test.describe('booking', () => {
+  test('lists the demo member\'s appointments, newest first, with a logo, the texts and no end line', async ({ page }) => {
+    await logInWithoutBanner(page, DEMO);
+    await openAppointments(page);
+    await expect(page.getByText('Showing last ten (10) appointment/s')).toBeVisible();
+    const cards = page.getByRole('article');
+    await expect(cards).toHaveCount(4);
+    await expect(cards.first()).toContainText('Branch: Corvella Makati Avenue');
+    await expect(cards.first()).toContainText('No. of Head/s: 1');
+    await expect(cards.first()).toContainText(/Date & Time: \d{4}-\d{2}-\d{2} 2:00 PM/);
+    await expect(cards.first()).toContainText('Remarks: Trim and blow-dry with Ria');
+    await expect(cards.first().getByRole('img', { name: 'Corvella' })).toBeVisible();
+    await expect(cards.nth(1)).toContainText('No. of Head/s: 2');
+    await expect(page.getByText("You've reached the end.")).toHaveCount(0);
+  });
+
+  test('books a slot at a branch found by part of its name, then shows it on top of the reloaded list', async ({ page, request }) => {
+    const { username, password } = await createMember(request, { first_name: 'Bea', last_name: 'Santos' });
+    await logInWithoutBanner(page, { username, password });
+    await openAppointments(page);
+    await expect(page.getByText('No record found. Tap anywhere to retry.')).toBeVisible();
+
+    await openBookingForm(page, 'Corvella');
+    const now = Date.now();
+    const tomorrow = new Date(now + DAY_MS);
+    await expect(page.getByText(dayMonthYear(tomorrow))).toBeVisible();
+    await expect(page.getByText('Note: Reservations can be made for dates from tomorrow onwards.')).toBeVisible();
+    await expect(page.getByText('No time slots found.')).toBeVisible();
+    await expect(page.getByRole('button', { name: '1', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(submit(page)).toHaveAttribute('aria-disabled', 'true');
+    await expect(submit(page)).toHaveCSS('opacity', '0.5');
+
+    // Tomorrow to 30 days ahead; today is not offered.
+    const tiles = page.getByRole('button', { name: TILE });
+    await expect(tiles.first()).toHaveAccessibleName(fullDate(tomorrow));
+    await expect(tiles.first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(tiles.last()).toHaveAccessibleName(fullDate(new Date(now + 30 * DAY_MS)));
+    await expect(page.getByRole('button', { name: fullDate(new Date(now)) })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Select branch' }).click();
+    await page.getByRole('combobox', { name: 'Search' }).fill('mALL');
+    await expect(page.getByRole('option')).toHaveText(['Corvella Bayfront Mall', 'Corvella Northgate Mall']);
+    await page.getByRole('combobox', { name: 'Search' }).fill('mallx');
+    await expect(page.getByText('No result found.')).toBeVisible();
+    await page.getByRole('combobox', { name: 'Search' }).fill('north');
+    await page.getByRole('option', { name: 'Corvella Northgate Mall' }).click();
+    await expect(page.getByRole('button', { name: 'Corvella Northgate Mall' })).toBeVisible();
+    await expect(slots(page)).toHaveCount(11);
+    await expect(slots(page).first()).toHaveText('10:00 AM');
+    await expect(slots(page).last()).toHaveText('8:00 PM');
+
+    const day = new Date(now + 5 * DAY_MS);
+    await page.getByRole('button', { name: fullDate(day) }).click();
+    await expect(page.getByText(dayMonthYear(day))).toBeVisible();
+    await page.getByRole('button', { name: '2:00 PM', exact: true }).click();
+    await page.getByRole('button', { name: '2', exact: true }).click();
+    const remarks = 'Cut & colour with Ria, shade=ash';
+    await page.getByLabel('Indicate your preferred service and/or service provider here...').fill(remarks);
+    await expect(submit(page)).not.toHaveAttribute('aria-disabled', 'true');
+
+    const reload = page.waitForRequest((r) => r.url().includes('/appointment/get_appointments_by_user_id'));
+    await submit(page).click();
+    await expect(page.getByRole('status')).toHaveText(`Your appointment at Corvella Northgate Mall on ${isoDate(day)} at 2:00 PM has been booked.`);
+    await reload;
+
+    // Back on the appointments screen, under the brand selection dialog it was opened from.
+    const dialog = page.getByRole('dialog', { name: 'Which brand?' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    const first = page.getByRole('article').first();
+    await expect(first).toContainText('Branch: Corvella Northgate Mall');
+    await expect(first).toContainText('No. of Head/s: 2');
+    await expect(first).toContainText(`Date & Time: ${isoDate(day)} 2:00 PM`);
+    await expect(first).toContainText(`Remarks: ${remarks}`);
+  });
+
+  test('another branch clears the slot and disables the button; a refusal keeps the form', async ({ page }) => {
+    await page.route(bookingPath('handle_loyalty_appointment'), (route) => route.fulfill({ json: { response: 'Failed', data: 'That slot is fully booked.' } }));
+    await logInWithoutBanner(page, DEMO);
+    await openAppointments(page);
+    await openBookingForm(page, 'Corvella');
+
+    await chooseBranch(page, 'Select branch', 'makati', 'Corvella Makati Avenue');
+    await expect(slots(page).first()).toHaveText('9:00 AM');
+    await page.getByRole('button', { name: '9:00 AM', exact: true }).click();
+    await expect(submit(page)).not.toHaveAttribute('aria-disabled', 'true');
+
+    // Another day keeps the slot and the button.
+    await page.getByRole('button', { name: fullDate(new Date(Date.now() + 3 * DAY_MS)) }).click();
+    await expect(page.getByRole('button', { name: '9:00 AM', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(submit(page)).not.toHaveAttribute('aria-disabled', 'true');
+
+    await chooseBranch(page, 'Corvella Makati Avenue', 'BAY', 'Corvella Bayfront Mall');
+    await expect(slots(page).first()).toHaveText('10:00 AM');
+    await expect(page.getByRole('button', { name: SLOT, pressed: true })).toHaveCount(0);
+    await expect(submit(page)).toHaveAttribute('aria-disabled', 'true');
+
+    await page.getByRole('button', { name: '7:00 PM', exact: true }).click();
+    await submit(page).click();
+    await expect(page.getByRole('alert')).toHaveText('That slot is fully booked.');
+    await expect(page.getByRole('heading', { name: 'Book (Corvella)' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '7:00 PM', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Corvella Bayfront Mall' })).toBeVisible();
+  });
+});
