@@ -9,6 +9,7 @@ import { AppBlocProviders, createAppBlocRegistry, type BlocRegistry } from './co
 import { NavigatorView } from './component/navigator/navigator_view';
 import { InitAppLoading } from './component/init_app_loading';
 import { ToastHost } from './util/custom_toast';
+import { HeadsUpNotificationHost } from './component/events_and_promos/heads_up_notification';
 import { AppBloc } from './bloc/app/app_bloc';
 import { HomePage, LoginPage } from './page/pages';
 import { FirebaseAPI } from './singleton/firebase_api';
@@ -54,6 +55,7 @@ export function MyApp({ registry, navigator, onExit }: { registry: BlocRegistry;
   return (
     <AppBlocProviders registry={registry}>
       <NavigatorView navigator={navigator} />
+      <HeadsUpNotificationHost />
       <ToastHost />
     </AppBlocProviders>
   );

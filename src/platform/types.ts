@@ -64,9 +64,28 @@ export interface LocalNotification {
   payload: string;
 }
 
+/** The channel local notifications are posted on, and how each of them looks (Android; elsewhere what applies). */
+export interface NotificationChannelSettings {
+  id: string;
+  name: string;
+  description: string;
+  /** 1 (min) to 5 (max). */
+  importance: 1 | 2 | 3 | 4 | 5;
+  /** -1 secret, 0 private, 1 public. */
+  visibility: -1 | 0 | 1;
+  vibration: boolean;
+  lights: boolean;
+  /** A drawable resource name, without "@drawable/". */
+  smallIcon: string;
+  iconColor: string;
+  autoCancel: boolean;
+  ongoing: boolean;
+}
+
 export interface LocalNotificationsFacility {
   requestPermission(): Promise<void>;
-  init(onTap: (payload: string | null) => void): Promise<void>;
+  /** Attaches the tap handler; a given channel is created when it does not exist yet and used by `show`. */
+  init(onTap: (payload: string | null) => void, channel?: NotificationChannelSettings): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }
 

@@ -20,7 +20,14 @@ export class FirebaseAPI {
     const token = await messaging.getToken();
     LoggerService.log(`Device Token: ${token ?? ''}`);
     if (token) {
-      for (const topic of TOPICS) await messaging.subscribeToTopic(topic);
+      for (const topic of TOPICS) {
+        try {
+          await messaging.subscribeToTopic(topic);
+        } catch (error) {
+          // One topic that cannot be joined does not keep the device from the other or from its messages.
+          LoggerService.log(`Topic "${topic}" not subscribed: ${String(error)}`);
+        }
+      }
       await EventsAndPromosController.saveToken(token);
     }
     messaging.onMessage((m) => FirebaseAPI._handleOnMessage(m));
@@ -32,13 +39,25 @@ export class FirebaseAPI {
     return FirebaseAPI.messaging().getToken();
   }
 
+  /** A message while the app is in front: shown as a local notification that carries its data. */
   static _handleOnMessage(message: PushMessage): void {
     const payload = JSON.stringify(message.data ?? {});
-    if (!message.notification) return;
-    void NotificationService.showForegroundNotification(message.notification.body ?? '', payload, message.notification.title ?? '');
+    const note = message.notification;
+    if (!note) return;
+    const title = note.title ?? '';
+    const body = note.body ?? '';
+    // A notification part with neither text has nothing to show.
+    if (title === '' && body === '') return;
+    void NotificationService.showForegroundNotification(body, payload, title).catch((e: unknown) => LoggerService.log(`Notification not shown: ${String(e)}`));
   }
 
+  /** A notification tapped while the app was in the background. */
   static _handleOnMessageOpenedApp(message: PushMessage): void {
     NotificationService.openMessageData(message.data ?? {});
+  }
+
+  /** @internal For tests: forget the messaging client so that the next use takes the current platform. */
+  static _reset(): void {
+    FirebaseAPI._firebaseMessaging = null;
   }
 }

@@ -3,6 +3,16 @@ import { Session } from '../../util/session';
 import { GeneralUtil } from '../../util/general_util';
 
 export class EventsAndPromosController {
+  /** The events and promotions: the decoded envelope, or undefined on any failure. */
+  static getList(): Promise<unknown> {
+    return decodedBody(async () => ({
+      base: loyalty(),
+      path: '/loyalty/palvena/v1_0_4/pushnotification/list',
+      method: 'GET',
+      query: [['token', await Session.getToken()]],
+    }));
+  }
+
   /** Registers the push token; without a stored member nothing is sent. The caller ignores the result. */
   static saveToken(deviceToken: string): Promise<unknown> {
     return decodedBody(async () => {

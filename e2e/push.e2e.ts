@@ -1,0 +1,102 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
+import { DEMO, openAs, openLogin, sendPush } from './support/app';
+import { E2E } from './support/ports';
+
+interface PushTokens {
+  tokens: { device_token: string; member_id: string | null; user_qr: string | null }[];
+  subscribers: { device_token: string; topics: string[] }[];
+}
+
+const pushTokens = async (request: APIRequestContext): Promise<PushTokens> => (await request.get(`${E2E.loyaltyUrl}/sandbox/push/tokens`)).json() as Promise<PushTokens>;
+
+/** The page's device token, once the page is listening on the push channel for both topics. */
+async function listening(page: Page, request: APIRequestContext): Promise<string> {
+  let token: string | null = null;
+  await expect.poll(async () => (token = await page.evaluate(() => localStorage.getItem('palvena.push_device_token')))).toBeTruthy();
+  await expect.poll(async () => (await pushTokens(request)).subscribers.find((s) => s.device_token === token)?.topics).toEqual(['events', 'promos']);
+  return token!;
+}
+
+// Messages go to this page's device only: a topic message would reach the pages of every test running in parallel.
+const send = (request: APIRequestContext, deviceToken: string, body: Record<string, unknown>) => sendPush(request, { device_token: deviceToken, ...body });
+
+const headsUp = (page: Page) => page.getByRole('status').getByRole('button');
+
+test.describe('push messages', () => {
+  test('a message while the app is open shows a notification that opens its details', async ({ page, request }) => {
+    await openLogin(page);
+    const token = await listening(page, request);
+    const sent = await send(request, token, {
+      notification: { title: 'Flash sale', body: 'Today only at every brand' },
+      data: { title: 'Summer Flash Sale', description: 'Half price on hair spa.', topic: 'promos', created_on: '2024-03-05 14:30:00', page_banner: '/pictures/banners/summer-promo.png' },
+    });
+    expect(sent.delivered).toBe(1);
+    await expect(headsUp(page)).toHaveAccessibleName('Flash sale');
+    await expect(headsUp(page)).toHaveAccessibleDescription('Today only at every brand');
+    await headsUp(page).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Summer Flash Sale' })).toBeVisible();
+    await expect(page.getByText('2024-03-05 02:30 PM', { exact: true })).toBeVisible();
+    await expect(page.getByText('Promo', { exact: true })).toBeVisible();
+    await expect(page.getByRole('paragraph').filter({ hasText: 'Half price on hair spa.' })).toBeVisible();
+    await expect(headsUp(page)).toHaveCount(0);
+    // It lies over the login screen; back returns there.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByLabel('Username / Email')).toBeVisible();
+  });
+
+  test('a new notification replaces the one showing; a data-only message shows nothing', async ({ page, request }) => {
+    await openLogin(page);
+    const token = await listening(page, request);
+    await page.evaluate(() => {
+      // Every notification drawn, in order.
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => {
+        document.querySelectorAll('[role="status"] button').forEach((b) => {
+          if (!seen.includes(b.textContent ?? '')) seen.push(b.textContent ?? '');
+        });
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await send(request, token, { notification: { title: 'First', body: 'One' }, data: { topic: 'events' } });
+    await expect(headsUp(page)).toHaveAccessibleName('First');
+    await send(request, token, { data: { title: 'Silent', topic: 'promos', created_on: '2024-03-05 14:30:00' } });
+    await send(request, token, { notification: { title: 'Second', body: 'Two' }, data: { title: 'Second entry', topic: 'events' } });
+    await expect(headsUp(page)).toHaveAccessibleName('Second');
+    await expect(headsUp(page)).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['FirstOne', 'SecondTwo']);
+    await headsUp(page).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Second entry' })).toBeVisible();
+    await expect(page.getByText('Event', { exact: true })).toBeVisible();
+  });
+
+  test('a message that started the app opens once, not again after a restart', async ({ page, request }) => {
+    await openAs(page, DEMO);
+    const token = await listening(page, request);
+    const message = { messageId: `0:${randomBytes(6).toString('hex')}`, data: { title: 'Opened from a tap', topic: 'events', created_on: '2024-03-05 14:30:00' } };
+    const launch = `/#push=${encodeURIComponent(JSON.stringify(message))}`;
+    // A restart: leave the app, then open it at the address a tap on the system notification opens.
+    const restartWith = async (address: string) => {
+      await page.goto('about:blank');
+      await page.goto(address);
+    };
+
+    await restartWith(launch);
+    await expect(page.getByRole('heading', { level: 1, name: 'Opened from a tap' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('2024-03-05 02:30 PM', { exact: true })).toBeVisible();
+    expect(page.url()).not.toContain('push=');
+    // The restart with a stored member registered this device's token.
+    await expect.poll(async () => (await pushTokens(request)).tokens.find((t) => t.device_token === token)?.member_id).toBe('1');
+
+    const startup = page.waitForResponse((r) => r.url().includes('/app/get_startup_data'));
+    await page.reload();
+    await startup;
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('heading', { level: 1, name: 'Opened from a tap' })).toHaveCount(0);
+
+    const skipped = page.waitForEvent('console', (m) => m.text().includes(`Initial message ${message.messageId} was opened before`));
+    await restartWith(`/?push=${encodeURIComponent(JSON.stringify(message))}`);
+    await skipped;
+    await expect(page.getByRole('heading', { level: 1, name: 'Opened from a tap' })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,24 @@
+import { RemoteListBloc } from '../remote_list/remote_list_bloc';
+import { EventsAndPromosController } from '../../controller/events_and_promos/events_and_promos_controller';
+import { EventAndPromo } from '../../model/home/event_and_promo_model';
+import { LoadEventsAndPromos } from './events_and_promos_event';
+import {
+  EventsAndPromosInitial,
+  LoadingEventsAndPromos,
+  LoadingEventsAndPromosFailed,
+  LoadingEventsAndPromosSuccessful,
+  type EventsAndPromosState,
+} from './events_and_promos_state';
+
+export class EventsAndPromosBloc extends RemoteListBloc<LoadEventsAndPromos, EventsAndPromosState, EventAndPromo> {
+  constructor() {
+    super(new EventsAndPromosInitial(), {
+      event: LoadEventsAndPromos,
+      loading: () => new LoadingEventsAndPromos(),
+      success: (data) => new LoadingEventsAndPromosSuccessful(data),
+      failed: (message) => new LoadingEventsAndPromosFailed(message),
+      fetch: () => EventsAndPromosController.getList(),
+      record: EventAndPromo.fromJson,
+    });
+  }
+}

@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { scriptedBackend, storeSession } from '../../test/support/scripted_server';
+import { setPlatform, type PushMessage, type PushPermission } from '../platform';
+import { createMemoryPlatform } from '../platform/memory';
+import { navigatorKey } from '../globals';
+import { NavigatorState } from '../util/navigator';
+import { FirebaseAPI } from './firebase_api';
+
+const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
+
+function usePlatform(options: { pushPermission?: PushPermission; pushToken?: string | null }) {
+  ctx.memory = createMemoryPlatform(options);
+  setPlatform(ctx.memory.platform);
+  FirebaseAPI._reset();
+}
+
+beforeEach(() => {
+  FirebaseAPI._reset();
+  navigatorKey.current = new NavigatorState();
+});
+
+describe('start of messaging', () => {
+  it('subscribes to both topics and registers the token of a stored member', async () => {
+    await storeSession(ctx.memory, { qr: 'QR-7' });
+    ctx.server.envelope('success');
+    await FirebaseAPI.init();
+    expect(ctx.memory.topics).toEqual(['events', 'promos']);
+    expect(ctx.server.requests).toHaveLength(1);
+    expect(ctx.server.lastForm().slice(0, 3)).toEqual([['token', 'tok-1'], ['device_token', 'test-push-token'], ['user_qr', 'QR-7']]);
+  });
+
+  it('subscribes but sends no registration when no member is stored', async () => {
+    await FirebaseAPI.init();
+    expect(ctx.memory.topics).toEqual(['events', 'promos']);
+    expect(ctx.server.requests).toHaveLength(0);
+  });
+
+  it.each<[PushPermission]>([['denied'], ['prompt'], ['provisional']])('stops when permission is %s', async (pushPermission) => {
+    usePlatform({ pushPermission });
+    await storeSession(ctx.memory);
+    await FirebaseAPI.init();
+    ctx.memory.deliver({ notification: { title: 'T', body: 'B' }, data: {} });
+    expect([ctx.memory.topics, ctx.server.requests, ctx.memory.shown]).toEqual([[], [], []]);
+  });
+
+  it('neither subscribes nor registers without a token, but still listens', async () => {
+    usePlatform({ pushToken: null });
+    await storeSession(ctx.memory);
+    await FirebaseAPI.init();
+    ctx.memory.deliver({ notification: { title: 'T', body: 'B' }, data: {} });
+    expect([ctx.memory.topics, ctx.server.requests.length, ctx.memory.shown.length]).toEqual([[], 0, 1]);
+  });
+});
+
+describe('messages', () => {
+  it.each<[string, PushMessage, { title: string; body: string } | null]>([
+    ['title and body', { notification: { title: 'Sale', body: 'Today only' }, data: { topic: 'promos' } }, { title: 'Sale', body: 'Today only' }],
+    ['a title only', { notification: { title: 'Sale' }, data: {} }, { title: 'Sale', body: '' }],
+    ['a body only', { notification: { body: 'Today only' }, data: {} }, { title: '', body: 'Today only' }],
+    ['data only', { data: { topic: 'promos' } }, null],
+    ['an empty notification part', { notification: {}, data: {} }, null],
+  ])('in the foreground, %s', async (_what, message, shown) => {
+    await FirebaseAPI.init();
+    ctx.memory.deliver(message);
+    await Promise.resolve();
+    if (shown === null) {
+      expect(ctx.memory.shown).toEqual([]);
+    } else {
+      expect(ctx.memory.shown).toEqual([{ id: 0, ...shown, payload: JSON.stringify(message.data) }]);
+    }
+  });
+
+  it('opens the details of a message tapped in the background', async () => {
+    await FirebaseAPI.init();
+    ctx.memory.deliverOpened({ data: { title: 'Bridal Fair', topic: 'events' } });
+    expect(navigatorKey.current!.routes).toHaveLength(1);
+  });
+});
