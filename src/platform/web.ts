@@ -29,11 +29,17 @@ function createWebShell(): ShellFacility {
   return {
     onBackButton(handler) {
       // The browser's back: one history entry is kept armed above the app's own, and re-armed after each press.
-      const arm = () => history.pushState({ palvenaBackTrap: true }, '');
+      let armedAt = location.href;
+      const arm = () => {
+        history.pushState({ palvenaBackTrap: true }, '');
+        armedAt = location.href;
+      };
       if (!(history.state as { palvenaBackTrap?: boolean } | null)?.palvenaBackTrap) arm();
       const onPop = () => {
+        // A change of the address's fragment also fires popstate; only a step back is the back button.
+        const fragmentOnly = location.href !== armedAt && location.href.split('#')[0] === armedAt.split('#')[0] && history.state === null && location.hash !== '';
         arm();
-        handler();
+        if (!fragmentOnly) handler();
       };
       const onKey = (e: KeyboardEvent) => {
         if (e.key === 'Escape' && !e.defaultPrevented) {

@@ -6,6 +6,29 @@ import { AppBloc, InitializeApp } from '../../bloc/app/app_bloc';
 type AnyBloc = Bloc<any, any>;
 type BlocClass<B extends AnyBloc> = new () => B;
 
+/**
+ * The app's state machines, in the registry's order. The classes live in each screen's chunk (so start-up
+ * loads none of them); the registry gets a class at its first look-up and creates its one instance then.
+ */
+export const APP_BLOCS = [
+  'AppBloc',
+  'LoginBloc',
+  'ForgotPasswordBloc',
+  'SignupBloc',
+  'RewardsBloc',
+  'RedeemRewardBloc',
+  'VouchersBloc',
+  'ServicesBloc',
+  'BranchesBloc',
+  'ProductsBloc',
+  'BasicInfoBloc',
+  'ChangePasswordBloc',
+  'EventsAndPromosBloc',
+  'CreateBookingBloc',
+  'SubmitBookingBloc',
+  'AppointmentsBloc',
+] as const;
+
 /** The registry of the app's state machines: each created at its first look-up and kept for the run. */
 export class BlocRegistry {
   private readonly _instances = new Map<BlocClass<AnyBloc>, AnyBloc>();
