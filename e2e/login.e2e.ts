@@ -36,9 +36,15 @@ test.describe('start-up and login', () => {
   test('a correct login opens the home screen, and a restart with the stored session skips the login', async ({ page }) => {
     await openLogin(page);
     await logIn(page, `  ${DEMO.username} `, DEMO.password);
-    await expect(page.getByText(/Andrea/i).first()).toBeVisible();
+    // The start-up banner opens over the home screen on arrival.
+    const closeBanner = () => page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).click();
+    const points = page.getByRole('region', { name: 'Points' });
+    await closeBanner();
+    await expect(points).toContainText('2,450');
+    await expect(page.getByRole('button', { name: 'Menu' })).toHaveText('A');
     await page.reload();
-    await expect(page.getByText(/Andrea/i).first()).toBeVisible({ timeout: 10_000 });
+    await closeBanner();
+    await expect(points).toContainText('2,450');
     await expect(page.getByLabel('Username / Email')).toHaveCount(0);
   });
 
