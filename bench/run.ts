@@ -70,6 +70,15 @@ function findChromium(): string {
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
+/** A phone-sized context; functions sent to the page may carry the TypeScript runner's `__name` helper. */
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript('window.__name = (f) => f;');
+  // The moment of a tap, as the page sees it (Playwright's own checks before a click are not counted).
+  await context.addInitScript("addEventListener('click', () => { window.__tap = performance.now(); }, true);");
+  return context;
+}
+
 /** Records in the page the moment a condition first holds, checked on every DOM change. */
 async function markWhen(page: Page, name: string, condition: string): Promise<void> {
   await page.addInitScript(
@@ -90,11 +99,15 @@ async function readMark(page: Page, name: string): Promise<number> {
   return page.evaluate((n) => (window as unknown as Record<string, number>)[n], name);
 }
 
-const fcp = (page: Page) => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+async function fcp(page: Page): Promise<number> {
+  // The paint entry arrives a frame after the text is in the page.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 5000 }).catch(() => undefined);
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+}
 
 const LOGIN_SHOWN = `!!document.querySelector('label') && [...document.querySelectorAll('label')].some((l) => l.textContent === 'Username / Email')`;
-const HOME_SHOWN = `document.querySelectorAll('[data-route="page"]').length === 1 && !!document.querySelector('[aria-label="Rewards"], button[name="Rewards"]') && document.body.textContent.includes('Last Date Updated')`;
-const FLOOR_SHOWN = `document.body.textContent.includes('Floor of the stack')`;
+const HOME_SHOWN = `document.querySelectorAll('[data-route="page"]').length === 1 && !!document.querySelector('[aria-label="Rewards"]') && document.body.textContent.includes('Last Date Updated')`;
+const FLOOR_SHOWN = `!!document.body && document.body.textContent.includes('Floor of the stack')`;
 /** Rows on screen: the top page shows a list (the pull-to-refresh scroller appears only with rows). */
 const ROWS_SHOWN = `(() => { const pages = document.querySelectorAll('[data-route="page"]'); const top = pages[pages.length - 1]; const list = top && top.querySelector('[data-testid="pull-to-refresh"]'); return !!list && list.childElementCount > 0; })()`;
 
@@ -118,13 +131,15 @@ async function closeDialogs(page: Page): Promise<void> {
 }
 
 async function coldStart(browser: Browser, url: string, mark: string, condition: string, prepare?: (ctx: BrowserContext) => Promise<void>) {
-  const context = await browser.newContext(PHONE);
+  const context = await phoneContext(browser);
   await prepare?.(context);
   const times: number[] = [];
   const paints: number[] = [];
   // The first load fills the browser cache, as an installed app has its files on the device.
   for (let i = 0; i <= RUNS; i++) {
     const page = await context.newPage();
+    if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log(`[page] ${m.text()}`));
+    if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
     await markWhen(page, mark, condition);
     await page.goto(url);
     const t = await readMark(page, mark);
@@ -160,8 +175,6 @@ const brandScreen = (button: string, request: string): ScreenCase => ({
   request,
   open: async (page) => {
     await page.getByRole('button', { name: button, exact: true }).click();
-    await page.getByRole('button', { name: 'Corvella' }).waitFor();
-    await page.evaluate(() => ((window as unknown as Record<string, number>).__tap = performance.now()));
     await page.getByRole('button', { name: 'Corvella' }).click();
   },
 });
@@ -170,7 +183,6 @@ const homeScreen = (button: string, request: string): ScreenCase => ({
   name: button,
   request,
   open: async (page) => {
-    await page.evaluate(() => ((window as unknown as Record<string, number>).__tap = performance.now()));
     await page.getByRole('button', { name: button, exact: true }).click();
   },
 });
@@ -325,7 +337,7 @@ async function main(): Promise<void> {
     note('Bundle', 'lazy chunks (gzip)', `${sizes.lazy.length} chunks, ${kb(sizes.lazy.reduce((s, l) => s + l.gzip, 0))}; largest ${sizes.lazy.slice(0, 4).map((l) => `${l.file} ${kb(l.gzip)}`).join(', ')}`, '');
 
     // 4, 5, 6: screens, long lists and memory, on one logged-in page.
-    const context = await browser.newContext(PHONE);
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(appUrl);
     await logIn(page);

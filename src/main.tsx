@@ -1,5 +1,6 @@
 import { StrictMode, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import './theme.css';
 import { selectPlatform, platform } from './platform';
 import { setWebExitHandler } from './platform/exit';
@@ -35,6 +36,8 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   } catch (error) {
     LoggerService.log(`Start-up step "${name}" failed: ${String(error)}`);
   }
+  // Marks for the benchmark's start-up breakdown.
+  performance.mark(`palvena:${name}`);
 }
 
 /** The root: one registry of state machines above one navigator that starts on the loading screen. */
@@ -63,10 +66,8 @@ export function MyApp({ registry, navigator, onExit }: { registry: BlocRegistry;
 
 export async function main(): Promise<void> {
   await selectPlatform();
+  performance.mark('palvena:platform');
   AppBloc.screens = { login: () => <LoginPage />, home: () => <HomePage fromLogin={false} /> };
-  // Fetch both possible first screens while start-up runs, so the switch after the wait is instant.
-  void LoginPage.preload();
-  void HomePage.preload();
   await step('messaging core', initialiseMessagingCore);
   await step('push messaging', () => FirebaseAPI.init());
   await step('local notifications', () => NotificationService.init());
@@ -80,11 +81,17 @@ export async function main(): Promise<void> {
     root?.unmount();
     root = null;
   };
-  root.render(
-    <StrictMode>
-      <MyApp {...createApp()} onExit={exit} />
-    </StrictMode>,
+  // Drawn at once rather than on a later task: the start-up wait begins when the loading screen is up.
+  flushSync(() =>
+    root?.render(
+      <StrictMode>
+        <MyApp {...createApp()} onExit={exit} />
+      </StrictMode>,
+    ),
   );
+  // Fetch both possible first screens during the start-up wait, so that the switch after it is instant.
+  void LoginPage.preload();
+  void HomePage.preload();
 }
 
 void main();

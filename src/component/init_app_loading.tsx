@@ -3,6 +3,7 @@ import { useBloc, useBlocListener } from './providers/app_bloc_providers';
 import { useScreen } from './navigator/route_context';
 import { PageNavigator } from '../util/page_navigator';
 import { CircularProgress } from './progress';
+import { preloadScreens } from '../page/pages';
 import styles from './init_app_loading.module.css';
 
 /** The loading screen: waits for the start-up state machine to name the first screen. */
@@ -10,7 +11,10 @@ export function InitAppLoading() {
   const screen = useScreen();
   const appBloc = useBloc(AppBloc);
   useBlocListener(appBloc, (state) => {
-    if (state instanceof AppLoaded) PageNavigator.pushAndRemoveStack(screen, state.screen);
+    if (!(state instanceof AppLoaded)) return;
+    PageNavigator.pushAndRemoveStack(screen, state.screen);
+    // Once the first screen is drawn, fetch the others while the member looks at it.
+    setTimeout(preloadScreens, 500);
   });
   return (
     <div className={styles.screen}>

@@ -22,3 +22,17 @@ export const EventsAndPromosDetailsPage = lazyScreen(() =>
 export const ProfilePage = lazyScreen(() => import('./profile/profile_page').then((m) => m.ProfilePage));
 export const BasicInfoPage = lazyScreen(() => import('./profile/basic_info_page').then((m) => m.BasicInfoPage));
 export const ChangePasswordPage = lazyScreen(() => import('./profile/change_password_page').then((m) => m.ChangePasswordPage));
+
+/** Fetches every screen's code in the background once the first screen is up, so later screens open at once. */
+export function preloadScreens(): void {
+  const screens = [
+    RewardsPage, EventsAndPromosPage, BookPage, ServicesPage, ProductsPage, BranchesPage, ProfilePage, RedeemPage, VouchersPage,
+    CreateBookingPage, ProductDetailPage, EventsAndPromosDetailsPage, BasicInfoPage, ChangePasswordPage, SignupPage, ForgotPasswordPage,
+  ];
+  const next = () => {
+    const screen = screens.shift();
+    if (!screen) return;
+    screen.preload().then(next, next);
+  };
+  next();
+}

@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
+import { createWebPlatform } from './web';
 
 let current: Platform | null = null;
 
@@ -12,12 +14,12 @@ export function setPlatform(p: Platform): void {
   current = p;
 }
 
-/** Picks the native implementation inside the Capacitor shell and the web one elsewhere. */
+/**
+ * Picks the native implementation inside the Capacitor shell and the web one elsewhere. The web one is in
+ * the start-up bundle (a browser would otherwise wait for one more file); the plugins load only in the shell.
+ */
 export async function selectPlatform(): Promise<Platform> {
-  const { Capacitor } = await import('@capacitor/core');
-  const chosen = Capacitor.isNativePlatform()
-    ? (await import('./native')).createNativePlatform()
-    : (await import('./web')).createWebPlatform();
+  const chosen = Capacitor.isNativePlatform() ? (await import('./native')).createNativePlatform() : createWebPlatform();
   setPlatform(chosen);
   return chosen;
 }

@@ -27,6 +27,8 @@ export function createWebSecureStore(dbName = 'palvena-secure'): SecureStore {
     return keyPromise;
   }
 
+  // Open the database and the key now: the first read at start-up then finds them ready.
+  void key().catch(() => undefined);
   return {
     async get(name) {
       const sealed = await get<Sealed>(`v:${name}`, store());

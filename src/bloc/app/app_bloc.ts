@@ -31,7 +31,9 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   }
 
   private _initialize = async (_event: InitializeApp, emit: Emitter<AppState>): Promise<void> => {
+    performance.mark('palvena:wait start');
     await new Promise((resolve) => setTimeout(resolve, START_UP_WAIT_MS));
+    performance.mark('palvena:wait end');
     let token: string | undefined;
     try {
       token = await Storage.read('token');
@@ -42,6 +44,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     }
     const screens = AppBloc.screens;
     if (!screens) throw new Error('First screens are not set');
+    performance.mark('palvena:token read');
     emit(new AppLoaded(token === undefined ? screens.login() : screens.home()));
   };
 }

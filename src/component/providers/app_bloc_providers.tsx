@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Bloc, Equatable } from '../../bloc/bloc';
 import { AppBloc, InitializeApp } from '../../bloc/app/app_bloc';
 
@@ -92,9 +92,14 @@ export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
   );
 }
 
-/** Calls `fn` once per state delivered after the screen attached it; never for the state current then. */
+/**
+ * Calls `fn` once per state delivered after the screen attached it; never for the state current then.
+ * Attached before the first paint, so a screen's listener is in place as soon as the screen is drawn.
+ */
 export function useBlocListener<B extends AnyBloc>(bloc: B, fn: (state: StateOf<B>) => void): void {
   const latest = useRef(fn);
-  latest.current = fn;
-  useEffect(() => bloc.listen((state) => latest.current(state as StateOf<B>)), [bloc]);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  useLayoutEffect(() => bloc.listen((state) => latest.current(state as StateOf<B>)), [bloc]);
 }
