@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { GeneralUtil } from '../../util/general_util';
 import type { NavContext } from '../../util/page_navigator';
 import { navigatorKey } from '../../globals';
@@ -27,4 +28,19 @@ export async function showBirthdayPicker(context: NavContext | null | undefined)
   );
   const picked = await route.closed;
   return typeof picked === 'string' ? picked : null;
+}
+
+/** The tap action of a birthday field: opens the calendar (one at a time, even on a double tap) and writes the pick. */
+export function useBirthdayPicker(context: NavContext, setValue: (text: string) => void): () => Promise<void> {
+  const picking = useRef(false);
+  return async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const picked = await showBirthdayPicker(context);
+      if (picked !== null) setValue(picked);
+    } finally {
+      picking.current = false;
+    }
+  };
 }

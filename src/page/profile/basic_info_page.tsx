@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { SubmitButton } from '../../component/submit_button';
 import { BasicInfoInput } from '../../component/form/basic_info_input';
 import { removeFocus, useFormKey } from '../../component/form/form_key';
-import { showBirthdayPicker } from '../../component/form/birthday_picker';
+import { useBirthdayPicker } from '../../component/form/birthday_picker';
 import { useBloc, useBlocListener } from '../../component/providers/app_bloc_providers';
 import { useScreen } from '../../component/navigator/route_context';
 import { BasicInfoBloc } from '../../bloc/profile/basic_info_bloc';
@@ -25,7 +25,6 @@ export function BasicInfoPage() {
   const [mobile, setMobile] = useState('');
   const [birthDay, setBirthDay] = useState('');
   const [cityOfResidence, setCityOfResidence] = useState('');
-  const picking = useRef(false);
 
   useEffect(() => {
     let active = true;
@@ -68,16 +67,7 @@ export function BasicInfoPage() {
     }
   });
 
-  const pickBirthday = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const picked = await showBirthdayPicker(screen);
-      if (picked !== null) setBirthDay(picked);
-    } finally {
-      picking.current = false;
-    }
-  };
+  const pickBirthday = useBirthdayPicker(screen, setBirthDay);
 
   const _submit = () => {
     removeFocus();

@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { SubmitButton } from '../../component/submit_button';
 import { SignupInput } from '../../component/form/signup_input';
 import { removeFocus, useFormKey } from '../../component/form/form_key';
-import { showBirthdayPicker } from '../../component/form/birthday_picker';
+import { useBirthdayPicker } from '../../component/form/birthday_picker';
 import { useBloc, useBlocListener } from '../../component/providers/app_bloc_providers';
 import { useScreen } from '../../component/navigator/route_context';
 import { SignupBloc } from '../../bloc/signup/signup_bloc';
@@ -35,7 +35,6 @@ export function SignupPage() {
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [readAndAgreed, setReadAndAgreed] = useState(true);
-  const picking = useRef(false);
 
   useBlocListener(signupBloc, (state) => {
     if (state instanceof ProcessingSignupState) {
@@ -51,17 +50,7 @@ export function SignupPage() {
     }
   });
 
-  const pickBirthday = async () => {
-    // One calendar at a time, even on a double tap.
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const picked = await showBirthdayPicker(screen);
-      if (picked !== null) setBirthday(picked);
-    } finally {
-      picking.current = false;
-    }
-  };
+  const pickBirthday = useBirthdayPicker(screen, setBirthday);
 
   const _submit = () => {
     removeFocus();
