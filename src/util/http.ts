@@ -10,7 +10,7 @@ export interface HttpResponse {
   body: string;
 }
 
-export interface RequestSpec {
+export interface RequestOptions {
   base: string;
   path: string;
   method: 'GET' | 'POST';
@@ -33,24 +33,24 @@ export function encodeFields(fields: readonly Field[]): string {
   return params.toString();
 }
 
-export function buildUrl(spec: Pick<RequestSpec, 'base' | 'path' | 'segment' | 'query'>): string {
-  let url = spec.base + spec.path;
-  if (spec.segment !== undefined) url += '/' + encodeURIComponent(spec.segment);
-  if (spec.query && spec.query.length > 0) url += '?' + encodeFields(spec.query);
+export function buildUrl(request: Pick<RequestOptions, 'base' | 'path' | 'segment' | 'query'>): string {
+  let url = request.base + request.path;
+  if (request.segment !== undefined) url += '/' + encodeURIComponent(request.segment);
+  if (request.query && request.query.length > 0) url += '?' + encodeFields(request.query);
   return url;
 }
 
 /** Sends one request with a time-out; a server that does not answer in time fails like a dead network. */
-export async function send(spec: RequestSpec, timeoutMs = config.requestTimeoutMs): Promise<HttpResponse> {
-  const url = buildUrl(spec);
+export async function send(request: RequestOptions, timeoutMs = config.requestTimeoutMs): Promise<HttpResponse> {
+  const url = buildUrl(request);
   const headers: Record<string, string> = RequestHeader.getJsonHeader();
   let body: string | undefined;
-  if (spec.form) {
-    body = encodeFields(spec.form);
+  if (request.form) {
+    body = encodeFields(request.form);
     headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
   }
   const response = await fetch(url, {
-    method: spec.method,
+    method: request.method,
     headers,
     body,
     credentials: 'omit',
@@ -61,7 +61,7 @@ export async function send(spec: RequestSpec, timeoutMs = config.requestTimeoutM
 }
 
 /** The raw response, or undefined when anything fails before an answer arrives. */
-export async function rawResponse(build: () => Promise<RequestSpec> | RequestSpec): Promise<HttpResponse | undefined> {
+export async function rawResponse(build: () => Promise<RequestOptions> | RequestOptions): Promise<HttpResponse | undefined> {
   try {
     return await send(await build());
   } catch (error) {
@@ -71,7 +71,7 @@ export async function rawResponse(build: () => Promise<RequestSpec> | RequestSpe
 }
 
 /** The decoded JSON body of a 200 answer; undefined for any other status, an empty or non-JSON body or a failure. */
-export async function decodedBody(build: () => Promise<RequestSpec> | RequestSpec): Promise<unknown> {
+export async function decodedBody(build: () => Promise<RequestOptions> | RequestOptions): Promise<unknown> {
   const response = await rawResponse(build);
   if (!response || response.status !== 200 || response.body === '') return undefined;
   try {

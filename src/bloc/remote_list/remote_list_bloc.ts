@@ -21,7 +21,7 @@ export abstract class ListFailedState extends ListState {
   }
 }
 
-export interface ListSpec<E extends ListEvent, S extends ListState, T> {
+export interface ListDefinition<E extends ListEvent, S extends ListState, T> {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   event: abstract new (...args: any[]) => E;
   loading: () => S;
@@ -51,9 +51,9 @@ export function readBareList<T>(body: unknown, record: (json: unknown) => T): { 
 export class RemoteListBloc<E extends ListEvent, S extends ListState, T> extends Bloc<E, S> {
   private _latestLoad = 0;
 
-  constructor(initial: S, private readonly spec: ListSpec<E, S, T>) {
+  constructor(initial: S, private readonly list: ListDefinition<E, S, T>) {
     super(initial);
-    this.on(spec.event, this._load);
+    this.on(list.event, this._load);
   }
 
   private _load = async (event: E, emit: Emitter<S>): Promise<void> => {
@@ -62,18 +62,18 @@ export class RemoteListBloc<E extends ListEvent, S extends ListState, T> extends
     const settle = (state: S) => {
       if (load === this._latestLoad) emit(state);
     };
-    emit(this.spec.loading());
+    emit(this.list.loading());
     try {
-      const body = await this.spec.fetch(event);
+      const body = await this.list.fetch(event);
       if (body === undefined) {
-        settle(this.spec.failed('Server error.'));
+        settle(this.list.failed('Server error.'));
         return;
       }
-      const read = this.spec.read ?? ((b: unknown) => readEnvelopeList(b, this.spec.record));
+      const read = this.list.read ?? ((b: unknown) => readEnvelopeList(b, this.list.record));
       const result = read(body);
-      settle(result.ok ? this.spec.success(result.data) : this.spec.failed(result.message));
+      settle(result.ok ? this.list.success(result.data) : this.list.failed(result.message));
     } catch (error) {
-      settle(this.spec.failed('Loading failed.\nError: ' + errorDescription(error)));
+      settle(this.list.failed('Loading failed.\nError: ' + errorDescription(error)));
     }
   };
 }
