@@ -25,7 +25,8 @@ function note(section: string, name: string, value: string, target = ''): void {
   table.push([`${section}: ${name}`, value, target]);
 }
 
-function stats(values: number[]) {
+function stats(all: number[]) {
+  const values = all.filter((v) => Number.isFinite(v));
   const sorted = [...values].sort((a, b) => a - b);
   const median = sorted.length % 2 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
   return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: values.length };

@@ -82,6 +82,7 @@ export async function main(): Promise<void> {
     root = null;
   };
   // Drawn at once rather than on a later task: the start-up wait begins when the loading screen is up.
+  performance.mark('palvena:render start');
   flushSync(() =>
     root?.render(
       <StrictMode>
@@ -89,6 +90,7 @@ export async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
+  performance.mark('palvena:render end');
   // Fetch both possible first screens during the start-up wait, so that the switch after it is instant.
   void LoginPage.preload();
   void HomePage.preload();
