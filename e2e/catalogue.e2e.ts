@@ -76,6 +76,16 @@ test.describe('catalogue', () => {
     await expect(categories.first()).toContainText('P650.5');
     await expect(categories.nth(1)).toContainText('P1,500');
     await expect(categories.nth(2)).toContainText('P999.99');
+    // The description has 15 units around it, and the strip of tiles comes 15 units after that.
+    const [title, about, tile] = await Promise.all(
+      [
+        categories.first().getByRole('heading'),
+        categories.first().getByText('Precision cuts and blowouts by our senior stylists.'),
+        categories.first().getByText("Women's Haircut").locator('..'),
+      ].map((l) => l.boundingBox()),
+    );
+    expect(about!.y - (title!.y + title!.height)).toBeCloseTo(15, 0);
+    expect(tile!.y - (about!.y + about!.height)).toBeCloseTo(30, 0);
     // "Add-ons" has no picture: the placeholder, without a request.
     await expect(categories.nth(3).locator('img[src$="no_image_available.jpg"]')).toHaveCount(1);
     await expect(categories.first().locator('img[src^="blob:"]')).toHaveCount(1);

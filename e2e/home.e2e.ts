@@ -61,6 +61,10 @@ test.describe('home screen', () => {
     expect(await code.boundingBox()).toMatchObject({ width: 300, height: 300 });
     const png = PNG.sync.read(await code.screenshot());
     expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(member.qr);
+    // A quiet zone of 10 units: the first dark pixel from the left lies 10 units in.
+    let left = png.width;
+    for (let i = 0; i < png.data.length; i += 4) if (png.data[i] < 128) left = Math.min(left, (i / 4) % png.width);
+    expect(Math.round((left * 300) / png.width)).toBe(10);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
   });

@@ -48,6 +48,20 @@ test.describe('start-up and login', () => {
     await expect(page.getByLabel('Username / Email')).toHaveCount(0);
   });
 
+  test('a session that cannot be stored is reported as a failed login', async ({ page }) => {
+    await page.addInitScript(() => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('The store is full', 'QuotaExceededError');
+      };
+    });
+    await openLogin(page);
+    await page.getByLabel('Username / Email').fill(DEMO.username);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Login failed.');
+    await expect(page.getByLabel('Username / Email')).toHaveValue(DEMO.username);
+  });
+
   test('the password eye shows and hides the text', async ({ page }) => {
     await openLogin(page);
     const password = page.getByLabel('Password', { exact: true });
@@ -55,6 +69,8 @@ test.describe('start-up and login', () => {
     await expect(password).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Show password' }).click();
     await expect(password).toHaveAttribute('type', 'text');
+    // The eye is part of the field: the keyboard stays with it.
+    await expect(password).toBeFocused();
     await page.getByRole('button', { name: 'Hide password' }).click();
     await expect(password).toHaveAttribute('type', 'password');
   });

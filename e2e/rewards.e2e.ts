@@ -79,6 +79,11 @@ test.describe('rewards and vouchers', () => {
     const spa = card(page, 'HAIR SPA TREATMENT');
     await expect(spa).toContainText('A RELAXING HAIR SPA WITH A SCALP MASSAGE');
     await expect(spa).toContainText('800 PTS');
+    const [spaName, spaAbout, spaRow] = await Promise.all(
+      [spa.getByText('HAIR SPA TREATMENT'), spa.getByText('A RELAXING HAIR SPA'), spa.getByRole('img', { name: 'CV' }).locator('..')].map((l) => l.boundingBox()),
+    );
+    expect(spaAbout!.y - (spaName!.y + spaName!.height)).toBeCloseTo(10, 0);
+    expect(spaRow!.y - (spaAbout!.y + spaAbout!.height)).toBeCloseTo(20, 0);
     await expect(spa.getByRole('img', { name: 'CV' })).toBeVisible();
     await expect(card(page, 'KERATIN TREATMENT')).toContainText('3,500 PTS');
     await expect(card(page, 'KERATIN TREATMENT').getByRole('img', { name: 'SLN' })).toBeVisible();
@@ -162,6 +167,9 @@ test.describe('rewards and vouchers', () => {
     const mystery = card(page, 'MYSTERY GIFT');
     await expect(mystery).toContainText('ZZ');
     await expect(mystery).toContainText('-');
+    // Without a description the logo and points row follows the name directly.
+    const [name, row] = await Promise.all([mystery.getByText('MYSTERY GIFT'), mystery.getByText('ZZ').locator('..')].map((l) => l.boundingBox()));
+    expect(row!.y - (name!.y + name!.height)).toBeCloseTo(0, 0);
     await openOffer(page, 'MYSTERY GIFT');
     let redeems = 0;
     page.on('request', (r) => {

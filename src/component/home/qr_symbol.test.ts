@@ -1,16 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
-import { QR_MARGIN, qrSymbol } from './qr_symbol';
+import { qrSymbol } from './qr_symbol';
 
 const SCALE = 4;
+// The dialog's padding gives the code its quiet zone.
+const QUIET = 4;
 
 /** Paints the symbol's path as black squares on white, as the dialog draws it on its white panel. */
 function rasterise(extent: number, path: string): { data: Uint8ClampedArray; side: number } {
-  const side = extent * SCALE;
+  const side = (extent + 2 * QUIET) * SCALE;
   const data = new Uint8ClampedArray(side * side * 4).fill(255);
   for (const [, x, y, w] of path.matchAll(/M(\d+) (\d+)h(\d+)v1h-\d+z/g)) {
-    for (let py = Number(y) * SCALE; py < (Number(y) + 1) * SCALE; py++) {
-      for (let px = Number(x) * SCALE; px < (Number(x) + Number(w)) * SCALE; px++) {
+    const [left, top] = [Number(x) + QUIET, Number(y) + QUIET];
+    for (let py = top * SCALE; py < (top + 1) * SCALE; py++) {
+      for (let px = left * SCALE; px < (left + Number(w)) * SCALE; px++) {
         data.fill(0, (py * side + px) * 4, (py * side + px) * 4 + 3);
       }
     }
@@ -25,11 +28,11 @@ describe('qrSymbol', () => {
     expect(jsQR(data, side, side)?.data).toBe(text);
   });
 
-  it('uses error correction L and a quiet zone of 10 modules', async () => {
+  it('uses error correction L and draws the modules edge to edge, the quiet zone left to the dialog', async () => {
     // 17 bytes fit a version 1 symbol (21 modules) only at level L; M would need version 2.
     const { extent, path } = await qrSymbol('PLV-0000001-QR-XY');
-    expect(extent).toBe(21 + 2 * QR_MARGIN);
+    expect(extent).toBe(21);
     const xs = [...path.matchAll(/M(\d+) (\d+)/g)].flatMap((m) => [Number(m[1]), Number(m[2])]);
-    expect(Math.min(...xs)).toBe(QR_MARGIN);
+    expect(Math.min(...xs)).toBe(0);
   });
 });

@@ -1,10 +1,9 @@
-// The member's QR code as square modules: error correction L and a quiet zone of 10 modules.
+// The member's QR code as square modules at error correction L; the dialog draws its 10-unit quiet zone.
 
 export const QR_ERROR_CORRECTION = 'L';
-export const QR_MARGIN = 10;
 
 export interface QrSymbol {
-  /** Width and height in modules, quiet zone included. */
+  /** Width and height in modules. */
   extent: number;
   /** An SVG path of the dark modules, one rectangle per horizontal run. */
   path: string;
@@ -25,8 +24,8 @@ export async function qrSymbol(text: string): Promise<QrSymbol> {
       }
       const start = col;
       while (col < size && modules.get(row, col)) col++;
-      path += `M${start + QR_MARGIN} ${row + QR_MARGIN}h${col - start}v1h-${col - start}z`;
+      path += `M${start} ${row}h${col - start}v1h-${col - start}z`;
     }
   }
-  return { extent: size + 2 * QR_MARGIN, path };
+  return { extent: size, path };
 }

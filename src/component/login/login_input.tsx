@@ -34,7 +34,7 @@ export function LoginInput({
   };
   return (
     <div className={styles.field}>
-      <div className={`${styles.box} ${error ? styles.invalid : ''}`}>
+      <div className={`${styles.box} ${error ? styles.invalid : ''}`} data-login-field>
         <Icon path={icon} color="var(--accent)" />
         <div className={styles.inputWrap}>
           <input
@@ -59,7 +59,14 @@ export function LoginInput({
           </label>
         </div>
         {hidden ? (
-          <button type="button" className={styles.eye} aria-label={secured ? 'Show password' : 'Hide password'} onClick={() => setSecured((s) => !s)}>
+          <button
+            type="button"
+            className={styles.eye}
+            aria-label={secured ? 'Show password' : 'Hide password'}
+            // Part of the field: toggling keeps the focus (and the keyboard) where it is.
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={() => setSecured((s) => !s)}
+          >
             <Icon path={secured ? mdiEyeOutline : mdiEye} color="#666" />
           </button>
         ) : null}

@@ -14,7 +14,8 @@ export function EventsAndPromosDetailsPage({ record }: { record: EventAndPromo }
     <>
       <CustomAppBar title={record.title ?? ''} />
       <div className={styles.scroll}>
-        {record.pageBanner ? (
+        {/* An empty path is still a banner: its box shows the error icon, as the banner dialog does. */}
+        {record.pageBanner !== undefined ? (
           <div className={styles.banner} style={{ backgroundImage: `url(${asset(PLACEHOLDER_ASSET)})` }}>
             <RemoteImage url={remoteImageUrl(record.pageBanner, 'direct')} alt={record.title ?? ''} fit="cover" />
           </div>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { mdiLock, mdiShieldCheck } from '@mdi/js';
-import { LoginBloc } from '../../bloc/login/login_bloc';
+import { LOGIN_FAILED, LoginBloc } from '../../bloc/login/login_bloc';
 import { LoginTrigger } from '../../bloc/login/login_event';
 import { FailedLoginState, ProcessingLoginState, SuccessfulLoginState } from '../../bloc/login/login_state';
 import { useBloc, useBlocListener } from '../../component/providers/app_bloc_providers';
@@ -14,6 +14,7 @@ import { Session } from '../../util/session';
 import { useDoubleBackToExit } from '../../util/double_back';
 import { validateVersion } from '../../util/version_check';
 import { asset } from '../../util/assets';
+import { LoggerService } from '../../util/logger_service';
 import { ForgotPasswordPage, HomePage, SignupPage } from '../pages';
 import styles from './login_page.module.css';
 
@@ -43,8 +44,15 @@ export function LoginPage() {
     } else if (state instanceof SuccessfulLoginState) {
       LoadingModal.hide();
       void (async () => {
-        await Session.login(state.token, state.user);
-        await Session.remember(state.remember);
+        try {
+          await Session.login(state.token, state.user);
+          await Session.remember(state.remember);
+        } catch (error) {
+          // A session that cannot be stored is no login: say so and keep the form.
+          LoggerService.log(`Storing the session failed: ${String(error)}`);
+          CustomToast.show(LOGIN_FAILED, CustomToastStatus.error);
+          return;
+        }
         if (screen.isShown()) PageNavigator.pushAndRemoveStack(screen, <HomePage fromLogin />);
       })();
     } else if (state instanceof FailedLoginState) {
@@ -67,7 +75,7 @@ export function LoginPage() {
       className={styles.screen}
       style={{ backgroundImage: `url(${asset('assets/login/background.png')})` }}
       onPointerDown={(e) => {
-        if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur();
+        if (!(e.target instanceof Element && e.target.closest('[data-login-field]'))) (document.activeElement as HTMLElement | null)?.blur();
       }}
     >
       <div className={styles.scroll}>
