@@ -1,6 +1,5 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { mdiEye, mdiEyeOutline } from '@mdi/js';
-import { Icon } from '../icon';
+import { FieldError, PasswordEye } from '../password_eye';
 import { numericFilter, type Validator } from '../../util/validators';
 import type { FormKey } from './form_key';
 import styles from './form_field.module.css';
@@ -100,22 +99,9 @@ export function FormField({
             {label}
           </label>
         </div>
-        {hidden ? (
-          <button
-            type="button"
-            className={styles.eye}
-            aria-label={isSecured ? 'Show password' : 'Hide password'}
-            onClick={() => setIsSecured((s) => !s)}
-          >
-            <Icon path={isSecured ? mdiEyeOutline : mdiEye} color="#666" />
-          </button>
-        ) : null}
+        {hidden ? <PasswordEye secured={isSecured} onToggle={() => setIsSecured((s) => !s)} className={styles.eye} /> : null}
       </div>
-      {error ? (
-        <div id={`${id}-error`} className={styles.error}>
-          {error}
-        </div>
-      ) : null}
+      <FieldError id={id} error={error} className={styles.error} />
     </div>
   );
 }

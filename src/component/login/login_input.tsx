@@ -1,5 +1,5 @@
 import { useId, useState, type KeyboardEvent, type RefObject } from 'react';
-import { mdiEye, mdiEyeOutline } from '@mdi/js';
+import { FieldError, PasswordEye } from '../password_eye';
 import { Icon } from '../icon';
 import styles from './login_input.module.css';
 
@@ -58,24 +58,9 @@ export function LoginInput({
             {label}
           </label>
         </div>
-        {hidden ? (
-          <button
-            type="button"
-            className={styles.eye}
-            aria-label={secured ? 'Show password' : 'Hide password'}
-            // Part of the field: toggling keeps the focus (and the keyboard) where it is.
-            onMouseDown={(e) => e.preventDefault()}
-            onClick={() => setSecured((s) => !s)}
-          >
-            <Icon path={secured ? mdiEyeOutline : mdiEye} color="#666" />
-          </button>
-        ) : null}
+        {hidden ? <PasswordEye secured={secured} onToggle={() => setSecured((s) => !s)} className={styles.eye} /> : null}
       </div>
-      {error ? (
-        <div id={`${id}-error`} className={styles.error}>
-          {error}
-        </div>
-      ) : null}
+      <FieldError id={id} error={error} className={styles.error} />
     </div>
   );
 }
