@@ -3,6 +3,7 @@ import type { NavContext } from '../../util/page_navigator';
 import { BRANDS, logoAsset, type Brand } from '../../util/brand_table';
 import { asset } from '../../util/assets';
 import styles from './brand_selection_modal.module.css';
+import panelButton from '../dialogs/panel_button.module.css';
 
 export type BrandActions = readonly [tiverne: () => void, mirabay: () => void, corvella: () => void, solenne: () => void, ardenwick: () => void];
 
@@ -30,7 +31,7 @@ function BrandSelectionDialog({ actions, onClose }: { actions: BrandActions; onC
       <div className={styles.row}>
         <Logo brand={BRANDS.ardenwick} onTap={ardenwick} />
       </div>
-      <button type="button" className={styles.close} onClick={onClose}>
+      <button type="button" className={panelButton.button} onClick={onClose}>
         Close
       </button>
     </div>

@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import type { NavContext } from '../../util/page_navigator';
 import { LoggerService } from '../../util/logger_service';
 import styles from './force_update_modal.module.css';
+import panelButton from '../dialogs/panel_button.module.css';
 
 export const FORCE_UPDATE_MESSAGE = 'This version of the app is no longer working. Please update to the latest version.';
 
@@ -17,7 +18,7 @@ function ForceUpdateDialog() {
   return (
     <div className={styles.panel}>
       <p className={styles.message}>{FORCE_UPDATE_MESSAGE}</p>
-      <button type="button" className={styles.update} onClick={openStore}>
+      <button type="button" className={panelButton.button} onClick={openStore}>
         Update
       </button>
     </div>
