@@ -148,4 +148,18 @@ test.describe('booking', () => {
     await expect(page.getByRole('button', { name: '7:00 PM', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('button', { name: 'Corvella Bayfront Mall' })).toBeVisible();
   });
+
+  test('Escape in the open branch list closes the list, not the screen', async ({ page }) => {
+    await logInWithoutBanner(page, DEMO);
+    await openAppointments(page);
+    await openBookingForm(page, 'Corvella');
+    await page.getByRole('button', { name: 'Select branch' }).click();
+    await expect(page.getByRole('combobox', { name: 'Search' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('combobox', { name: 'Search' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Book (Corvella)' })).toBeVisible();
+    // With the list closed, Escape is the back button again.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'Book (Corvella)' })).toHaveCount(0);
+  });
 });

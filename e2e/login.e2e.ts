@@ -81,4 +81,35 @@ test.describe('start-up and login', () => {
     await expect(page.getByRole('status')).toHaveText('Press back again to exit');
     await expect(page.getByLabel('Username / Email')).toBeVisible();
   });
+
+  test('the session is kept sealed on the device: neither the token nor the member record is stored in the clear', async ({ page }) => {
+    await openLogin(page);
+    const answer = page.waitForResponse('**/user/authenticate');
+    await logIn(page, DEMO.username, DEMO.password);
+    const { data } = (await (await answer).json()) as { data: { token: string; user: { qr: string } } };
+    const stored = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('palvena-secure');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const values = await new Promise<unknown[]>((resolve, reject) => {
+        const request = db.transaction('values').objectStore('values').getAll();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const text = (v: unknown): string =>
+        v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+          ? new TextDecoder().decode(v instanceof ArrayBuffer ? v : (v as Uint8Array))
+          : v && typeof v === 'object'
+            ? Object.values(v).map(text).join('|')
+            : String(v);
+      return { dump: values.map(text).join('\n'), count: values.length, local: JSON.stringify({ ...localStorage }) };
+    });
+    expect(stored.count).toBeGreaterThanOrEqual(3);
+    for (const secret of [data.token, data.user.qr]) {
+      expect(stored.dump).not.toContain(secret);
+      expect(stored.local).not.toContain(secret);
+    }
+  });
 });
