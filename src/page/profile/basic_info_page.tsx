@@ -12,6 +12,7 @@ import { FailedBasicInfoState, ProcessingBasicInfoState, SuccessfulBasicInfoStat
 import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
 import { LoadingModal } from '../../util/loading_modal';
 import { Session } from '../../util/session';
+import { LoggerService } from '../../util/logger_service';
 import { mobileValidator, requiredValidator } from '../../util/validators';
 import styles from './profile.module.css';
 
@@ -58,7 +59,8 @@ export function BasicInfoPage() {
       if (!screen.isShown()) return;
       screen.navigator.remove(screen.route);
       void (async () => {
-        await Session.updateUser(state.user);
+        // The server has the change; a record that cannot be stored here is refreshed by the next home load.
+        await Session.updateUser(state.user).catch((error: unknown) => LoggerService.log(`Storing the member record failed: ${String(error)}`));
         CustomToast.show(state.message, CustomToastStatus.success);
       })();
     } else if (state instanceof FailedBasicInfoState) {
