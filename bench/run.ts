@@ -28,7 +28,10 @@ function note(section: string, name: string, value: string, target = ''): void {
 function stats(all: number[]) {
   const values = all.filter((v) => Number.isFinite(v));
   const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted.length % 2 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+  const median =
+    sorted.length % 2
+      ? sorted[(sorted.length - 1) / 2]
+      : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
   return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: values.length };
 }
 
@@ -36,12 +39,29 @@ const ms = (v: number) => `${v.toFixed(0)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
 function build(outDir: string, extra: string[] = []): void {
-  const env = { ...process.env, VITE_LOYALTY_BASE_URL: LOYALTY, VITE_BOOKING_BASE_URL: BOOKING, VITE_IP_ECHO_URL: `${LOYALTY}/sandbox/ip` };
-  const status = spawnSync('npx', ['vite', 'build', ...extra, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit', env }).status;
+  const env = {
+    ...process.env,
+    VITE_LOYALTY_BASE_URL: LOYALTY,
+    VITE_BOOKING_BASE_URL: BOOKING,
+    VITE_IP_ECHO_URL: `${LOYALTY}/sandbox/ip`,
+  };
+  const status = spawnSync(
+    'npx',
+    ['vite', 'build', ...extra, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: ROOT, stdio: 'inherit', env },
+  ).status;
   if (status !== 0) throw new Error(`vite build failed (${outDir})`);
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
 
 /** A static file server for a build, falling back to index.html. */
 async function serve(dir: string, port: number): Promise<Server> {
@@ -49,7 +69,10 @@ async function serve(dir: string, port: number): Promise<Server> {
     const url = new URL(req.url ?? '/', 'http://x');
     let file = path.join(dir, decodeURIComponent(url.pathname));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+    res.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
     res.end(readFileSync(file));
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
@@ -96,13 +119,19 @@ async function markWhen(page: Page, name: string, condition: string): Promise<vo
 }
 
 async function readMark(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((n) => (window as unknown as Record<string, number>)[n] !== undefined, name, { timeout: 20_000 });
+  await page.waitForFunction((n) => (window as unknown as Record<string, number>)[n] !== undefined, name, {
+    timeout: 20_000,
+  });
   return page.evaluate((n) => (window as unknown as Record<string, number>)[n], name);
 }
 
 async function fcp(page: Page): Promise<number> {
   // The paint entry arrives a frame after the text is in the page.
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 5000 }).catch(() => undefined);
+  await page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+      timeout: 5000,
+    })
+    .catch(() => undefined);
   return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
 }
 
@@ -131,7 +160,13 @@ async function closeDialogs(page: Page): Promise<void> {
   }
 }
 
-async function coldStart(browser: Browser, url: string, mark: string, condition: string, prepare?: (ctx: BrowserContext) => Promise<void>) {
+async function coldStart(
+  browser: Browser,
+  url: string,
+  mark: string,
+  condition: string,
+  prepare?: (ctx: BrowserContext) => Promise<void>,
+) {
   const context = await phoneContext(browser);
   await prepare?.(context);
   const times: number[] = [];
@@ -161,7 +196,10 @@ function bundle(dir: string) {
   const files = readdirSync(path.join(dir, 'assets')).filter((f) => /\.(js|css)$/.test(f));
   const size = (f: string) => gzipSync(readFileSync(path.join(dir, 'assets', f)), { level: 9 }).length;
   const entrySizes = [...entry].map((f) => ({ file: f, gzip: size(path.basename(f)) }));
-  const lazy = files.filter((f) => !entry.has(`assets/${f}`)).map((f) => ({ file: f, gzip: size(f) })).sort((a, b) => b.gzip - a.gzip);
+  const lazy = files
+    .filter((f) => !entry.has(`assets/${f}`))
+    .map((f) => ({ file: f, gzip: size(f) }))
+    .sort((a, b) => b.gzip - a.gzip);
   return { entry: entrySizes, entryTotal: entrySizes.reduce((s, e) => s + e.gzip, 0), lazy };
 }
 
@@ -214,8 +252,13 @@ async function measureScreens(page: Page) {
     await page.waitForFunction(ROWS_SHOWN, undefined, { timeout: 20_000 });
     const rows = await page.evaluate(() => performance.now());
     const { tap, answer } = await page.evaluate((req) => {
-      const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(req)) as PerformanceResourceTiming[];
-      return { tap: (window as unknown as Record<string, number>).__tap, answer: entries.length ? entries[entries.length - 1].responseEnd : NaN };
+      const entries = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(req)) as PerformanceResourceTiming[];
+      return {
+        tap: (window as unknown as Record<string, number>).__tap,
+        answer: entries.length ? entries[entries.length - 1].responseEnd : NaN,
+      };
     }, screen.request);
     out.push({ name: screen.name, total: rows - tap, afterAnswer: rows - answer });
     await backTo(page, 1);
@@ -224,21 +267,48 @@ async function measureScreens(page: Page) {
 }
 
 function products(n: number) {
-  return Array.from({ length: n }, (_, i) => ({ product_imgpath: null, product_name: `Product ${i + 1}`, product_amount: String(100 + i), product_description: 'A product', product_uomsize: '1', product_uom: 'pc' }));
+  return Array.from({ length: n }, (_, i) => ({
+    product_imgpath: null,
+    product_name: `Product ${i + 1}`,
+    product_amount: String(100 + i),
+    product_description: 'A product',
+    product_uomsize: '1',
+    product_uom: 'pc',
+  }));
 }
 
 function events(n: number) {
-  return Array.from({ length: n }, (_, i) => ({ id: String(i + 1), title: `Event ${i + 1}`, description: 'Something is happening', page_banner: null, modal_banner: null, topic: i % 2 ? 'events' : 'promos', created_on: 'March 5, 2024 02:30 PM' }));
+  return Array.from({ length: n }, (_, i) => ({
+    id: String(i + 1),
+    title: `Event ${i + 1}`,
+    description: 'Something is happening',
+    page_banner: null,
+    modal_banner: null,
+    topic: i % 2 ? 'events' : 'promos',
+    created_on: 'March 5, 2024 02:30 PM',
+  }));
 }
 
 async function longList(page: Page, kind: 'products' | 'events', n: number) {
   const envelope = { status: 'success', message: 'ok', data: kind === 'products' ? products(n) : events(n) };
   const pattern = kind === 'products' ? '**/product/list**' : '**/pushnotification/list**';
-  await page.route(pattern, (route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(envelope) }));
-  const open = kind === 'products' ? brandScreen('Products', 'product/list') : homeScreen('Events / Promos', 'pushnotification/list');
+  await page.route(pattern, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify(envelope),
+    }),
+  );
+  const open =
+    kind === 'products'
+      ? brandScreen('Products', 'product/list')
+      : homeScreen('Events / Promos', 'pushnotification/list');
   await open.open(page);
   await page.waitForFunction(ROWS_SHOWN, undefined, { timeout: 30_000 });
-  const firstRows = (await page.evaluate(() => performance.now() - (window as unknown as Record<string, number>).__tap)) as number;
+  const firstRows = (await page.evaluate(
+    () => performance.now() - (window as unknown as Record<string, number>).__tap,
+  )) as number;
   const scroll = await page.evaluate(async () => {
     const pages = document.querySelectorAll('[data-route="page"]');
     const list = pages[pages.length - 1].querySelector('[data-testid="pull-to-refresh"]') as HTMLElement;
@@ -271,10 +341,11 @@ async function longList(page: Page, kind: 'products' | 'events', n: number) {
 }
 
 async function memory(page: Page) {
-  const heap = () => page.evaluate(() => {
-    (window as unknown as { gc?: () => void }).gc?.();
-    return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
-  });
+  const heap = () =>
+    page.evaluate(() => {
+      (window as unknown as { gc?: () => void }).gc?.();
+      return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+    });
   const round = async () => {
     for (const screen of SCREENS) {
       await screen.open(page);
@@ -312,7 +383,16 @@ async function main(): Promise<void> {
   const floorServer = await serve(floorDir, floorPort);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc', '--enable-precise-memory-info'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--js-flags=--expose-gc',
+      '--enable-precise-memory-info',
+    ],
   });
   const appUrl = `http://127.0.0.1:${appPort}/`;
   try {
@@ -326,16 +406,49 @@ async function main(): Promise<void> {
     });
     const floor = await coldStart(browser, `http://127.0.0.1:${floorPort}/`, '__floor', FLOOR_SHOWN);
     results.coldStart = { login, home, floor };
-    note('Cold start', 'login screen (median)', `${ms(login.first.median)} (${ms(login.first.min)}–${ms(login.first.max)}), ${(login.first.median / FLOOR_MS).toFixed(3)} x floor`, '≤ 1.10 x 1,000 ms');
-    note('Cold start', 'home screen (median)', `${ms(home.first.median)} (${ms(home.first.min)}–${ms(home.first.max)}), ${(home.first.median / FLOOR_MS).toFixed(3)} x floor`, '≤ 1.10 x 1,000 ms');
-    note('Floor', 'one-text React page, text on screen', `${ms(floor.first.median)} (${ms(floor.first.min)}–${ms(floor.first.max)})`, 'limit of the stack');
-    note('Floor', 'first paint app / floor', `${ms(login.paint.median)} / ${ms(floor.paint.median)} = ${(login.paint.median / floor.paint.median).toFixed(2)}`, '');
+    note(
+      'Cold start',
+      'login screen (median)',
+      `${ms(login.first.median)} (${ms(login.first.min)}–${ms(login.first.max)}), ${(login.first.median / FLOOR_MS).toFixed(3)} x floor`,
+      '≤ 1.10 x 1,000 ms',
+    );
+    note(
+      'Cold start',
+      'home screen (median)',
+      `${ms(home.first.median)} (${ms(home.first.min)}–${ms(home.first.max)}), ${(home.first.median / FLOOR_MS).toFixed(3)} x floor`,
+      '≤ 1.10 x 1,000 ms',
+    );
+    note(
+      'Floor',
+      'one-text React page, text on screen',
+      `${ms(floor.first.median)} (${ms(floor.first.min)}–${ms(floor.first.max)})`,
+      'limit of the stack',
+    );
+    note(
+      'Floor',
+      'first paint app / floor',
+      `${ms(login.paint.median)} / ${ms(floor.paint.median)} = ${(login.paint.median / floor.paint.median).toFixed(2)}`,
+      '',
+    );
 
     // 3: bundle.
     const sizes = bundle(appDir);
     results.bundle = sizes;
-    note('Bundle', 'entry JS + CSS (gzip)', `${kb(sizes.entryTotal)} (${sizes.entry.map((e) => `${path.basename(e.file)} ${kb(e.gzip)}`).join(', ')})`, '≤ 100 kB');
-    note('Bundle', 'lazy chunks (gzip)', `${sizes.lazy.length} chunks, ${kb(sizes.lazy.reduce((s, l) => s + l.gzip, 0))}; largest ${sizes.lazy.slice(0, 4).map((l) => `${l.file} ${kb(l.gzip)}`).join(', ')}`, '');
+    note(
+      'Bundle',
+      'entry JS + CSS (gzip)',
+      `${kb(sizes.entryTotal)} (${sizes.entry.map((e) => `${path.basename(e.file)} ${kb(e.gzip)}`).join(', ')})`,
+      '≤ 100 kB',
+    );
+    note(
+      'Bundle',
+      'lazy chunks (gzip)',
+      `${sizes.lazy.length} chunks, ${kb(sizes.lazy.reduce((s, l) => s + l.gzip, 0))}; largest ${sizes.lazy
+        .slice(0, 4)
+        .map((l) => `${l.file} ${kb(l.gzip)}`)
+        .join(', ')}`,
+      '',
+    );
 
     // 4, 5, 6: screens, long lists and memory, on one logged-in page.
     const context = await phoneContext(browser);
@@ -345,7 +458,13 @@ async function main(): Promise<void> {
     await closeDialogs(page);
     const screens = await measureScreens(page);
     results.screens = screens;
-    for (const s of screens) note('Screen', s.name, `${ms(s.total)} from tap, ${ms(s.afterAnswer)} after the answer`, '< 150 ms after the answer');
+    for (const s of screens)
+      note(
+        'Screen',
+        s.name,
+        `${ms(s.total)} from tap, ${ms(s.afterAnswer)} after the answer`,
+        '< 150 ms after the answer',
+      );
 
     const lists = {
       products5000: await longList(page, 'products', 5000),
@@ -355,12 +474,22 @@ async function main(): Promise<void> {
     };
     results.longLists = lists;
     for (const [name, l] of Object.entries(lists)) {
-      note('Long list', name, `first rows ${ms(l.firstRows)}; at most ${l.maxNodes} nodes in the list while scrolling; longest task ${ms(l.longest)}; longest frame ${ms(l.maxGap)}`, 'nodes independent of length; task < 50 ms');
+      note(
+        'Long list',
+        name,
+        `first rows ${ms(l.firstRows)}; at most ${l.maxNodes} nodes in the list while scrolling; longest task ${ms(l.longest)}; longest frame ${ms(l.maxGap)}`,
+        'nodes independent of length; task < 50 ms',
+      );
     }
 
     const mem = await memory(page);
     results.memory = mem;
-    note('Memory', `JS heap after 1 and ${ROUNDS} rounds`, `${kb(mem.first)} → ${kb(mem.last)} (${((mem.ratio - 1) * 100).toFixed(1)} %)`, 'within 10 %');
+    note(
+      'Memory',
+      `JS heap after 1 and ${ROUNDS} rounds`,
+      `${kb(mem.first)} → ${kb(mem.last)} (${((mem.ratio - 1) * 100).toFixed(1)} %)`,
+      'within 10 %',
+    );
     await context.close();
   } finally {
     await browser.close();

@@ -37,7 +37,9 @@ async function fillSignup(page: Page, fields: { username: string; email: string;
 }
 
 test.describe('sign-up', () => {
-  test('a new member signs up with a picked birthday, is back on the login screen with the server message and can log in', async ({ page }) => {
+  test('a new member signs up with a picked birthday, is back on the login screen with the server message and can log in', async ({
+    page,
+  }) => {
     await openSignup(page);
     // Cancelling the calendar leaves the field as it was.
     await field(page, 'Birthday').click();
@@ -60,7 +62,9 @@ test.describe('sign-up', () => {
     await logIn(page, username, 'secret123');
   });
 
-  test('a taken user name shows the server refusal and keeps the form; the mobile field keeps only digits', async ({ page }) => {
+  test('a taken user name shows the server refusal and keeps the form; the mobile field keeps only digits', async ({
+    page,
+  }) => {
     await openSignup(page);
     await fillSignup(page, { username: 'demo_member', email: `taken_${unique()}@example.com`, password: 'secret123' });
     const mobile = field(page, 'Mobile No. (09XXXXXXXXX)');
@@ -73,7 +77,9 @@ test.describe('sign-up', () => {
     await expect(page.getByText('Fill up the fields below')).toBeVisible();
   });
 
-  test('field rules are checked only on submit, each message under its field; the action key never submits', async ({ page }) => {
+  test('field rules are checked only on submit, each message under its field; the action key never submits', async ({
+    page,
+  }) => {
     await openSignup(page);
     // Enter moves on from a visible field and closes the keyboard in a hidden one.
     await field(page, 'First Name').press('Enter');
@@ -92,7 +98,9 @@ test.describe('sign-up', () => {
     await expect(field(page, 'Confirm password')).toHaveAccessibleDescription('Passwords do not match');
   });
 
-  test('with the terms box unticked "Submit" is greyed and does nothing; the terms link opens the terms page', async ({ page }) => {
+  test('with the terms box unticked "Submit" is greyed and does nothing; the terms link opens the terms page', async ({
+    page,
+  }) => {
     let sent = 0;
     await page.route(loyaltyPath('signup'), (route) => {
       sent++;
@@ -113,14 +121,19 @@ test.describe('sign-up', () => {
     await expect(page.getByText('This field is required').first()).toBeVisible();
     expect(sent).toBe(0);
 
-    const [terms] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('button', { name: 'Terms and Conditions' }).click()]);
+    const [terms] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Terms and Conditions' }).click(),
+    ]);
     expect(terms.url()).toBe(`${E2E.loyaltyUrl}/loyalty/palvena/terms-and-conditions`);
     await terms.close();
   });
 });
 
 test.describe('forgot password', () => {
-  test('an empty address is refused on the screen; a sent one shows the server message and returns to the login screen', async ({ page }) => {
+  test('an empty address is refused on the screen; a sent one shows the server message and returns to the login screen', async ({
+    page,
+  }) => {
     await openLogin(page);
     await page.getByLabel('Username / Email').fill('kept');
     await page.getByRole('button', { name: 'Forgot password?' }).click();
@@ -130,13 +143,17 @@ test.describe('forgot password', () => {
 
     await field(page, 'Email').fill('  andrea.santos@example.com ');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByRole('status')).toHaveText('If an account exists for this e-mail address, we have sent a link to reset the password.');
+    await expect(page.getByRole('status')).toHaveText(
+      'If an account exists for this e-mail address, we have sent a link to reset the password.',
+    );
     await expect(page.getByText('Enter your email below')).toHaveCount(0);
     await expect(page.getByLabel('Username / Email')).toHaveValue('kept');
   });
 
   test('a refusal shows the server message and keeps the screen open', async ({ page }) => {
-    await page.route(loyaltyPath('forgot-password'), (route) => route.fulfill({ json: { response: 'Success', message: 'Mail service is down.' } }));
+    await page.route(loyaltyPath('forgot-password'), (route) =>
+      route.fulfill({ json: { response: 'Success', message: 'Mail service is down.' } }),
+    );
     await openLogin(page);
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     await field(page, 'Email').fill('someone@example.com');

@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO, bookingPath, createMember, loyaltyPath, openAs } from './support/app';
 
 const DAY_MS = 86_400_000;
-const fullDate = (d: Date) => new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }).format(d);
+const fullDate = (d: Date) =>
+  new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }).format(d);
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const dayMonthYear = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
@@ -45,7 +46,9 @@ const submit = (page: Page) => page.getByRole('button', { name: 'Submit' });
 const slots = (page: Page) => page.getByRole('button', { name: SLOT });
 
 test.describe('booking', () => {
-  test('lists the demo member\'s appointments, newest first, with a logo, the texts and no end line', async ({ page }) => {
+  test("lists the demo member's appointments, newest first, with a logo, the texts and no end line", async ({
+    page,
+  }) => {
     await logInWithoutBanner(page, DEMO);
     await openAppointments(page);
     await expect(page.getByText('Showing last ten (10) appointment/s')).toBeVisible();
@@ -60,7 +63,10 @@ test.describe('booking', () => {
     await expect(page.getByText("You've reached the end.")).toHaveCount(0);
   });
 
-  test('books a slot at a branch found by part of its name, then shows it on top of the reloaded list', async ({ page, request }) => {
+  test('books a slot at a branch found by part of its name, then shows it on top of the reloaded list', async ({
+    page,
+    request,
+  }) => {
     const { username, password } = await createMember(request, { first_name: 'Bea', last_name: 'Santos' });
     await logInWithoutBanner(page, { username, password });
     await openAppointments(page);
@@ -106,7 +112,9 @@ test.describe('booking', () => {
 
     const reload = page.waitForRequest((r) => r.url().includes('/appointment/get_appointments_by_user_id'));
     await submit(page).click();
-    await expect(page.getByRole('status')).toHaveText(`Your appointment at Corvella Northgate Mall on ${isoDate(day)} at 2:00 PM has been booked.`);
+    await expect(page.getByRole('status')).toHaveText(
+      `Your appointment at Corvella Northgate Mall on ${isoDate(day)} at 2:00 PM has been booked.`,
+    );
     await reload;
 
     // Back on the appointments screen, under the brand selection dialog it was opened from.
@@ -121,7 +129,9 @@ test.describe('booking', () => {
   });
 
   test('another branch clears the slot and disables the button; a refusal keeps the form', async ({ page }) => {
-    await page.route(bookingPath('handle_loyalty_appointment'), (route) => route.fulfill({ json: { response: 'Failed', data: 'That slot is fully booked.' } }));
+    await page.route(bookingPath('handle_loyalty_appointment'), (route) =>
+      route.fulfill({ json: { response: 'Failed', data: 'That slot is fully booked.' } }),
+    );
     await logInWithoutBanner(page, DEMO);
     await openAppointments(page);
     await openBookingForm(page, 'Corvella');

@@ -38,13 +38,20 @@ const products = (n: number, fields: (i: number) => Record<string, string | null
   }));
 
 async function scriptProducts(page: Page, data: unknown[]): Promise<void> {
-  await page.route(loyaltyPath('product/list'), (route) => route.fulfill({ json: { status: 'success', message: 'ok', data } }));
+  await page.route(loyaltyPath('product/list'), (route) =>
+    route.fulfill({ json: { status: 'success', message: 'ok', data } }),
+  );
 }
 
 /** Scrolls the list of the screen on top to its end. */
-const scrollToEnd = (page: Page) => page.getByTestId('pull-to-refresh').last().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+const scrollToEnd = (page: Page) =>
+  page
+    .getByTestId('pull-to-refresh')
+    .last()
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
-const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^(Picture not available )?${name}\\b`) });
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^(Picture not available )?${name}\\b`) });
 
 test.describe('catalogue', () => {
   test('branches of two brands, each with its title and cards; back returns to the open dialog', async ({ page }) => {
@@ -66,12 +73,19 @@ test.describe('catalogue', () => {
     await expect(page.getByText('Solenne! Solano Grand Mall')).toHaveCount(0);
   });
 
-  test('services of two brands: categories in order, prices, placeholder and end text from three categories', async ({ page }) => {
+  test('services of two brands: categories in order, prices, placeholder and end text from three categories', async ({
+    page,
+  }) => {
     await openHome(page);
     await openFor(page, 'Services', 'Corvella');
     const categories = page.getByRole('article');
     await expect(categories).toHaveCount(4);
-    await expect(page.getByRole('heading', { level: 2 })).toHaveText(['HAIRCUT & STYLING', 'HAIR COLOR', 'TREATMENTS', 'ADD-ONS']);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+      'HAIRCUT & STYLING',
+      'HAIR COLOR',
+      'TREATMENTS',
+      'ADD-ONS',
+    ]);
     await expect(categories.first()).toContainText('P850');
     await expect(categories.first()).toContainText('P650.5');
     await expect(categories.nth(1)).toContainText('P1,500');
@@ -98,7 +112,9 @@ test.describe('catalogue', () => {
     await expect(categories.filter({ hasText: 'BRIDAL PACKAGES' })).toContainText('P12,000');
   });
 
-  test('products of two brands; a product opens its detail screen and back returns to the grid, then to the dialog', async ({ page }) => {
+  test('products of two brands; a product opens its detail screen and back returns to the grid, then to the dialog', async ({
+    page,
+  }) => {
     await openHome(page);
     await openFor(page, 'Products', 'Tiverne');
     await expect(card(page, 'Purple Toning Shampoo')).toContainText('720 PHP');
@@ -154,10 +170,16 @@ test.describe('catalogue', () => {
     await expect(card(page, 'Item 1')).toHaveCount(0);
   });
 
-  test('a picture that fails shows the error icon on the card and the detail banner; a card missing its texts still draws', async ({ page }) => {
+  test('a picture that fails shows the error icon on the card and the detail banner; a card missing its texts still draws', async ({
+    page,
+  }) => {
     await openHome(page);
     await scriptProducts(page, [
-      ...products(1, () => ({ product_imgpath: 'pictures/products/not-there.png', product_name: 'Broken', product_description: 'Still sold.' })),
+      ...products(1, () => ({
+        product_imgpath: 'pictures/products/not-there.png',
+        product_name: 'Broken',
+        product_description: 'Still sold.',
+      })),
       { product_imgpath: null, product_amount: 'TBA' },
       ...products(1, () => ({ product_name: 'After' })),
     ]);

@@ -18,7 +18,8 @@ async function openEvents(page: Page): Promise<void> {
 }
 
 /** A row, named by its topic icon, title, age and description. */
-const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`\\b${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`) });
+const row = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`\\b${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`) });
 
 test.describe('events and promos', () => {
   test.beforeAll(async ({ request }) => {
@@ -59,7 +60,10 @@ test.describe('events and promos', () => {
 
   test("the banner's tap opens the same details", async ({ page }) => {
     await openAs(page, DEMO);
-    await page.getByRole('dialog', { name: 'Summer Glow Promo' }).getByRole('button', { name: 'Summer Glow Promo' }).click();
+    await page
+      .getByRole('dialog', { name: 'Summer Glow Promo' })
+      .getByRole('button', { name: 'Summer Glow Promo' })
+      .click();
     await expect(page.getByRole('heading', { level: 2, name: 'Summer Glow Promo' })).toBeVisible();
     await expect(page.getByText('Promo', { exact: true })).toBeVisible();
     await expect(page.getByText(SERVER_DATE)).toBeVisible();
@@ -80,7 +84,10 @@ test.describe('events and promos', () => {
     data[1] = { id: '1', description: 'No title, no date, no topic' } as (typeof data)[number];
     data[2] = { ...data[2], created_on: '2024-03-05 14:30:00' };
     await page.route(loyaltyPath('pushnotification/list'), (route) =>
-      route.fulfill({ json: { status: 'success', message: 'ok', data }, headers: { 'access-control-allow-origin': '*' } }),
+      route.fulfill({
+        json: { status: 'success', message: 'ok', data },
+        headers: { 'access-control-allow-origin': '*' },
+      }),
     );
     await openEvents(page);
     await expect(row(page, 'Entry 0')).toContainText('years ago');
@@ -88,7 +95,10 @@ test.describe('events and promos', () => {
     await expect(row(page, 'Entry 2')).toHaveText('Entry 2About entry 2');
     await expect(row(page, 'Entry 3').getByRole('img', { name: 'New' })).toBeVisible();
     await expect(row(page, 'Entry 79')).toHaveCount(0);
-    await page.getByTestId('pull-to-refresh').last().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page
+      .getByTestId('pull-to-refresh')
+      .last()
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(row(page, 'Entry 79')).toBeVisible();
     await expect(row(page, 'Entry 0')).toHaveCount(0);
     await row(page, 'Entry 79').click();
@@ -98,7 +108,12 @@ test.describe('events and promos', () => {
   test('an empty list offers a retry that loads again; a pull reloads the list', async ({ page }) => {
     let calls = 0;
     await page.route(loyaltyPath('pushnotification/list'), (route) =>
-      ++calls === 1 ? route.fulfill({ json: { status: 'success', message: 'ok', data: [] }, headers: { 'access-control-allow-origin': '*' } }) : route.continue(),
+      ++calls === 1
+        ? route.fulfill({
+            json: { status: 'success', message: 'ok', data: [] },
+            headers: { 'access-control-allow-origin': '*' },
+          })
+        : route.continue(),
     );
     await openEvents(page);
     await page.getByRole('button', { name: 'No record found. Tap anywhere to retry.' }).click();

@@ -17,9 +17,13 @@ interface Member {
 
 /** The demo member's record and start-up banner as the server has them now. */
 async function serverView(request: APIRequestContext): Promise<{ member: Member; bannerTitle: string }> {
-  const login = await request.post(`${API}/user/authenticate`, { form: { username_or_email: DEMO.username, password: DEMO.password } });
+  const login = await request.post(`${API}/user/authenticate`, {
+    form: { username_or_email: DEMO.username, password: DEMO.password },
+  });
   const { data } = (await login.json()) as { data: { token: string; user: Member } };
-  const startup = await request.get(`${API}/app/get_startup_data`, { params: { token: data.token, qr_code: data.user.qr } });
+  const startup = await request.get(`${API}/app/get_startup_data`, {
+    params: { token: data.token, qr_code: data.user.qr },
+  });
   const body = (await startup.json()) as { data: { user: Member; startup_banner: { title: string } | null } };
   expect(body.data.startup_banner, 'the sandbox has a start-up banner').not.toBeNull();
   return { member: body.data.user, bannerTitle: body.data.startup_banner!.title };
@@ -46,7 +50,10 @@ async function arriveHome(page: Page, request: APIRequestContext): Promise<{ mem
 test.describe.configure({ mode: 'parallel' });
 
 test.describe('home screen', () => {
-  test('shows the points and last update, and a QR code that decodes to the member\'s value', async ({ page, request }) => {
+  test("shows the points and last update, and a QR code that decodes to the member's value", async ({
+    page,
+    request,
+  }) => {
     const { member } = await arriveHome(page, request);
     const points = Number(member.points).toLocaleString('en-US', { maximumFractionDigits: 2 });
     const bar = page.getByRole('region', { name: 'Points' });
@@ -69,7 +76,10 @@ test.describe('home screen', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('opens the banner on arrival and after a pull; neither back nor a tap outside closes it; a tap opens its details', async ({ page, request }) => {
+  test('opens the banner on arrival and after a pull; neither back nor a tap outside closes it; a tap opens its details', async ({
+    page,
+    request,
+  }) => {
     const { bannerTitle } = await serverView(request);
     const picture = page.waitForRequest((r) => r.url() === `${E2E.bookingUrl}/pictures/banners/summer-promo-modal.png`);
     await openAs(page, DEMO);
@@ -90,7 +100,10 @@ test.describe('home screen', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('keeps the brand selection dialog open under the brand\'s screen; back returns to it', async ({ page, request }) => {
+  test("keeps the brand selection dialog open under the brand's screen; back returns to it", async ({
+    page,
+    request,
+  }) => {
     await arriveHome(page, request);
     await page.getByRole('button', { name: 'Services' }).click();
     const brands = page.getByRole('dialog', { name: 'Which brand?' });
@@ -104,7 +117,10 @@ test.describe('home screen', () => {
     await expect(page.getByRole('button', { name: 'Events / Promos' })).toBeVisible();
   });
 
-  test('the drawer names the member, shows the version and credit line, and closes on back', async ({ page, request }) => {
+  test('the drawer names the member, shows the version and credit line, and closes on back', async ({
+    page,
+    request,
+  }) => {
     const { member } = await arriveHome(page, request);
     await page.getByRole('button', { name: 'Menu' }).click();
     const drawer = page.getByRole('dialog', { name: 'Menu' });
@@ -125,7 +141,7 @@ test.describe('home screen', () => {
     await expect(page.getByRole('button', { name: 'Rewards' })).toBeVisible();
   });
 
-  test('a social link opens the chosen brand\'s page and the brand dialog stays', async ({ page, request, context }) => {
+  test("a social link opens the chosen brand's page and the brand dialog stays", async ({ page, request, context }) => {
     await context.route('https://www.facebook.com/**', (route) => route.fulfill({ body: 'facebook' }));
     await arriveHome(page, request);
     await page.getByRole('button', { name: 'Menu' }).click();
@@ -163,7 +179,10 @@ test.describe('home screen', () => {
     await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
   });
 
-  test('a session that was not to be remembered ends on the next start: "Session expired.", then the login screen', async ({ page, request }) => {
+  test('a session that was not to be remembered ends on the next start: "Session expired.", then the login screen', async ({
+    page,
+    request,
+  }) => {
     const { bannerTitle } = await serverView(request);
     await openLogin(page);
     await logIn(page, DEMO.username, DEMO.password, { remember: false });
@@ -181,7 +200,12 @@ test.describe('home screen', () => {
 
 test.describe('outdated app', () => {
   const outdated = (page: Page) =>
-    page.route('**/app/validate_app_version**', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'failed', message: 'Too old.' }) }));
+    page.route('**/app/validate_app_version**', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 'failed', message: 'Too old.' }),
+      }),
+    );
 
   async function expectBlocked(page: Page): Promise<void> {
     const dialog = page.getByRole('dialog', { name: 'Update required' });
@@ -192,7 +216,10 @@ test.describe('outdated app', () => {
     await expect(page.getByRole('dialog')).toHaveCount(1);
   }
 
-  test('the login screen shows the update dialog that nothing closes; "Update" opens the store page', async ({ page, context }) => {
+  test('the login screen shows the update dialog that nothing closes; "Update" opens the store page', async ({
+    page,
+    context,
+  }) => {
     await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store' }));
     await outdated(page);
     await page.goto('/');

@@ -33,7 +33,9 @@ test.describe('start-up and login', () => {
     await expect(page.getByLabel('Username / Email')).toHaveValue(DEMO.username);
   });
 
-  test('a correct login opens the home screen, and a restart with the stored session skips the login', async ({ page }) => {
+  test('a correct login opens the home screen, and a restart with the stored session skips the login', async ({
+    page,
+  }) => {
     await openLogin(page);
     await logIn(page, `  ${DEMO.username} `, DEMO.password);
     // The start-up banner opens over the home screen on arrival.
@@ -82,7 +84,9 @@ test.describe('start-up and login', () => {
     await expect(page.getByLabel('Username / Email')).toBeVisible();
   });
 
-  test('the session is kept sealed on the device: neither the token nor the member record is stored in the clear', async ({ page }) => {
+  test('the session is kept sealed on the device: neither the token nor the member record is stored in the clear', async ({
+    page,
+  }) => {
     await openLogin(page);
     const answer = page.waitForResponse('**/user/authenticate');
     await logIn(page, DEMO.username, DEMO.password);

@@ -34,7 +34,9 @@ async function openProfile(page: Page): Promise<void> {
 const entries = (page: Page) => page.getByRole('list').filter({ visible: true }).getByRole('button');
 
 test.describe('profile screen', () => {
-  test('the demo member sees three entries; account deletion asks first, "Cancel" opens nothing and "Proceed" opens the page', async ({ page }) => {
+  test('the demo member sees three entries; account deletion asks first, "Cancel" opens nothing and "Proceed" opens the page', async ({
+    page,
+  }) => {
     const opened: string[] = [];
     page.context().on('page', (p) => opened.push(p.url()));
     await arriveHome(page, DEMO);
@@ -52,7 +54,10 @@ test.describe('profile screen', () => {
     await expect(entries(page)).toHaveCount(3);
 
     await page.getByRole('button', { name: 'Account Deletion' }).click();
-    const [deletion] = await Promise.all([page.context().waitForEvent('page'), question.getByRole('button', { name: 'Proceed' }).click()]);
+    const [deletion] = await Promise.all([
+      page.context().waitForEvent('page'),
+      question.getByRole('button', { name: 'Proceed' }).click(),
+    ]);
     await deletion.waitForLoadState();
     expect(deletion.url()).toBe(`${E2E.loyaltyUrl}/loyalty/palvena/account_deletion`);
     await deletion.close();
@@ -64,7 +69,12 @@ test.describe('profile screen', () => {
   test('the debug member sees a fourth entry with the push token, read-only', async ({ page }) => {
     await arriveHome(page, DEBUG);
     await openProfile(page);
-    await expect(entries(page)).toHaveText(['Basic Info', 'Change Password', 'Account Deletion', 'Show Firebase Token']);
+    await expect(entries(page)).toHaveText([
+      'Basic Info',
+      'Change Password',
+      'Account Deletion',
+      'Show Firebase Token',
+    ]);
     await page.getByRole('button', { name: 'Show Firebase Token' }).click();
     const dialog = page.getByRole('dialog', { name: 'Firebase Token' });
     const token = dialog.getByRole('textbox', { name: 'Firebase Token' });
@@ -76,7 +86,10 @@ test.describe('profile screen', () => {
 });
 
 test.describe('basic information', () => {
-  test('a mobile starting 08 is refused on the screen; a new name is stored and shown on the re-created home screen and drawer', async ({ page, request }) => {
+  test('a mobile starting 08 is refused on the screen; a new name is stored and shown on the re-created home screen and drawer', async ({
+    page,
+    request,
+  }) => {
     const { username, password } = await createMember(request, { first_name: 'Tessa', last_name: 'Lim' });
     let sent = 0;
     page.on('request', (r) => {
@@ -115,20 +128,29 @@ test.describe('basic information', () => {
   });
 
   test('a refusal listing two problems shows both, one per line, and keeps the typed texts', async ({ page }) => {
-    await page.route(loyaltyPath('user/update'), (route) => route.fulfill({ json: { status: 'failed', message: ['Email is not a valid e-mail address.', 'First name is too long.'] } }));
+    await page.route(loyaltyPath('user/update'), (route) =>
+      route.fulfill({
+        json: { status: 'failed', message: ['Email is not a valid e-mail address.', 'First name is too long.'] },
+      }),
+    );
     await arriveHome(page, DEMO);
     await openProfile(page);
     await page.getByRole('button', { name: 'Basic Info' }).click();
     await expect(field(page, 'First name')).toHaveValue('Andrea');
     await field(page, 'City of Residence (optional)').fill('Taguig');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByRole('alert')).toHaveText('Email is not a valid e-mail address.\nFirst name is too long.', { useInnerText: true });
+    await expect(page.getByRole('alert')).toHaveText('Email is not a valid e-mail address.\nFirst name is too long.', {
+      useInnerText: true,
+    });
     await expect(field(page, 'City of Residence (optional)')).toHaveValue('Taguig');
   });
 });
 
 test.describe('change password', () => {
-  test('a wrong current password is refused by the server; the right one leads on, and the new password logs in after a logout', async ({ page, request }) => {
+  test('a wrong current password is refused by the server; the right one leads on, and the new password logs in after a logout', async ({
+    page,
+    request,
+  }) => {
     const { username, password } = await createMember(request);
     await arriveHome(page, { username, password });
     await openProfile(page);
@@ -161,7 +183,10 @@ test.describe('change password', () => {
     await home;
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
-    await page.getByRole('dialog', { name: 'Are you sure you want to logout?' }).getByRole('button', { name: 'Proceed' }).click();
+    await page
+      .getByRole('dialog', { name: 'Are you sure you want to logout?' })
+      .getByRole('button', { name: 'Proceed' })
+      .click();
     await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
     await logIn(page, username, 'fresh-pass-1');
   });

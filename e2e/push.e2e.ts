@@ -8,18 +8,24 @@ interface PushTokens {
   subscribers: { device_token: string; topics: string[] }[];
 }
 
-const pushTokens = async (request: APIRequestContext): Promise<PushTokens> => (await request.get(`${E2E.loyaltyUrl}/sandbox/push/tokens`)).json() as Promise<PushTokens>;
+const pushTokens = async (request: APIRequestContext): Promise<PushTokens> =>
+  (await request.get(`${E2E.loyaltyUrl}/sandbox/push/tokens`)).json() as Promise<PushTokens>;
 
 /** The page's device token, once the page is listening on the push channel for both topics. */
 async function listening(page: Page, request: APIRequestContext): Promise<string> {
   let token: string | null = null;
-  await expect.poll(async () => (token = await page.evaluate(() => localStorage.getItem('palvena.push_device_token')))).toBeTruthy();
-  await expect.poll(async () => (await pushTokens(request)).subscribers.find((s) => s.device_token === token)?.topics).toEqual(['events', 'promos']);
+  await expect
+    .poll(async () => (token = await page.evaluate(() => localStorage.getItem('palvena.push_device_token'))))
+    .toBeTruthy();
+  await expect
+    .poll(async () => (await pushTokens(request)).subscribers.find((s) => s.device_token === token)?.topics)
+    .toEqual(['events', 'promos']);
   return token!;
 }
 
 // Messages go to this page's device only: a topic message would reach the pages of every test running in parallel.
-const send = (request: APIRequestContext, deviceToken: string, body: Record<string, unknown>) => sendPush(request, { device_token: deviceToken, ...body });
+const send = (request: APIRequestContext, deviceToken: string, body: Record<string, unknown>) =>
+  sendPush(request, { device_token: deviceToken, ...body });
 
 const headsUp = (page: Page) => page.getByRole('status').getByRole('button');
 
@@ -29,7 +35,13 @@ test.describe('push messages', () => {
     const token = await listening(page, request);
     const sent = await send(request, token, {
       notification: { title: 'Flash sale', body: 'Today only at every brand' },
-      data: { title: 'Summer Flash Sale', description: 'Half price on hair spa.', topic: 'promos', created_on: '2024-03-05 14:30:00', page_banner: '/pictures/banners/summer-promo.png' },
+      data: {
+        title: 'Summer Flash Sale',
+        description: 'Half price on hair spa.',
+        topic: 'promos',
+        created_on: '2024-03-05 14:30:00',
+        page_banner: '/pictures/banners/summer-promo.png',
+      },
     });
     expect(sent.delivered).toBe(1);
     await expect(headsUp(page)).toHaveAccessibleName('Flash sale');
@@ -61,10 +73,16 @@ test.describe('push messages', () => {
     await send(request, token, { notification: { title: 'First', body: 'One' }, data: { topic: 'events' } });
     await expect(headsUp(page)).toHaveAccessibleName('First');
     await send(request, token, { data: { title: 'Silent', topic: 'promos', created_on: '2024-03-05 14:30:00' } });
-    await send(request, token, { notification: { title: 'Second', body: 'Two' }, data: { title: 'Second entry', topic: 'events' } });
+    await send(request, token, {
+      notification: { title: 'Second', body: 'Two' },
+      data: { title: 'Second entry', topic: 'events' },
+    });
     await expect(headsUp(page)).toHaveAccessibleName('Second');
     await expect(headsUp(page)).toHaveCount(1);
-    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['FirstOne', 'SecondTwo']);
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+      'FirstOne',
+      'SecondTwo',
+    ]);
     await headsUp(page).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Second entry' })).toBeVisible();
     await expect(page.getByText('Event', { exact: true })).toBeVisible();
@@ -73,7 +91,10 @@ test.describe('push messages', () => {
   test('a message that started the app opens once, not again after a restart', async ({ page, request }) => {
     await openAs(page, DEMO);
     const token = await listening(page, request);
-    const message = { messageId: `0:${randomBytes(6).toString('hex')}`, data: { title: 'Opened from a tap', topic: 'events', created_on: '2024-03-05 14:30:00' } };
+    const message = {
+      messageId: `0:${randomBytes(6).toString('hex')}`,
+      data: { title: 'Opened from a tap', topic: 'events', created_on: '2024-03-05 14:30:00' },
+    };
     const launch = `/#push=${encodeURIComponent(JSON.stringify(message))}`;
     // A restart: leave the app, then open it at the address a tap on the system notification opens.
     const restartWith = async (address: string) => {
@@ -86,7 +107,9 @@ test.describe('push messages', () => {
     await expect(page.getByText('2024-03-05 02:30 PM', { exact: true })).toBeVisible();
     expect(page.url()).not.toContain('push=');
     // The restart with a stored member registered this device's token.
-    await expect.poll(async () => (await pushTokens(request)).tokens.find((t) => t.device_token === token)?.member_id).toBe('1');
+    await expect
+      .poll(async () => (await pushTokens(request)).tokens.find((t) => t.device_token === token)?.member_id)
+      .toBe('1');
 
     const startup = page.waitForResponse((r) => r.url().includes('/app/get_startup_data'));
     await page.reload();
@@ -94,7 +117,9 @@ test.describe('push messages', () => {
     await page.waitForTimeout(500);
     await expect(page.getByRole('heading', { level: 1, name: 'Opened from a tap' })).toHaveCount(0);
 
-    const skipped = page.waitForEvent('console', (m) => m.text().includes(`Initial message ${message.messageId} was opened before`));
+    const skipped = page.waitForEvent('console', (m) =>
+      m.text().includes(`Initial message ${message.messageId} was opened before`),
+    );
     await restartWith(`/?push=${encodeURIComponent(JSON.stringify(message))}`);
     await skipped;
     await expect(page.getByRole('heading', { level: 1, name: 'Opened from a tap' })).toHaveCount(0);

@@ -41,11 +41,19 @@ async function openOffer(page: Page, upperName: string): Promise<void> {
 }
 
 /** Redeems offers for a member straight at the server, as an earlier visit to the app would have. */
-async function redeemFor(request: APIRequestContext, who: { username: string; password: string }, offers: [string, string][]): Promise<void> {
-  const login = await request.post(`${API}/user/authenticate`, { form: { username_or_email: who.username, password: who.password } });
+async function redeemFor(
+  request: APIRequestContext,
+  who: { username: string; password: string },
+  offers: [string, string][],
+): Promise<void> {
+  const login = await request.post(`${API}/user/authenticate`, {
+    form: { username_or_email: who.username, password: who.password },
+  });
   const { data } = (await login.json()) as { data: { token: string; user: { qr: string } } };
   for (const [offerId, brand] of offers) {
-    const answer = await request.post(`${API}/offer/redeem`, { form: { token: data.token, offer_id: offerId, brand_shortname: brand, user_qr: data.user.qr } });
+    const answer = await request.post(`${API}/offer/redeem`, {
+      form: { token: data.token, offer_id: offerId, brand_shortname: brand, user_qr: data.user.qr },
+    });
     expect(((await answer.json()) as { status: string }).status).toBe('success');
   }
 }
@@ -63,7 +71,10 @@ async function decodeBarcode(area: Locator): Promise<string> {
     [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128]],
     [DecodeHintType.TRY_HARDER, true],
   ]);
-  const result = reader.decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, png.width, png.height))), hints);
+  const result = reader.decode(
+    new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, png.width, png.height))),
+    hints,
+  );
   expect(result.getBarcodeFormat()).toBe(BarcodeFormat.CODE_128);
   return result.getText();
 }
@@ -80,7 +91,11 @@ test.describe('rewards and vouchers', () => {
     await expect(spa).toContainText('A RELAXING HAIR SPA WITH A SCALP MASSAGE');
     await expect(spa).toContainText('800 PTS');
     const [spaName, spaAbout, spaRow] = await Promise.all(
-      [spa.getByText('HAIR SPA TREATMENT'), spa.getByText('A RELAXING HAIR SPA'), spa.getByRole('img', { name: 'CV' }).locator('..')].map((l) => l.boundingBox()),
+      [
+        spa.getByText('HAIR SPA TREATMENT'),
+        spa.getByText('A RELAXING HAIR SPA'),
+        spa.getByRole('img', { name: 'CV' }).locator('..'),
+      ].map((l) => l.boundingBox()),
     );
     expect(spaAbout!.y - (spaName!.y + spaName!.height)).toBeCloseTo(10, 0);
     expect(spaRow!.y - (spaAbout!.y + spaAbout!.height)).toBeCloseTo(20, 0);
@@ -93,7 +108,10 @@ test.describe('rewards and vouchers', () => {
     await expect(page.getByText("You've reached the end.")).toBeVisible();
   });
 
-  test('redeeming an affordable offer: success toast, back to the list, the voucher on the next opening, points after a pull', async ({ page, request }) => {
+  test('redeeming an affordable offer: success toast, back to the list, the voucher on the next opening, points after a pull', async ({
+    page,
+    request,
+  }) => {
     const who = await createMember(request, { points: '2000' });
     await openHome(page, who, '2,000');
     await openRewards(page);
@@ -104,7 +122,9 @@ test.describe('rewards and vouchers', () => {
     await openOffer(page, 'HAIR SPA TREATMENT');
     await expect(page.getByRole('heading', { name: 'Hair Spa Treatment' })).toBeVisible();
     await expect(page.getByText('800 PTS').filter({ visible: true })).toBeVisible();
-    await expect(page.getByText('A relaxing hair spa with a scalp massage at any Corvella branch.', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('A relaxing hair spa with a scalp massage at any Corvella branch.', { exact: true }),
+    ).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading picture' })).toHaveCount(0);
     await expect(page.getByRole('img', { name: 'Picture not available' })).toHaveCount(0);
 
@@ -132,7 +152,10 @@ test.describe('rewards and vouchers', () => {
     await expect(pointsBar(page)).toContainText('1,200');
   });
 
-  test('an offer that costs more than the balance: the server refusal, and the redeem screen stays', async ({ page, request }) => {
+  test('an offer that costs more than the balance: the server refusal, and the redeem screen stays', async ({
+    page,
+    request,
+  }) => {
     const who = await createMember(request, { points: '500' });
     await openHome(page, who, '500');
     await openRewards(page);
@@ -144,13 +167,19 @@ test.describe('rewards and vouchers', () => {
 
     const redeem = page.getByRole('button', { name: 'Redeem', exact: true });
     await redeem.click();
-    await page.getByRole('dialog', { name: 'Are you sure you want to redeem?' }).getByRole('button', { name: 'Cancel' }).click();
+    await page
+      .getByRole('dialog', { name: 'Are you sure you want to redeem?' })
+      .getByRole('button', { name: 'Cancel' })
+      .click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(redeems).toBe(0);
 
     // A double tap on "Proceed" still sends one redemption.
     await redeem.click();
-    await page.getByRole('dialog', { name: 'Are you sure you want to redeem?' }).getByRole('button', { name: 'Proceed' }).dblclick();
+    await page
+      .getByRole('dialog', { name: 'Are you sure you want to redeem?' })
+      .getByRole('button', { name: 'Proceed' })
+      .dblclick();
     await expect(page.getByRole('alert')).toHaveText('Insufficient points.');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(heading(page, 'Redeem')).toBeVisible();
@@ -160,7 +189,13 @@ test.describe('rewards and vouchers', () => {
 
   test('an offer without an id is refused on the screen without a request', async ({ page }) => {
     await page.route(loyaltyPath('offer/list'), (route) =>
-      route.fulfill({ json: { status: 'success', message: 'ok', data: [{ offer_name: 'Mystery Gift', offer_requiredpoints: 'many', brand_shortname: 'ZZ' }] } }),
+      route.fulfill({
+        json: {
+          status: 'success',
+          message: 'ok',
+          data: [{ offer_name: 'Mystery Gift', offer_requiredpoints: 'many', brand_shortname: 'ZZ' }],
+        },
+      }),
     );
     await openHome(page, DEMO, '2,450');
     await openRewards(page);
@@ -168,7 +203,9 @@ test.describe('rewards and vouchers', () => {
     await expect(mystery).toContainText('ZZ');
     await expect(mystery).toContainText('-');
     // Without a description the logo and points row follows the name directly.
-    const [name, row] = await Promise.all([mystery.getByText('MYSTERY GIFT'), mystery.getByText('ZZ').locator('..')].map((l) => l.boundingBox()));
+    const [name, row] = await Promise.all(
+      [mystery.getByText('MYSTERY GIFT'), mystery.getByText('ZZ').locator('..')].map((l) => l.boundingBox()),
+    );
     expect(row!.y - (name!.y + name!.height)).toBeCloseTo(0, 0);
     await openOffer(page, 'MYSTERY GIFT');
     let redeems = 0;
@@ -194,7 +231,10 @@ test.describe('rewards and vouchers', () => {
     await expect(fresh.getByRole('button', { name: 'USE' })).toBeVisible();
   });
 
-  test('the voucher dialog shows a Code 128 barcode that reads back as the code, digits only and with letters', async ({ page, request }) => {
+  test('the voucher dialog shows a Code 128 barcode that reads back as the code, digits only and with letters', async ({
+    page,
+    request,
+  }) => {
     const who = await createMember(request, { points: '5000' });
     // Tiverne prints digit codes, Corvella codes with letters.
     await redeemFor(request, who, [
@@ -224,14 +264,22 @@ test.describe('rewards and vouchers', () => {
     expect(seen[1]).toMatch(/^CV-[A-Z0-9]{6}$/);
   });
 
-  test('a code Code 128 cannot carry shows a text for the bars; a voucher without a PIN opens nothing', async ({ page }) => {
+  test('a code Code 128 cannot carry shows a text for the bars; a voucher without a PIN opens nothing', async ({
+    page,
+  }) => {
     await page.route(loyaltyPath('voucher/list'), (route) =>
       route.fulfill({
         json: {
           status: 'success',
           message: 'ok',
           data: [
-            { voucher_name: 'Café Treat', voucher_code: 'CAFÉ-12', voucher_pin: '9876', brand_name: 'Solenne!', voucher_datecreated: 'soon' },
+            {
+              voucher_name: 'Café Treat',
+              voucher_code: 'CAFÉ-12',
+              voucher_pin: '9876',
+              brand_name: 'Solenne!',
+              voucher_datecreated: 'soon',
+            },
             { voucher_name: 'Pinless', voucher_code: 'AB-1', voucher_pin: null, brand_name: 'Elsewhere' },
           ],
         },
@@ -252,7 +300,10 @@ test.describe('rewards and vouchers', () => {
     await expect(dialog.getByText('This code cannot be shown as a barcode.')).toBeVisible();
     await expect(dialog.getByText('CAFÉ-12', { exact: true })).toBeVisible();
     await expect(dialog.getByText('9876', { exact: true })).toBeVisible();
-    await page.getByTestId('barrier').last().click({ position: { x: 10, y: 10 } });
+    await page
+      .getByTestId('barrier')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
     await expect(dialog).toHaveCount(0);
 
     await card(page, 'Pinless').getByRole('button', { name: 'USE' }).click();

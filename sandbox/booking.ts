@@ -35,12 +35,23 @@ export async function registerBooking(app: FastifyInstance, ctx: Context, pictur
   app.get('/appointment/get_appointments_by_user_id', async (req) => {
     const f = fieldsOf(req);
     if (f.brand_appname !== 'plv' || !/^\d+$/.test(f.user_id ?? '')) return [];
-    const rows = db.prepare(`SELECT a.id, a.member_id, a.date, a.time_minutes, a.headcount, a.remarks,
+    const rows = db
+      .prepare(
+        `SELECT a.id, a.member_id, a.date, a.time_minutes, a.headcount, a.remarks,
         br.name AS branch_name, b.shortname AS brand_shortname, b.name AS brand_name
       FROM appointments a JOIN branches br ON br.id = a.branch_id JOIN brands b ON b.id = br.brand_id
-      WHERE a.member_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT 10`).all(Number(f.user_id)) as {
-      id: number; member_id: number; date: string; time_minutes: number; headcount: number; remarks: string;
-      branch_name: string; brand_shortname: string; brand_name: string;
+      WHERE a.member_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT 10`,
+      )
+      .all(Number(f.user_id)) as {
+      id: number;
+      member_id: number;
+      date: string;
+      time_minutes: number;
+      headcount: number;
+      remarks: string;
+      branch_name: string;
+      brand_shortname: string;
+      brand_name: string;
     }[];
     return rows.map((a) => ({
       appointment_id: String(a.id),
@@ -55,7 +66,9 @@ export async function registerBooking(app: FastifyInstance, ctx: Context, pictur
   });
 
   app.get<{ Params: { brandId: string } }>('/appointment/get_necessary_data_for_app_booking/:brandId', async (req) => {
-    const rows = db.prepare("SELECT * FROM branches WHERE brand_id = ? AND status = '1' ORDER BY sort").all(req.params.brandId) as BookingBranchRow[];
+    const rows = db
+      .prepare("SELECT * FROM branches WHERE brand_id = ? AND status = '1' ORDER BY sort")
+      .all(req.params.brandId) as BookingBranchRow[];
     return {
       branches: rows.map((b) => ({
         branch_id: b.booking_id,
@@ -89,8 +102,7 @@ export async function registerBooking(app: FastifyInstance, ctx: Context, pictur
     if (remarks.length > 500) return refuse('Remarks should be at most 500 characters.');
 
     const branch = db.prepare("SELECT * FROM branches WHERE booking_id = ? AND status = '1'").get(f.branch_id ?? '') as
-      | BookingBranchRow
-      | undefined;
+      BookingBranchRow | undefined;
     if (!branch) return refuse('Branch not found.');
 
     const date = parseIsoDate(f.appointment_date ?? '');
@@ -111,11 +123,28 @@ export async function registerBooking(app: FastifyInstance, ctx: Context, pictur
 
     if (!/^[1-5]$/.test(f.headcount ?? '')) return refuse('Number of persons should be from 1 to 5.');
 
-    db.prepare(`INSERT INTO appointments
+    db.prepare(
+      `INSERT INTO appointments
       (member_id, branch_id, date, time_minutes, headcount, remarks, full_name, email, phone, ip, book_type, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(member.id, branch.id, formatDate(date), time, Number(f.headcount), remarks, fullName, email, phone, (f.ip ?? '').slice(0, 64), 'plv', Date.now());
-    return { response: 'Success', data: `Your appointment at ${branch.name} on ${formatDate(date)} at ${formatSlot(time)} has been booked.` };
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      member.id,
+      branch.id,
+      formatDate(date),
+      time,
+      Number(f.headcount),
+      remarks,
+      fullName,
+      email,
+      phone,
+      (f.ip ?? '').slice(0, 64),
+      'plv',
+      Date.now(),
+    );
+    return {
+      response: 'Success',
+      data: `Your appointment at ${branch.name} on ${formatDate(date)} at ${formatSlot(time)} has been booked.`,
+    };
   });
 
   await app.register(fastifyStatic, {

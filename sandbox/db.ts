@@ -209,5 +209,7 @@ export function getSetting(db: DB, key: string): string | null {
 }
 
 export function setSetting(db: DB, key: string, value: string | null): void {
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
 }

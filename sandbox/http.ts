@@ -29,7 +29,9 @@ export async function createListener(opts: ListenerOptions): Promise<FastifyInst
   if (opts.logRequests) {
     // The path only: query strings carry session tokens.
     app.addHook('onResponse', async (req, reply) => {
-      opts.log(`[${opts.name}] ${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      opts.log(
+        `[${opts.name}] ${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
     });
   }
 
@@ -39,8 +41,10 @@ export async function createListener(opts: ListenerOptions): Promise<FastifyInst
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) opts.log(`[${opts.name}] error on ${req.method} ${req.url.split('?')[0]}: ${String(error.message)}`);
-    const message = status === 413 ? 'Request body is too large.' : status === 500 ? 'Internal server error.' : 'Bad request.';
+    if (status === 500)
+      opts.log(`[${opts.name}] error on ${req.method} ${req.url.split('?')[0]}: ${String(error.message)}`);
+    const message =
+      status === 413 ? 'Request body is too large.' : status === 500 ? 'Internal server error.' : 'Bad request.';
     void reply.code(status).send(opts.errorBody(status, message));
   });
 
@@ -50,7 +54,10 @@ export async function createListener(opts: ListenerOptions): Promise<FastifyInst
 export type Fields = Record<string, string | undefined>;
 
 /** Text fields of a request: the query of a GET, the form body of a POST. Anything that is not a single text is left out. */
-export function fieldsOf(req: FastifyRequest, source: 'query' | 'body' = req.method === 'GET' ? 'query' : 'body'): Fields {
+export function fieldsOf(
+  req: FastifyRequest,
+  source: 'query' | 'body' = req.method === 'GET' ? 'query' : 'body',
+): Fields {
   const raw = source === 'query' ? req.query : req.body;
   const out: Fields = {};
   if (raw && typeof raw === 'object' && !Array.isArray(raw)) {

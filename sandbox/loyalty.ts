@@ -4,14 +4,36 @@ import { dummyPasswordHash, hashPassword, numericCode, randomCode, randomDigits,
 import { addDays, compareVersions, formatDate, formatDateTime } from './format.ts';
 import { fail, fieldsOf, ok, type Fields } from './http.ts';
 import {
-  accountProblems, createMember, memberById, memberByLogin, memberRecord, passwordProblems, profileProblems, type MemberRow,
+  accountProblems,
+  createMember,
+  memberById,
+  memberByLogin,
+  memberRecord,
+  passwordProblems,
+  profileProblems,
+  type MemberRow,
 } from './members.ts';
 import {
-  availableOffers, brandRecord, eventRecord, isOfferAvailable, offerById, offerRecord, publishedEvents, startupBanner, voucherById,
-  voucherRecord, vouchersOfMember, type BrandRow,
+  availableOffers,
+  brandRecord,
+  eventRecord,
+  isOfferAvailable,
+  offerById,
+  offerRecord,
+  publishedEvents,
+  startupBanner,
+  voucherById,
+  voucherRecord,
+  vouchersOfMember,
+  type BrandRow,
 } from './records.ts';
 import {
-  closeSessions, consumePasswordToken, issuePasswordToken, openSession, passwordTokenMember, sessionMember,
+  closeSessions,
+  consumePasswordToken,
+  issuePasswordToken,
+  openSession,
+  passwordTokenMember,
+  sessionMember,
 } from './sessions.ts';
 
 export const API = '/loyalty/palvena/v1_0_4';
@@ -40,7 +62,9 @@ export function registerLoyalty(app: FastifyInstance, ctx: Context): void {
 
   function brandOf(f: Fields): BrandRow | string {
     if (!f.brand_id) return 'Brand is required.';
-    return (db.prepare('SELECT * FROM brands WHERE id = ?').get(f.brand_id) as BrandRow | undefined) ?? 'Unknown brand.';
+    return (
+      (db.prepare('SELECT * FROM brands WHERE id = ?').get(f.brand_id) as BrandRow | undefined) ?? 'Unknown brand.'
+    );
   }
 
   app.post(`${API}/user/authenticate`, async (req) => {
@@ -58,8 +82,14 @@ export function registerLoyalty(app: FastifyInstance, ctx: Context): void {
   app.post(`${API}/signup`, async (req) => {
     const f = fieldsOf(req);
     const input = {
-      first_name: f.first_name, last_name: f.last_name, email: f.email, mobile: f.mobile,
-      birth_day: f.birthday, city_of_residence: f.city_of_residence, username: f.username, password: f.password,
+      first_name: f.first_name,
+      last_name: f.last_name,
+      email: f.email,
+      mobile: f.mobile,
+      birth_day: f.birthday,
+      city_of_residence: f.city_of_residence,
+      username: f.username,
+      password: f.password,
     };
     const problems = accountProblems(db, input);
     if (problems.length > 0) return fail(problems);
@@ -100,7 +130,10 @@ export function registerLoyalty(app: FastifyInstance, ctx: Context): void {
       ctx.log(`[loyalty] password reset link for ${member.email}: ${link}`);
     }
     // The same answer either way, so that the form does not tell which addresses have accounts.
-    return { response: 'success', message: 'If an account exists for this e-mail address, we have sent a link to reset the password.' };
+    return {
+      response: 'success',
+      message: 'If an account exists for this e-mail address, we have sent a link to reset the password.',
+    };
   });
 
   app.get(`${API}/app/get_startup_data`, async (req) => {
@@ -120,7 +153,10 @@ export function registerLoyalty(app: FastifyInstance, ctx: Context): void {
     const version = fieldsOf(req, 'query').app_version ?? fieldsOf(req, 'body').app_version ?? '';
     const cmp = compareVersions(version, ctx.minAppVersion);
     if (cmp === null) return fail('App version is missing or not valid.');
-    if (cmp < 0) return fail(`This version of the app is no longer supported. Please update to version ${ctx.minAppVersion} or later.`);
+    if (cmp < 0)
+      return fail(
+        `This version of the app is no longer supported. Please update to version ${ctx.minAppVersion} or later.`,
+      );
     return ok('App version is supported.');
   });
 
@@ -143,7 +179,10 @@ export function registerLoyalty(app: FastifyInstance, ctx: Context): void {
       if (!isOfferAvailable(offer, now)) return 'This offer is no longer available.';
       if (f.brand_shortname !== offer.brand_shortname) return 'The brand does not match this offer.';
       const stamp = formatDateTime(now);
-      const debit = db.prepare('UPDATE members SET points_cents = points_cents - ?, points_date_updated = ? WHERE id = ? AND points_cents >= ?')
+      const debit = db
+        .prepare(
+          'UPDATE members SET points_cents = points_cents - ?, points_date_updated = ? WHERE id = ? AND points_cents >= ?',
+        )
         .run(offer.required_cents, stamp, member.id, offer.required_cents);
       if (debit.changes !== 1) return 'Insufficient points.';
       let code: string;
@@ -152,11 +191,23 @@ export function registerLoyalty(app: FastifyInstance, ctx: Context): void {
           ? numericCode(12)
           : `${offer.brand_shortname}-${randomCode(6)}`;
       } while (db.prepare('SELECT 1 FROM vouchers WHERE code = ?').get(code));
-      const r = db.prepare(`INSERT INTO vouchers
+      const r = db
+        .prepare(
+          `INSERT INTO vouchers
         (offer_id, member_id, code, pin, name, end_date, amount, points_cents, date_created, status, transaction_id, date_used)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'active', NULL, NULL)`)
-        .run(offer.id, member.id, code, randomDigits(6), offer.name, formatDate(addDays(now, VOUCHER_VALID_DAYS)), offer.amount,
-          offer.required_cents, stamp);
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'active', NULL, NULL)`,
+        )
+        .run(
+          offer.id,
+          member.id,
+          code,
+          randomDigits(6),
+          offer.name,
+          formatDate(addDays(now, VOUCHER_VALID_DAYS)),
+          offer.amount,
+          offer.required_cents,
+          stamp,
+        );
       return Number(r.lastInsertRowid);
     })();
 
@@ -179,21 +230,33 @@ export function registerLoyalty(app: FastifyInstance, ctx: Context): void {
     if (typeof member === 'string') return fail(member);
     const brand = brandOf(f);
     if (typeof brand === 'string') return fail(brand);
-    const rows = db.prepare("SELECT * FROM branches WHERE brand_id = ? AND status = '1' ORDER BY sort").all(brand.id) as {
-      id: number; brand_id: string; name: string; address: string; contact: string | null; email: string | null;
-      status: string; image: string | null; booking_id: string;
+    const rows = db
+      .prepare("SELECT * FROM branches WHERE brand_id = ? AND status = '1' ORDER BY sort")
+      .all(brand.id) as {
+      id: number;
+      brand_id: string;
+      name: string;
+      address: string;
+      contact: string | null;
+      email: string | null;
+      status: string;
+      image: string | null;
+      booking_id: string;
     }[];
-    return ok('Branches loaded.', rows.map((b) => ({
-      branch_id: String(b.id),
-      brand_id: b.brand_id,
-      branch_name: b.name,
-      branch_address: b.address,
-      branch_contact: b.contact,
-      branch_emailaddress: b.email,
-      branch_status: b.status,
-      branch_image: b.image,
-      orvo_branch_id: b.booking_id,
-    })));
+    return ok(
+      'Branches loaded.',
+      rows.map((b) => ({
+        branch_id: String(b.id),
+        brand_id: b.brand_id,
+        branch_name: b.name,
+        branch_address: b.address,
+        branch_contact: b.contact,
+        branch_emailaddress: b.email,
+        branch_status: b.status,
+        branch_image: b.image,
+        orvo_branch_id: b.booking_id,
+      })),
+    );
   });
 
   app.get(`${API}/service/list`, async (req) => {
@@ -202,16 +265,27 @@ export function registerLoyalty(app: FastifyInstance, ctx: Context): void {
     if (typeof member === 'string') return fail(member);
     const brand = brandOf(f);
     if (typeof brand === 'string') return fail(brand);
-    const categories = db.prepare('SELECT * FROM service_categories WHERE brand_id = ? ORDER BY sort').all(brand.id) as {
-      id: number; name: string; image_path: string; description: string | null;
+    const categories = db
+      .prepare('SELECT * FROM service_categories WHERE brand_id = ? ORDER BY sort')
+      .all(brand.id) as {
+      id: number;
+      name: string;
+      image_path: string;
+      description: string | null;
     }[];
     const services = db.prepare('SELECT name, amount FROM services WHERE category_id = ? ORDER BY sort');
-    return ok('Services loaded.', categories.map((c) => ({
-      category: c.name,
-      image_path: c.image_path,
-      description: c.description,
-      services: (services.all(c.id) as { name: string; amount: string }[]).map((s) => ({ service_name: s.name, service_amount: s.amount })),
-    })));
+    return ok(
+      'Services loaded.',
+      categories.map((c) => ({
+        category: c.name,
+        image_path: c.image_path,
+        description: c.description,
+        services: (services.all(c.id) as { name: string; amount: string }[]).map((s) => ({
+          service_name: s.name,
+          service_amount: s.amount,
+        })),
+      })),
+    );
   });
 
   app.get(`${API}/product/list`, async (req) => {
@@ -221,16 +295,24 @@ export function registerLoyalty(app: FastifyInstance, ctx: Context): void {
     const brand = brandOf(f);
     if (typeof brand === 'string') return fail(brand);
     const rows = db.prepare('SELECT * FROM products WHERE brand_id = ? ORDER BY sort').all(brand.id) as {
-      name: string; amount: string; description: string | null; uom_size: string | null; uom: string | null; image_path: string | null;
+      name: string;
+      amount: string;
+      description: string | null;
+      uom_size: string | null;
+      uom: string | null;
+      image_path: string | null;
     }[];
-    return ok('Products loaded.', rows.map((p) => ({
-      product_imgpath: p.image_path,
-      product_name: p.name,
-      product_amount: p.amount,
-      product_description: p.description,
-      product_uomsize: p.uom_size,
-      product_uom: p.uom,
-    })));
+    return ok(
+      'Products loaded.',
+      rows.map((p) => ({
+        product_imgpath: p.image_path,
+        product_name: p.name,
+        product_amount: p.amount,
+        product_description: p.description,
+        product_uomsize: p.uom_size,
+        product_uom: p.uom,
+      })),
+    );
   });
 
   app.get(`${API}/pushnotification/list`, async (req) => {
@@ -246,13 +328,19 @@ export function registerLoyalty(app: FastifyInstance, ctx: Context): void {
     const deviceToken = (f.device_token ?? '').trim();
     const uniqueId = (f.unique_id ?? '').trim();
     if (deviceToken === '' || uniqueId === '') return fail('Device token and device id are required.');
-    if (deviceToken.length > 4096 || uniqueId.length > 200 || (f.brand ?? '').length > 100 || (f.name ?? '').length > 200) {
+    if (
+      deviceToken.length > 4096 ||
+      uniqueId.length > 200 ||
+      (f.brand ?? '').length > 100 ||
+      (f.name ?? '').length > 200
+    ) {
       return fail('Device details are too long.');
     }
-    db.prepare(`INSERT INTO push_tokens (unique_id, device_token, member_id, brand, name, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+    db.prepare(
+      `INSERT INTO push_tokens (unique_id, device_token, member_id, brand, name, updated_at) VALUES (?, ?, ?, ?, ?, ?)
       ON CONFLICT(unique_id) DO UPDATE SET device_token = excluded.device_token, member_id = excluded.member_id,
-        brand = excluded.brand, name = excluded.name, updated_at = excluded.updated_at`)
-      .run(uniqueId, deviceToken, member.id, f.brand ?? '', f.name ?? '', formatDateTime(new Date()));
+        brand = excluded.brand, name = excluded.name, updated_at = excluded.updated_at`,
+    ).run(uniqueId, deviceToken, member.id, f.brand ?? '', f.name ?? '', formatDateTime(new Date()));
     return ok('Device token saved.');
   });
 
@@ -263,8 +351,17 @@ export function registerLoyalty(app: FastifyInstance, ctx: Context): void {
     const problems = profileProblems(db, f, member.id);
     if (problems.length > 0) return fail(problems);
     try {
-      db.prepare(`UPDATE members SET first_name = ?, last_name = ?, email = ?, mobile = ?, birth_day = ?, city_of_residence = ? WHERE id = ?`)
-        .run(f.first_name!.trim(), f.last_name!.trim(), f.email!.trim(), f.mobile!.trim(), f.birth_day!.trim(), (f.city_of_residence ?? '').trim(), member.id);
+      db.prepare(
+        `UPDATE members SET first_name = ?, last_name = ?, email = ?, mobile = ?, birth_day = ?, city_of_residence = ? WHERE id = ?`,
+      ).run(
+        f.first_name!.trim(),
+        f.last_name!.trim(),
+        f.email!.trim(),
+        f.mobile!.trim(),
+        f.birth_day!.trim(),
+        (f.city_of_residence ?? '').trim(),
+        member.id,
+      );
     } catch (e) {
       if (isUniqueViolation(e)) return fail(['Email is already registered.']);
       throw e;
@@ -291,11 +388,15 @@ export function registerLoyalty(app: FastifyInstance, ctx: Context): void {
     const hash = await hashPassword(f.password!);
     const changed = db.transaction(() => {
       if (!consumePasswordToken(db, f.change_password_token!)) return false;
-      db.prepare('UPDATE members SET password_hash = ?, password_changed_at = ?, password_changed_device = ? WHERE id = ?')
-        .run(hash, formatDateTime(new Date()), (f.device ?? '').slice(0, 200), member.id);
+      db.prepare(
+        'UPDATE members SET password_hash = ?, password_changed_at = ?, password_changed_device = ? WHERE id = ?',
+      ).run(hash, formatDateTime(new Date()), (f.device ?? '').slice(0, 200), member.id);
       // A new password ends the other sessions and any reset link still in a mailbox; this device stays signed in.
       closeSessions(db, member.id, f.token);
-      db.prepare('UPDATE password_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL').run(Date.now(), member.id);
+      db.prepare('UPDATE password_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL').run(
+        Date.now(),
+        member.id,
+      );
       return true;
     })();
     if (!changed) return fail(expired);

@@ -49,7 +49,9 @@ try {
     bookingPort: port('SANDBOX_BOOKING_PORT', 8082),
     dbPath,
     allowedOrigins: process.env.SANDBOX_ALLOWED_ORIGINS
-      ? process.env.SANDBOX_ALLOWED_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
+      ? process.env.SANDBOX_ALLOWED_ORIGINS.split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
       : DEFAULT_ALLOWED_ORIGINS,
     minAppVersion: process.env.SANDBOX_MIN_APP_VERSION || '1.0.0',
     quiet,

@@ -41,7 +41,8 @@ export function memberById(db: DB, id: number): MemberRow | undefined {
 }
 
 export function memberByLogin(db: DB, usernameOrEmail: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE username = ? OR email = ? ORDER BY username = ? DESC LIMIT 1')
+  return db
+    .prepare('SELECT * FROM members WHERE username = ? OR email = ? ORDER BY username = ? DESC LIMIT 1')
     .get(usernameOrEmail, usernameOrEmail, usernameOrEmail) as MemberRow | undefined;
 }
 
@@ -101,7 +102,8 @@ export function profileProblems(db: DB, input: ProfileInput, selfId?: number, no
   else {
     const date = parseIsoDate(birthday);
     if (!date) problems.push('Birthday should be a date in the form yyyy-MM-dd.');
-    else if (date > startOfDay(now) || date.getFullYear() < 1900) problems.push('Birthday is not a plausible date of birth.');
+    else if (date > startOfDay(now) || date.getFullYear() < 1900)
+      problems.push('Birthday is not a plausible date of birth.');
   }
 
   if ((input.city_of_residence ?? '').trim().length > MAX_LENGTH) problems.push('City of residence is too long.');
@@ -114,8 +116,10 @@ export function accountProblems(db: DB, input: AccountInput, now = new Date()): 
   if (username === '') problems.push('Username is required.');
   else if (username.length < 6) problems.push('Username should be at least a minimum of 6 characters.');
   else if (username.length > 30) problems.push('Username is too long.');
-  else if (!USERNAME_RE.test(username)) problems.push('Username may only contain letters, digits, dots, hyphens and underscores.');
-  else if (db.prepare('SELECT 1 FROM members WHERE username = ?').get(username)) problems.push('Username is already taken.');
+  else if (!USERNAME_RE.test(username))
+    problems.push('Username may only contain letters, digits, dots, hyphens and underscores.');
+  else if (db.prepare('SELECT 1 FROM members WHERE username = ?').get(username))
+    problems.push('Username is already taken.');
   problems.push(...passwordProblems(input.password));
   return problems;
 }
@@ -137,13 +141,31 @@ export async function createMember(db: DB, m: NewMember, now = new Date()): Prom
   const hash = await hashPassword(m.password);
   const stamp = formatDateTime(now);
   const id = db.transaction(() => {
-    const r = db.prepare(`INSERT INTO members
+    const r = db
+      .prepare(
+        `INSERT INTO members
       (qr, username, email, password_hash, first_name, last_name, mobile, birth_day, city_of_residence, points_cents, date_registered, points_date_updated)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(`pending-${randomCode(16)}`, m.username, m.email, hash, m.first_name, m.last_name, m.mobile, m.birth_day, m.city_of_residence,
-        m.points_cents ?? 0, stamp, stamp);
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        `pending-${randomCode(16)}`,
+        m.username,
+        m.email,
+        hash,
+        m.first_name,
+        m.last_name,
+        m.mobile,
+        m.birth_day,
+        m.city_of_residence,
+        m.points_cents ?? 0,
+        stamp,
+        stamp,
+      );
     const newId = Number(r.lastInsertRowid);
-    db.prepare('UPDATE members SET qr = ? WHERE id = ?').run(`PLV-${String(newId).padStart(7, '0')}-${randomCode(6)}`, newId);
+    db.prepare('UPDATE members SET qr = ? WHERE id = ?').run(
+      `PLV-${String(newId).padStart(7, '0')}-${randomCode(6)}`,
+      newId,
+    );
     return newId;
   })();
   return memberById(db, id)!;

@@ -31,11 +31,13 @@ function sendPage(reply: FastifyReply, status: number, title: string, body: stri
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'")
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    )
     .header('x-content-type-options', 'nosniff')
     .header('referrer-policy', 'no-referrer')
-    .header('cache-control', 'no-store')
-    .send(`<!doctype html>
+    .header('cache-control', 'no-store').send(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · Palvena</title><style>${STYLE}</style></head>
 <body><header>${escapeHtml(title)}</header><main>${body}</main></body></html>`);
@@ -84,14 +86,20 @@ export function registerPages(app: FastifyInstance, ctx: Context): void {
     const f = fieldsOf(req);
     const login = (f.username ?? '').trim();
     const password = f.password ?? '';
-    if (login === '' || password === '') return sendPage(reply, 400, 'Account Deletion', deletionForm('Please enter your username and password.'));
+    if (login === '' || password === '')
+      return sendPage(reply, 400, 'Account Deletion', deletionForm('Please enter your username and password.'));
     const member = memberByLogin(db, login);
     const matches = await verifyPassword(password, member?.password_hash ?? (await dummyPasswordHash()));
-    if (!member || !matches) return sendPage(reply, 401, 'Account Deletion', deletionForm('Invalid username or password.'));
+    if (!member || !matches)
+      return sendPage(reply, 401, 'Account Deletion', deletionForm('Invalid username or password.'));
     // Sessions, vouchers, appointments and password tokens go with the member (ON DELETE CASCADE).
     db.prepare('DELETE FROM members WHERE id = ?').run(member.id);
-    return sendPage(reply, 200, 'Account Deletion',
-      '<p class="done" role="status">Your account has been deleted.</p><p>You have been signed out on every device. You can close this page.</p>');
+    return sendPage(
+      reply,
+      200,
+      'Account Deletion',
+      '<p class="done" role="status">Your account has been deleted.</p><p>You have been signed out on every device. You can close this page.</p>',
+    );
   });
 
   const resetForm = (token: string, error?: string) => `
@@ -103,11 +111,13 @@ export function registerPages(app: FastifyInstance, ctx: Context): void {
       <label>Confirm password <input name="confirm_password" type="password" autocomplete="new-password" required minlength="6"></label>
       <button type="submit">Set new password</button>
     </form>`;
-  const invalidLink = '<p class="error" role="alert">This link is invalid or has expired. Ask for a new one from the app.</p>';
+  const invalidLink =
+    '<p class="error" role="alert">This link is invalid or has expired. Ask for a new one from the app.</p>';
 
   app.get(`${BASE}/reset-password`, async (req, reply) => {
     const token = fieldsOf(req).token ?? '';
-    if (passwordTokenMember(db, token, 'reset') === undefined) return sendPage(reply, 400, 'Reset Password', invalidLink);
+    if (passwordTokenMember(db, token, 'reset') === undefined)
+      return sendPage(reply, 400, 'Reset Password', invalidLink);
     return sendPage(reply, 200, 'Reset Password', resetForm(token));
   });
 
@@ -118,17 +128,27 @@ export function registerPages(app: FastifyInstance, ctx: Context): void {
     if (memberId === undefined) return sendPage(reply, 400, 'Reset Password', invalidLink);
     const problems = passwordProblems(f.password);
     if (problems.length > 0) return sendPage(reply, 400, 'Reset Password', resetForm(token, problems[0]));
-    if (f.password !== f.confirm_password) return sendPage(reply, 400, 'Reset Password', resetForm(token, 'Passwords do not match.'));
+    if (f.password !== f.confirm_password)
+      return sendPage(reply, 400, 'Reset Password', resetForm(token, 'Passwords do not match.'));
     const hash = await hashPassword(f.password!);
     const done = db.transaction(() => {
       if (!consumePasswordToken(db, token)) return false;
-      db.prepare('UPDATE members SET password_hash = ?, password_changed_at = ?, password_changed_device = ? WHERE id = ?')
-        .run(hash, formatDateTime(new Date()), 'password reset page', memberId);
+      db.prepare(
+        'UPDATE members SET password_hash = ?, password_changed_at = ?, password_changed_device = ? WHERE id = ?',
+      ).run(hash, formatDateTime(new Date()), 'password reset page', memberId);
       closeSessions(db, memberId);
-      db.prepare('UPDATE password_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL').run(Date.now(), memberId);
+      db.prepare('UPDATE password_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL').run(
+        Date.now(),
+        memberId,
+      );
       return true;
     })();
     if (!done) return sendPage(reply, 400, 'Reset Password', invalidLink);
-    return sendPage(reply, 200, 'Reset Password', '<p class="done" role="status">Your password has been changed.</p><p>You can now log in to the app with your new password.</p>');
+    return sendPage(
+      reply,
+      200,
+      'Reset Password',
+      '<p class="done" role="status">Your password has been changed.</p><p>You can now log in to the app with your new password.</p>',
+    );
   });
 }

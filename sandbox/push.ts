@@ -37,7 +37,10 @@ export class PushHub {
     res.on('close', () => this.subscribers.delete(sub));
   }
 
-  send(target: { topic?: string; deviceToken?: string }, message: Omit<PushMessage, 'messageId'> & { messageId?: string }): PushMessage & { delivered: number } {
+  send(
+    target: { topic?: string; deviceToken?: string },
+    message: Omit<PushMessage, 'messageId'> & { messageId?: string },
+  ): PushMessage & { delivered: number } {
     const full: PushMessage = {
       messageId: message.messageId ?? `0:${Date.now()}%${crypto.randomBytes(8).toString('hex')}`,
       ...(message.notification ? { notification: message.notification } : {}),
@@ -46,7 +49,10 @@ export class PushHub {
     const line = `data: ${JSON.stringify(full)}\n\n`;
     let delivered = 0;
     for (const s of this.subscribers) {
-      const matches = target.deviceToken !== undefined ? s.deviceToken === target.deviceToken : target.topic !== undefined && s.topics.has(target.topic);
+      const matches =
+        target.deviceToken !== undefined
+          ? s.deviceToken === target.deviceToken
+          : target.topic !== undefined && s.topics.has(target.topic);
       if (matches) {
         s.res.write(line);
         delivered++;

@@ -35,7 +35,9 @@ export function isOfferAvailable(o: OfferRow, now = new Date()): boolean {
 
 export function availableOffers(db: DB, now = new Date()): OfferRow[] {
   const today = formatDate(now);
-  return db.prepare(`${OFFER_SELECT} WHERE o.status = '1' AND o.start_date <= ? AND o.end_date >= ? ORDER BY o.id`).all(today, today) as OfferRow[];
+  return db
+    .prepare(`${OFFER_SELECT} WHERE o.status = '1' AND o.start_date <= ? AND o.end_date >= ? ORDER BY o.id`)
+    .all(today, today) as OfferRow[];
 }
 
 export function offerRecord(o: OfferRow): Record<string, string | null> {
@@ -80,7 +82,9 @@ const VOUCHER_SELECT = `SELECT v.*, m.qr AS user_qr, b.name AS brand_name, o.des
   FROM vouchers v JOIN members m ON m.id = v.member_id JOIN offers o ON o.id = v.offer_id JOIN brands b ON b.id = o.brand_id`;
 
 export function vouchersOfMember(db: DB, memberId: number): VoucherRow[] {
-  return db.prepare(`${VOUCHER_SELECT} WHERE v.member_id = ? ORDER BY v.date_created DESC, v.id DESC`).all(memberId) as VoucherRow[];
+  return db
+    .prepare(`${VOUCHER_SELECT} WHERE v.member_id = ? ORDER BY v.date_created DESC, v.id DESC`)
+    .all(memberId) as VoucherRow[];
 }
 
 export function voucherById(db: DB, id: number): VoucherRow | undefined {
@@ -133,7 +137,9 @@ export function eventRecord(e: EventRow): Record<string, string | null> {
 
 /** Published entries, newest first; an entry dated ahead is scheduled and stays hidden until then. */
 export function publishedEvents(db: DB, now = Date.now()): EventRow[] {
-  return db.prepare('SELECT * FROM events WHERE created_at <= ? ORDER BY created_at DESC, id DESC').all(now) as EventRow[];
+  return db
+    .prepare('SELECT * FROM events WHERE created_at <= ? ORDER BY created_at DESC, id DESC')
+    .all(now) as EventRow[];
 }
 
 export function startupBanner(db: DB): EventRow | null {

@@ -28,11 +28,18 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post('/sandbox/members', async (req, reply) => {
     const body = req.body;
-    if (!isObject(body) || typeof body.username !== 'string' || typeof body.password !== 'string' || body.username === '' || body.password === '') {
+    if (
+      !isObject(body) ||
+      typeof body.username !== 'string' ||
+      typeof body.password !== 'string' ||
+      body.username === '' ||
+      body.password === ''
+    ) {
       return reply.code(400).send({ error: 'username and password are required' });
     }
     const points = body.points === undefined ? 0 : textToCents(String(body.points));
-    if (points === null) return reply.code(400).send({ error: 'points should be a non-negative number with at most two decimals' });
+    if (points === null)
+      return reply.code(400).send({ error: 'points should be a non-negative number with at most two decimals' });
     const username = body.username;
     try {
       // Omitted fields get plausible values; an explicit null leaves the field empty, to try the app's handling of gaps.
@@ -49,7 +56,8 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Context): void 
       });
       return reply.code(201).send({ member: memberRecord(member) });
     } catch (e) {
-      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return reply.code(409).send({ error: 'username or email already exists' });
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        return reply.code(409).send({ error: 'username or email already exists' });
       throw e;
     }
   });
@@ -57,10 +65,14 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Context): void 
   app.post<{ Params: { code: string } }>('/sandbox/vouchers/:code/use', async (req, reply) => {
     const voucher = voucherByCode(db, req.params.code);
     if (!voucher) return reply.code(404).send({ error: 'voucher not found' });
-    if (voucher.transaction_id !== null) return reply.code(409).send({ error: 'voucher already used', voucher: voucherRecord(voucher) });
+    if (voucher.transaction_id !== null)
+      return reply.code(409).send({ error: 'voucher already used', voucher: voucherRecord(voucher) });
     const transactionId = `TXN-${String(Date.now()).slice(-9)}`;
-    db.prepare("UPDATE vouchers SET transaction_id = ?, status = 'used', date_used = ? WHERE id = ?")
-      .run(transactionId, formatDateTime(new Date()), voucher.id);
+    db.prepare("UPDATE vouchers SET transaction_id = ?, status = 'used', date_used = ? WHERE id = ?").run(
+      transactionId,
+      formatDateTime(new Date()),
+      voucher.id,
+    );
     return { voucher: voucherRecord(voucherByCode(db, req.params.code)!) };
   });
 
@@ -83,9 +95,17 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Context): void 
     const f = fieldsOf(req);
     const deviceToken = (f.device_token ?? '').trim();
     if (deviceToken === '') return reply.code(400).send({ error: 'device_token is required' });
-    const topics = (f.topics ?? '').split(',').map((t) => t.trim()).filter(Boolean);
+    const topics = (f.topics ?? '')
+      .split(',')
+      .map((t) => t.trim())
+      .filter(Boolean);
     // The stream outlives the handler: take over the socket, keeping the CORS headers already set on the reply.
-    const headers = { ...reply.getHeaders(), 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache', connection: 'keep-alive' };
+    const headers = {
+      ...reply.getHeaders(),
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+    };
     reply.hijack();
     reply.raw.writeHead(200, headers as Record<string, string>);
     ctx.push.subscribe(deviceToken, topics, reply.raw);
@@ -96,9 +116,12 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Context): void 
     const body = req.body;
     if (!isObject(body)) return reply.code(400).send({ error: 'JSON body expected' });
     const { topic, device_token: deviceToken, id, notification, data } = body;
-    if ((topic === undefined) === (deviceToken === undefined)) return reply.code(400).send({ error: 'give exactly one of topic and device_token' });
-    if (topic !== undefined && topic !== 'events' && topic !== 'promos') return reply.code(400).send({ error: 'topic should be "events" or "promos"' });
-    if (deviceToken !== undefined && (typeof deviceToken !== 'string' || deviceToken === '')) return reply.code(400).send({ error: 'device_token should be a text' });
+    if ((topic === undefined) === (deviceToken === undefined))
+      return reply.code(400).send({ error: 'give exactly one of topic and device_token' });
+    if (topic !== undefined && topic !== 'events' && topic !== 'promos')
+      return reply.code(400).send({ error: 'topic should be "events" or "promos"' });
+    if (deviceToken !== undefined && (typeof deviceToken !== 'string' || deviceToken === ''))
+      return reply.code(400).send({ error: 'device_token should be a text' });
     if (id !== undefined && typeof id !== 'string') return reply.code(400).send({ error: 'id should be a text' });
     // Message data is a map of texts, as with the real messaging service.
     if (!isObject(data) || !Object.values(data).every((v) => typeof v === 'string')) {
@@ -119,8 +142,12 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   app.get('/sandbox/push/tokens', async () => ({
-    tokens: db.prepare(`SELECT p.unique_id, p.device_token, CAST(p.member_id AS TEXT) AS member_id, m.qr AS user_qr, p.brand, p.name, p.updated_at
-      FROM push_tokens p LEFT JOIN members m ON m.id = p.member_id ORDER BY p.updated_at DESC`).all(),
+    tokens: db
+      .prepare(
+        `SELECT p.unique_id, p.device_token, CAST(p.member_id AS TEXT) AS member_id, m.qr AS user_qr, p.brand, p.name, p.updated_at
+      FROM push_tokens p LEFT JOIN members m ON m.id = p.member_id ORDER BY p.updated_at DESC`,
+      )
+      .all(),
     subscribers: ctx.push.list(),
   }));
 }

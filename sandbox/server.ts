@@ -13,8 +13,13 @@ import { seed } from './seed.ts';
 export const SANDBOX_DIR = path.dirname(fileURLToPath(import.meta.url));
 
 export const DEFAULT_ALLOWED_ORIGINS = [
-  'http://127.0.0.1:5173', 'http://localhost:5173', 'http://127.0.0.1:4173', 'http://localhost:4173',
-  'capacitor://localhost', 'http://localhost', 'https://localhost',
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
 ];
 
 export interface SandboxOptions {
@@ -53,14 +58,26 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     push,
     loyaltyUrl: () => loyaltyUrl,
   };
-  const common = { allowedOrigins: options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS, log, logRequests: !options.quiet };
+  const common = {
+    allowedOrigins: options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS,
+    log,
+    logRequests: !options.quiet,
+  };
 
-  const loyalty = await createListener({ ...common, name: 'loyalty', errorBody: (_s, message) => ({ status: 'failed', message }) });
+  const loyalty = await createListener({
+    ...common,
+    name: 'loyalty',
+    errorBody: (_s, message) => ({ status: 'failed', message }),
+  });
   registerLoyalty(loyalty, ctx);
   registerPages(loyalty, ctx);
   registerSandboxRoutes(loyalty, ctx);
 
-  const booking = await createListener({ ...common, name: 'booking', errorBody: (_s, message) => ({ response: 'Failed', data: message }) });
+  const booking = await createListener({
+    ...common,
+    name: 'booking',
+    errorBody: (_s, message) => ({ response: 'Failed', data: message }),
+  });
   await registerBooking(booking, ctx, options.picturesDir ?? path.join(SANDBOX_DIR, 'pictures'));
 
   try {

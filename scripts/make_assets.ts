@@ -54,14 +54,23 @@ const appIcon = (size: number): Asset => ({
   file: `icons/icon-${size}.png`,
   width: size,
   height: size,
-  svg: svg(size, size, `<rect width="512" height="512" fill="${ACCENT}"/>${petals('#FFFFFF', 256, 262, 168)}`, '0 0 512 512'),
+  svg: svg(
+    size,
+    size,
+    `<rect width="512" height="512" fill="${ACCENT}"/>${petals('#FFFFFF', 256, 262, 168)}`,
+    '0 0 512 512',
+  ),
 });
 
 const favicon: Asset = {
   file: 'favicon.png',
   width: 64,
   height: 64,
-  svg: svg(64, 64, `<rect x="1" y="1" width="62" height="62" rx="14" fill="${ACCENT}"/>${petals('#FFFFFF', 32, 33, 27)}`),
+  svg: svg(
+    64,
+    64,
+    `<rect x="1" y="1" width="62" height="62" rx="14" fill="${ACCENT}"/>${petals('#FFFFFF', 32, 33, 27)}`,
+  ),
 };
 
 // ---------- Brand word marks ----------
@@ -98,7 +107,13 @@ const brands: Brand[] = [
     code: 'TV',
     emblem: `<g fill="#12707A"><path d="M200,30 l13,18 l-13,18 l-13,-18 Z"/>
       <rect x="116" y="45" width="60" height="6" rx="3"/><rect x="224" y="45" width="60" height="6" rx="3"/></g>`,
-    text: brandText('TIVERNE', '#12707A', 'font-family="Roboto" font-weight="500" font-size="70" letter-spacing="12"', 360, 88),
+    text: brandText(
+      'TIVERNE',
+      '#12707A',
+      'font-family="Roboto" font-weight="500" font-size="70" letter-spacing="12"',
+      360,
+      88,
+    ),
   },
   {
     code: 'MB',
@@ -111,7 +126,13 @@ const brands: Brand[] = [
     code: 'SLN',
     emblem: `<g transform="translate(200 68)" fill="#D9641E"><path d="M-22,0 A22,22 0 0 1 22,0 Z"/>${sunRays}</g>
       <rect x="146" y="71" width="108" height="6" rx="3" fill="#D9641E"/>`,
-    text: brandText('Solenne!', '#D9641E', 'font-family="Roboto Condensed" font-weight="700" font-style="italic" font-size="96"', 330, 96),
+    text: brandText(
+      'Solenne!',
+      '#D9641E',
+      'font-family="Roboto Condensed" font-weight="700" font-style="italic" font-size="96"',
+      330,
+      96,
+    ),
   },
   {
     code: 'AW',
@@ -119,7 +140,13 @@ const brands: Brand[] = [
       <path d="M0,-26 C17,-15 17,11 0,26 C-17,11 -17,-15 0,-26 Z" fill="#2F6A45"/>
       <path d="M0,-13 V20 M0,0 l-7,-6 M0,10 l7,-6" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" fill="none"/>
       <path d="M0,22 V32" stroke="#2F6A45" stroke-width="3.5" stroke-linecap="round"/></g>`,
-    text: brandText('ARDENWICK', '#2F6A45', 'font-family="DejaVu Serif Condensed" font-weight="700" font-size="56"', 370, 92),
+    text: brandText(
+      'ARDENWICK',
+      '#2F6A45',
+      'font-family="DejaVu Serif Condensed" font-weight="700" font-size="56"',
+      370,
+      92,
+    ),
   },
 ];
 
@@ -198,8 +225,25 @@ const finder = (x: number, y: number): string =>
 
 // hand-placed modules: looks like a code, stays crisp at icon size
 const qrCells: Array<[number, number]> = [
-  [11, 2], [11, 5], [13, 7], [2, 11], [5, 11], [8, 13], [11, 10], [13, 12], [11, 14], [15, 11], [18, 11], [20, 13],
-  [15, 15], [18, 17], [20, 20], [15, 20], [11, 18], [13, 20], [17, 13],
+  [11, 2],
+  [11, 5],
+  [13, 7],
+  [2, 11],
+  [5, 11],
+  [8, 13],
+  [11, 10],
+  [13, 12],
+  [11, 14],
+  [15, 11],
+  [18, 11],
+  [20, 13],
+  [15, 15],
+  [18, 17],
+  [20, 20],
+  [15, 20],
+  [11, 18],
+  [13, 20],
+  [17, 13],
 ];
 
 const qrIcon: Asset = {
@@ -533,7 +577,13 @@ async function render(page: Page, a: Asset): Promise<Buffer> {
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });

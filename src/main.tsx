@@ -49,7 +49,15 @@ export function createApp(): { registry: BlocRegistry; navigator: NavigatorState
   return { registry, navigator };
 }
 
-export function MyApp({ registry, navigator, onExit }: { registry: BlocRegistry; navigator: NavigatorState; onExit: () => void }) {
+export function MyApp({
+  registry,
+  navigator,
+  onExit,
+}: {
+  registry: BlocRegistry;
+  navigator: NavigatorState;
+  onExit: () => void;
+}) {
   useEffect(() => {
     document.title = 'Palvena';
     setWebExitHandler(onExit);

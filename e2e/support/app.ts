@@ -16,12 +16,24 @@ export interface MemberRecord {
 }
 
 /** A member of its own for a test that changes member data, so that tests never depend on each other. */
-export async function createMember(request: APIRequestContext, fields: Record<string, string> = {}): Promise<{ username: string; password: string; member: MemberRecord }> {
+export async function createMember(
+  request: APIRequestContext,
+  fields: Record<string, string> = {},
+): Promise<{ username: string; password: string; member: MemberRecord }> {
   const suffix = randomBytes(4).toString('hex');
   const username = fields.username ?? `member_${suffix}`;
   const password = fields.password ?? 'secret123';
   const response = await request.post(`${E2E.loyaltyUrl}/sandbox/members`, {
-    data: { first_name: 'Test', last_name: 'Member', email: `${username}@example.com`, mobile: '09170000000', points: '3000', ...fields, username, password },
+    data: {
+      first_name: 'Test',
+      last_name: 'Member',
+      email: `${username}@example.com`,
+      mobile: '09170000000',
+      points: '3000',
+      ...fields,
+      username,
+      password,
+    },
   });
   expect(response.ok()).toBeTruthy();
   const { member } = (await response.json()) as { member: MemberRecord };
@@ -35,7 +47,12 @@ export async function openLogin(page: Page): Promise<void> {
 }
 
 /** Logs in from the login screen and waits until the home screen has the member's data. */
-export async function logIn(page: Page, username: string, password: string, options: { remember?: boolean } = {}): Promise<void> {
+export async function logIn(
+  page: Page,
+  username: string,
+  password: string,
+  options: { remember?: boolean } = {},
+): Promise<void> {
   await page.getByLabel('Username / Email').fill(username);
   await page.getByLabel('Password', { exact: true }).fill(password);
   if (options.remember === false) await page.getByLabel('Remember me').uncheck();
@@ -44,7 +61,11 @@ export async function logIn(page: Page, username: string, password: string, opti
 }
 
 /** Opens the app and logs in. */
-export async function openAs(page: Page, who: { username: string; password: string }, options: { remember?: boolean } = {}): Promise<void> {
+export async function openAs(
+  page: Page,
+  who: { username: string; password: string },
+  options: { remember?: boolean } = {},
+): Promise<void> {
   await openLogin(page);
   await logIn(page, who.username, who.password, options);
 }
@@ -63,7 +84,10 @@ export async function pullToRefresh(page: Page, testId = 'pull-to-refresh'): Pro
 }
 
 /** Sends a message through the sandbox push channel. */
-export async function sendPush(request: APIRequestContext, body: Record<string, unknown>): Promise<{ delivered: number; messageId: string }> {
+export async function sendPush(
+  request: APIRequestContext,
+  body: Record<string, unknown>,
+): Promise<{ delivered: number; messageId: string }> {
   const response = await request.post(`${E2E.loyaltyUrl}/sandbox/push`, { data: body });
   expect(response.ok()).toBeTruthy();
   return (await response.json()) as { delivered: number; messageId: string };

@@ -4,11 +4,24 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { BRANDS, EVENTS, OFFERS, PRODUCTS, SERVICE_CATEGORIES, brandByShortname, productStem, type ProductKind } from '../seed_data.ts';
+import {
+  BRANDS,
+  EVENTS,
+  OFFERS,
+  PRODUCTS,
+  SERVICE_CATEGORIES,
+  brandByShortname,
+  productStem,
+  type ProductKind,
+} from '../seed_data.ts';
 
 const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'pictures');
 
-interface Palette { ground: string; accent: string; ink: string }
+interface Palette {
+  ground: string;
+  accent: string;
+  ink: string;
+}
 
 // Programme-wide entries take the app's accent and a few companions, so the list does not look uniform.
 const PROGRAMME: Palette[] = [
@@ -18,17 +31,65 @@ const PROGRAMME: Palette[] = [
   { ground: '#B5838D', accent: '#FFE5D9', ink: '#FFFFFF' },
 ];
 
-type Icon = 'scissors' | 'comb' | 'drop' | 'leaf' | 'polish' | 'eye' | 'face' | 'razor' | 'gift' | 'sparkle' | 'star' | 'ring' | 'heart' | 'sun' | 'phone' | 'wave' | 'brush';
+type Icon =
+  | 'scissors'
+  | 'comb'
+  | 'drop'
+  | 'leaf'
+  | 'polish'
+  | 'eye'
+  | 'face'
+  | 'razor'
+  | 'gift'
+  | 'sparkle'
+  | 'star'
+  | 'ring'
+  | 'heart'
+  | 'sun'
+  | 'phone'
+  | 'wave'
+  | 'brush';
 
 const ICONS: Record<string, Icon> = {
-  'cv-hair-spa': 'leaf', 'tv-haircut-blowdry': 'scissors', 'mb-gel-manicure': 'polish', 'sln-keratin': 'drop', 'aw-shave-haircut': 'razor',
-  'cv-balayage': 'brush', 'mb-lash-lift': 'eye', 'sln-glow-facial': 'face', 'aw-beard-kit': 'gift', 'tv-scalp-detox': 'leaf', 'cv-holiday-styling': 'sparkle',
-  'cv-haircut-styling': 'scissors', 'cv-hair-color': 'drop', 'cv-treatments': 'leaf', 'tv-cut-finish': 'scissors', 'tv-color-studio': 'brush',
-  'tv-kids-corner': 'star', 'mb-manicure-pedicure': 'polish', 'mb-nail-art': 'sparkle', 'mb-lashes-brows': 'eye', 'sln-hair': 'comb',
-  'sln-facials': 'face', 'sln-waxing': 'wave', 'sln-bridal': 'ring', 'aw-haircuts': 'scissors', 'aw-shaves-beard': 'razor', 'aw-grooming': 'leaf',
-  'summer-promo': 'sun', 'corvella-bayfront-opening': 'sparkle', 'double-points-weekend': 'star', 'mirabay-nail-art-workshop': 'polish',
-  'solenne-bridal-fair': 'ring', 'ardenwick-fathers-day': 'razor', 'tiverne-color-week': 'drop', 'members-night': 'sparkle',
-  'refer-a-friend': 'heart', 'back-to-school': 'scissors', 'holiday-gift-sets': 'gift', 'app-launch': 'phone',
+  'cv-hair-spa': 'leaf',
+  'tv-haircut-blowdry': 'scissors',
+  'mb-gel-manicure': 'polish',
+  'sln-keratin': 'drop',
+  'aw-shave-haircut': 'razor',
+  'cv-balayage': 'brush',
+  'mb-lash-lift': 'eye',
+  'sln-glow-facial': 'face',
+  'aw-beard-kit': 'gift',
+  'tv-scalp-detox': 'leaf',
+  'cv-holiday-styling': 'sparkle',
+  'cv-haircut-styling': 'scissors',
+  'cv-hair-color': 'drop',
+  'cv-treatments': 'leaf',
+  'tv-cut-finish': 'scissors',
+  'tv-color-studio': 'brush',
+  'tv-kids-corner': 'star',
+  'mb-manicure-pedicure': 'polish',
+  'mb-nail-art': 'sparkle',
+  'mb-lashes-brows': 'eye',
+  'sln-hair': 'comb',
+  'sln-facials': 'face',
+  'sln-waxing': 'wave',
+  'sln-bridal': 'ring',
+  'aw-haircuts': 'scissors',
+  'aw-shaves-beard': 'razor',
+  'aw-grooming': 'leaf',
+  'summer-promo': 'sun',
+  'corvella-bayfront-opening': 'sparkle',
+  'double-points-weekend': 'star',
+  'mirabay-nail-art-workshop': 'polish',
+  'solenne-bridal-fair': 'ring',
+  'ardenwick-fathers-day': 'razor',
+  'tiverne-color-week': 'drop',
+  'members-night': 'sparkle',
+  'refer-a-friend': 'heart',
+  'back-to-school': 'scissors',
+  'holiday-gift-sets': 'gift',
+  'app-launch': 'phone',
 };
 
 /** An icon in a 200 x 200 box: main shapes in `a`, details in `b`. */
@@ -74,7 +135,12 @@ function icon(name: Icon, a: string, b: string): string {
       return `<rect x="58" y="16" width="84" height="168" rx="18" fill="${a}"/><rect x="68" y="36" width="64" height="118" rx="6" fill="${b}"/><circle cx="100" cy="168" r="6" fill="${b}"/>
         <rect x="78" y="50" width="44" height="10" rx="5" fill="${a}" opacity="0.5"/><rect x="78" y="70" width="30" height="10" rx="5" fill="${a}" opacity="0.5"/>`;
     case 'wave':
-      return [54, 96, 138].map((y, i) => `<path d="M24 ${y} Q62 ${y - 28} 100 ${y} T176 ${y}" stroke="${i === 1 ? b : a}" stroke-width="16" fill="none" stroke-linecap="round"/>`).join('');
+      return [54, 96, 138]
+        .map(
+          (y, i) =>
+            `<path d="M24 ${y} Q62 ${y - 28} 100 ${y} T176 ${y}" stroke="${i === 1 ? b : a}" stroke-width="16" fill="none" stroke-linecap="round"/>`,
+        )
+        .join('');
     case 'brush':
       return `<rect x="90" y="92" width="20" height="92" rx="10" fill="${a}" /><rect x="86" y="78" width="28" height="24" rx="4" fill="${b}"/><path d="M86 80 C70 50 82 24 100 14 C118 24 130 50 114 80 Z" fill="${a}"/>`;
   }
@@ -121,7 +187,10 @@ function page(width: number, height: number, inner: string): string {
 
 /** Wide card: word mark, title and line at the left, the icon on a disc at the right. */
 function wide(p: Palette, mark: string, title: string, line: string, chip: string, iconName: Icon): string {
-  return page(1200, 600, `
+  return page(
+    1200,
+    600,
+    `
     <div style="position:absolute;inset:0;background:${p.ground}"></div>
     <svg width="1200" height="600" viewBox="0 0 1200 600">
       <circle cx="930" cy="300" r="360" fill="${p.accent}" opacity="0.18"/>
@@ -134,12 +203,16 @@ function wide(p: Palette, mark: string, title: string, line: string, chip: strin
       <div class="title" style="font-size:${title.length > 26 ? 56 : 66}px;margin-top:34px">${esc(title)}</div>
       <div style="font-size:28px;margin-top:22px;opacity:0.92">${esc(line)}</div>
       <div class="chip" style="font-size:20px;margin-top:34px;padding:10px 22px;background:${p.accent};color:${p.ground}">${esc(chip)}</div>
-    </div>`);
+    </div>`,
+  );
 }
 
 /** Portrait banner for the start-up dialog. */
 function tall(p: Palette, mark: string, title: string, line: string, chip: string, iconName: Icon): string {
-  return page(900, 1200, `
+  return page(
+    900,
+    1200,
+    `
     <div style="position:absolute;inset:0;background:${p.ground}"></div>
     <svg width="900" height="1200" viewBox="0 0 900 1200">
       <circle cx="450" cy="420" r="330" fill="${p.accent}" opacity="0.18"/>
@@ -153,17 +226,22 @@ function tall(p: Palette, mark: string, title: string, line: string, chip: strin
       <div class="title" style="font-size:${title.length > 26 ? 64 : 76}px;margin-top:36px">${esc(title)}</div>
       <div style="font-size:34px;margin-top:26px;opacity:0.92">${esc(line)}</div>
     </div>
-    <div style="position:absolute;bottom:60px;width:100%;text-align:center;font-size:24px;letter-spacing:4px;color:${p.ink};opacity:0.8">PALVENA MEMBERS</div>`);
+    <div style="position:absolute;bottom:60px;width:100%;text-align:center;font-size:24px;letter-spacing:4px;color:${p.ink};opacity:0.8">PALVENA MEMBERS</div>`,
+  );
 }
 
 function productPage(p: Palette, kind: ProductKind, mark: string): string {
-  return page(800, 500, `
+  return page(
+    800,
+    500,
+    `
     <div style="position:absolute;inset:0;background:${p.accent === '#2D2A32' ? '#F6E9EA' : mix(p.ground, 0.14)}"></div>
     <svg width="800" height="500" viewBox="0 0 800 500">
       <circle cx="400" cy="250" r="190" fill="#FFFFFF" opacity="0.7"/>
       <ellipse cx="400" cy="440" rx="150" ry="16" fill="#000000" opacity="0.08"/>
       <g transform="translate(250 52)">${product(kind, p.ground, p.accent === '#FFE8D6' ? '#8C3B2A' : p.accent, mark)}</g>
-    </svg>`);
+    </svg>`,
+  );
 }
 
 /** The colour at `share` strength over white. */
@@ -173,23 +251,50 @@ function mix(hex: string, share: number): string {
   return `rgb(${c.join(',')})`;
 }
 
-interface Job { file: string; width: number; height: number; html: string }
+interface Job {
+  file: string;
+  width: number;
+  height: number;
+  html: string;
+}
 
 function jobs(): Job[] {
   const list: Job[] = [];
   for (const o of OFFERS) {
     const b = brandByShortname(o.brand);
-    list.push({ file: `offers/${o.picture}.png`, width: 1200, height: 600, html: wide(b.colors, b.name, o.name, `${o.points.toLocaleString('en-US')} points`, 'Reward', ICONS[o.picture] ?? 'sparkle') });
+    list.push({
+      file: `offers/${o.picture}.png`,
+      width: 1200,
+      height: 600,
+      html: wide(
+        b.colors,
+        b.name,
+        o.name,
+        `${o.points.toLocaleString('en-US')} points`,
+        'Reward',
+        ICONS[o.picture] ?? 'sparkle',
+      ),
+    });
   }
   for (const c of SERVICE_CATEGORIES) {
     if (!c.picture) continue;
     const b = brandByShortname(c.brand);
-    list.push({ file: `services/${c.picture}.png`, width: 1200, height: 600, html: wide(b.colors, b.name, c.name, `${c.services.length} services`, 'Services', ICONS[c.picture] ?? 'sparkle') });
+    list.push({
+      file: `services/${c.picture}.png`,
+      width: 1200,
+      height: 600,
+      html: wide(b.colors, b.name, c.name, `${c.services.length} services`, 'Services', ICONS[c.picture] ?? 'sparkle'),
+    });
   }
   for (const pr of PRODUCTS) {
     if (!pr.picture) continue;
     const b = brandByShortname(pr.brand);
-    list.push({ file: `products/${productStem(pr)}.png`, width: 800, height: 500, html: productPage(b.colors, pr.kind, b.shortname) });
+    list.push({
+      file: `products/${productStem(pr)}.png`,
+      width: 800,
+      height: 500,
+      html: productPage(b.colors, pr.kind, b.shortname),
+    });
   }
   EVENTS.forEach((e, i) => {
     const brand = e.brand ? brandByShortname(e.brand) : undefined;
@@ -197,8 +302,18 @@ function jobs(): Job[] {
     const mark = brand ? brand.name : 'Palvena';
     const chip = e.topic === 'events' ? 'Event' : 'Promo';
     const ic = ICONS[e.banner] ?? 'sparkle';
-    list.push({ file: `banners/${e.banner}.png`, width: 1200, height: 600, html: wide(palette, mark, e.title, e.tagline, chip, ic) });
-    list.push({ file: `banners/${e.banner}-modal.png`, width: 900, height: 1200, html: tall(palette, mark, e.title, e.tagline, chip, ic) });
+    list.push({
+      file: `banners/${e.banner}.png`,
+      width: 1200,
+      height: 600,
+      html: wide(palette, mark, e.title, e.tagline, chip, ic),
+    });
+    list.push({
+      file: `banners/${e.banner}-modal.png`,
+      width: 900,
+      height: 1200,
+      html: tall(palette, mark, e.title, e.tagline, chip, ic),
+    });
   });
   return list;
 }
@@ -208,7 +323,10 @@ async function main(): Promise<void> {
     fs.rmSync(path.join(OUT, dir), { recursive: true, force: true });
     fs.mkdirSync(path.join(OUT, dir), { recursive: true });
   }
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+  });
   try {
     const pg = await browser.newPage({ deviceScaleFactor: 1 });
     let total = 0;
@@ -220,7 +338,9 @@ async function main(): Promise<void> {
       await pg.screenshot({ path: file, clip: { x: 0, y: 0, width: job.width, height: job.height } });
       total += fs.statSync(file).size;
     }
-    console.log(`${list.length} pictures, ${Math.round(total / 1024)} kB in ${OUT} (brands: ${BRANDS.map((b) => b.shortname).join(', ')})`);
+    console.log(
+      `${list.length} pictures, ${Math.round(total / 1024)} kB in ${OUT} (brands: ${BRANDS.map((b) => b.shortname).join(', ')})`,
+    );
   } finally {
     await browser.close();
   }

@@ -1,7 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, startTestSandbox, uniqueName, type TestSandbox } from './helpers.ts';
 
-const MEMBER_KEYS = ['id', 'qr', 'username', 'first_name', 'last_name', 'email', 'mobile', 'points', 'date_registered', 'birth_day', 'city_of_residence', 'points_date_updated'];
+const MEMBER_KEYS = [
+  'id',
+  'qr',
+  'username',
+  'first_name',
+  'last_name',
+  'email',
+  'mobile',
+  'points',
+  'date_registered',
+  'birth_day',
+  'city_of_residence',
+  'points_date_updated',
+];
 
 let sb: TestSandbox;
 beforeAll(async () => {
@@ -12,8 +25,15 @@ afterAll(() => sb.close());
 function signupFields(overrides: Record<string, string> = {}): Record<string, string> {
   const username = uniqueName('signup');
   return {
-    first_name: 'Lia', last_name: 'Cruz', email: `${username}@example.test`, mobile: '09175550101', birthday: '1996-04-09',
-    city_of_residence: 'Pasig City', username, password: 'secret12', ...overrides,
+    first_name: 'Lia',
+    last_name: 'Cruz',
+    email: `${username}@example.test`,
+    mobile: '09175550101',
+    birthday: '1996-04-09',
+    city_of_residence: 'Pasig City',
+    username,
+    password: 'secret12',
+    ...overrides,
   };
 }
 
@@ -54,15 +74,35 @@ describe('sign-up', () => {
     const r = await sb.post('/signup', fields);
     expect(r).toMatchObject({ status: 'success' });
     const { user } = await sb.login(fields.username, fields.password);
-    expect(user).toMatchObject({ username: fields.username, points: '0.00', birth_day: '1996-04-09', city_of_residence: '', mobile: '09175550101' });
+    expect(user).toMatchObject({
+      username: fields.username,
+      points: '0.00',
+      birth_day: '1996-04-09',
+      city_of_residence: '',
+      mobile: '09175550101',
+    });
     expect(user.qr).toMatch(/^PLV-\d{7}-[A-Z0-9]{6}$/);
   });
 
   it.each([
-    ['every required field empty', { first_name: '', last_name: ' ', email: '', mobile: '', birthday: '', username: '', password: '' },
-      ['First name is required.', 'Last name is required.', 'Email is required.', 'Mobile No. is required.', 'Birthday is required.', 'Username is required.', 'Password is required.']],
-    ['a short mobile number and password', { mobile: '0917555010', password: '12345' },
-      ['Mobile No. should be exactly 11 digits.', 'Password should be at least a minimum of 6 characters.']],
+    [
+      'every required field empty',
+      { first_name: '', last_name: ' ', email: '', mobile: '', birthday: '', username: '', password: '' },
+      [
+        'First name is required.',
+        'Last name is required.',
+        'Email is required.',
+        'Mobile No. is required.',
+        'Birthday is required.',
+        'Username is required.',
+        'Password is required.',
+      ],
+    ],
+    [
+      'a short mobile number and password',
+      { mobile: '0917555010', password: '12345' },
+      ['Mobile No. should be exactly 11 digits.', 'Password should be at least a minimum of 6 characters.'],
+    ],
     ['a mobile number not starting with 09', { mobile: '08175550101' }, ["Mobile No. should start with '09'."]],
     ['a short user name', { username: 'ab_12' }, ['Username should be at least a minimum of 6 characters.']],
     ['a taken user name in other letter case', { username: 'Demo_Member' }, ['Username is already taken.']],
@@ -73,7 +113,10 @@ describe('sign-up', () => {
     const fields = signupFields(overrides);
     const r = await sb.post('/signup', fields);
     expect(r).toEqual({ status: 'failed', message: messages });
-    const login = await sb.post('/user/authenticate', { username_or_email: fields.username, password: fields.password });
+    const login = await sb.post('/user/authenticate', {
+      username_or_email: fields.username,
+      password: fields.password,
+    });
     expect(login.status).toBe('failed');
   });
 });
@@ -84,7 +127,8 @@ describe('forgot password', () => {
     const unknown = await sb.post('/forgot-password', { email: 'nobody@example.com' });
     expect(known).toEqual(unknown);
     expect(known.response).toBe('success');
-    const mailsTo = async (to: string) => (await (await fetch(`${sb.loyaltyUrl}/sandbox/outbox?to=${to}`)).json()).mails;
+    const mailsTo = async (to: string) =>
+      (await (await fetch(`${sb.loyaltyUrl}/sandbox/outbox?to=${to}`)).json()).mails;
     expect(await mailsTo('miguel.reyes@example.com')).toHaveLength(1);
     expect(await mailsTo('nobody@example.com')).toEqual([]);
   });
@@ -93,7 +137,9 @@ describe('forgot password', () => {
     const name = uniqueName('reset');
     const old = await sb.createMember({ username: name, password: 'oldpass1' });
     await sb.post('/forgot-password', { email: old.user.email });
-    const mail = (await (await fetch(`${sb.loyaltyUrl}/sandbox/outbox?to=${encodeURIComponent(old.user.email)}`)).json()).mails[0];
+    const mail = (
+      await (await fetch(`${sb.loyaltyUrl}/sandbox/outbox?to=${encodeURIComponent(old.user.email)}`)).json()
+    ).mails[0];
     expect(sb.lines.some((l) => l.includes(mail.link))).toBe(true);
 
     const page = await fetch(mail.link);
@@ -120,8 +166,15 @@ describe('forgot password', () => {
 
 describe('member update', () => {
   const profile = (qr: string, token: string, overrides: Record<string, string> = {}) => ({
-    token, qr, first_name: 'Paula', last_name: 'Lim', email: `${uniqueName('upd')}@example.test`, mobile: '09998887766',
-    birth_day: '1990-12-01', city_of_residence: 'Cebu City', ...overrides,
+    token,
+    qr,
+    first_name: 'Paula',
+    last_name: 'Lim',
+    email: `${uniqueName('upd')}@example.test`,
+    mobile: '09998887766',
+    birth_day: '1990-12-01',
+    city_of_residence: 'Cebu City',
+    ...overrides,
   });
 
   it('stores the change and answers with the new record', async () => {
@@ -129,21 +182,38 @@ describe('member update', () => {
     const fields = profile(m.user.qr, m.token, { first_name: '  Paula ' });
     const r = await sb.post('/user/update', fields);
     expect(r.status).toBe('success');
-    expect(r.data.user).toEqual({ ...m.user, first_name: 'Paula', last_name: 'Lim', email: fields.email, mobile: '09998887766', birth_day: '1990-12-01', city_of_residence: 'Cebu City' });
+    expect(r.data.user).toEqual({
+      ...m.user,
+      first_name: 'Paula',
+      last_name: 'Lim',
+      email: fields.email,
+      mobile: '09998887766',
+      birth_day: '1990-12-01',
+      city_of_residence: 'Cebu City',
+    });
     expect(r.data.user.points).toBe('120.50');
   });
 
   it('keeps its own e-mail address without calling it taken', async () => {
     const m = await sb.createMember({ username: uniqueName('upd'), password: 'secret12' });
-    expect((await sb.post('/user/update', profile(m.user.qr, m.token, { email: m.user.email }))).status).toBe('success');
+    expect((await sb.post('/user/update', profile(m.user.qr, m.token, { email: m.user.email }))).status).toBe(
+      'success',
+    );
   });
 
   it.each([
-    ['blank names and a long mobile', { first_name: '', last_name: '', mobile: '091234567890' }, ['First name is required.', 'Last name is required.', 'Mobile No. should be exactly 11 digits.']],
+    [
+      'blank names and a long mobile',
+      { first_name: '', last_name: '', mobile: '091234567890' },
+      ['First name is required.', 'Last name is required.', 'Mobile No. should be exactly 11 digits.'],
+    ],
     ["another member's e-mail", { email: 'andrea.santos@example.com' }, ['Email is already registered.']],
   ])('refuses %s with a message array', async (_what, overrides, messages) => {
     const m = await sb.createMember({ username: uniqueName('upd'), password: 'secret12' });
-    expect(await sb.post('/user/update', profile(m.user.qr, m.token, overrides))).toEqual({ status: 'failed', message: messages });
+    expect(await sb.post('/user/update', profile(m.user.qr, m.token, overrides))).toEqual({
+      status: 'failed',
+      message: messages,
+    });
   });
 
   it("refuses another member's QR value and changes nothing", async () => {
@@ -162,7 +232,13 @@ describe('password change', () => {
     return { ...m, name, changeToken: v.data.token as string };
   }
   const change = (m: { token: string; user: Record<string, string> }, changeToken: string, password: string) =>
-    sb.post('/user/change_password', { token: m.token, qr: m.user.qr, password, change_password_token: changeToken, device: 'Pixel 7' });
+    sb.post('/user/change_password', {
+      token: m.token,
+      qr: m.user.qr,
+      password,
+      change_password_token: changeToken,
+      device: 'Pixel 7',
+    });
 
   it('refuses a wrong current password', async () => {
     const m = await sb.createMember({ username: uniqueName('pw'), password: 'secret12' });
@@ -176,7 +252,9 @@ describe('password change', () => {
     expect(await change(m, m.changeToken, 'fresh123')).toMatchObject({ status: 'success' });
     expect((await change(m, m.changeToken, 'fresh456')).status).toBe('failed');
 
-    expect((await sb.post('/user/authenticate', { username_or_email: m.name, password: 'secret12' })).status).toBe('failed');
+    expect((await sb.post('/user/authenticate', { username_or_email: m.name, password: 'secret12' })).status).toBe(
+      'failed',
+    );
     await expect(sb.login(m.name, 'fresh123')).resolves.toBeTruthy();
     expect((await sb.get('/offer/list', { token: m.token })).status).toBe('success');
     expect((await sb.get('/offer/list', { token: other.token })).message).toBe('Invalid session.');
@@ -188,7 +266,7 @@ describe('password change', () => {
     expect((await change(m, m.changeToken, '123456')).status).toBe('success');
   });
 
-  it("refuses a token issued to another member", async () => {
+  it('refuses a token issued to another member', async () => {
     const a = await verified();
     const b = await verified();
     expect((await change(b, a.changeToken, 'stolen12')).status).toBe('failed');
@@ -218,6 +296,8 @@ describe('account deletion page', () => {
     expect(done.status).toBe(200);
     expect(await done.text()).toContain('Your account has been deleted.');
     expect((await sb.get('/offer/list', { token: m.token })).message).toBe('Invalid session.');
-    expect((await sb.post('/user/authenticate', { username_or_email: name, password: 'secret12' })).status).toBe('failed');
+    expect((await sb.post('/user/authenticate', { username_or_email: name, password: 'secret12' })).status).toBe(
+      'failed',
+    );
   });
 });

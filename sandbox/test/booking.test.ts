@@ -17,9 +17,13 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 
 const branchesOf = async (brandId: string): Promise<Json> =>
-  (await fetch(`${sb.bookingUrl}/appointment/get_necessary_data_for_app_booking/${encodeURIComponent(brandId)}`)).json();
+  (
+    await fetch(`${sb.bookingUrl}/appointment/get_necessary_data_for_app_booking/${encodeURIComponent(brandId)}`)
+  ).json();
 const appointments = async (userId: string, app = 'plv'): Promise<Json[]> =>
-  (await fetch(`${sb.bookingUrl}/appointment/get_appointments_by_user_id?user_id=${userId}&brand_appname=${app}`)).json();
+  (
+    await fetch(`${sb.bookingUrl}/appointment/get_appointments_by_user_id?user_id=${userId}&brand_appname=${app}`)
+  ).json();
 const day = (n: number) => formatDate(addDays(startOfDay(new Date()), n));
 const firstDayAhead = (weekend: boolean) => {
   for (let n = 1; ; n++) {
@@ -30,9 +34,19 @@ const firstDayAhead = (weekend: boolean) => {
 
 function booking(overrides: Record<string, string> = {}): Record<string, string> {
   return {
-    app_user_id: booker.user.id, full_name: 'Test Member', email: booker.user.email, branch_id: branchIds['Corvella Bayfront Mall'],
-    appointment_phone: '09170000000', appointment_date: day(1), appointment_time: '10:00 AM', remarks: 'Cut & color = yes', book_type: 'plv',
-    headcount: '1', ip: '203.0.113.7', user_qr: booker.user.qr, ...overrides,
+    app_user_id: booker.user.id,
+    full_name: 'Test Member',
+    email: booker.user.email,
+    branch_id: branchIds['Corvella Bayfront Mall'],
+    appointment_phone: '09170000000',
+    appointment_date: day(1),
+    appointment_time: '10:00 AM',
+    remarks: 'Cut & color = yes',
+    book_type: 'plv',
+    headcount: '1',
+    ip: '203.0.113.7',
+    user_qr: booker.user.qr,
+    ...overrides,
   };
 }
 const submit = async (fields: Record<string, string>): Promise<Json> =>
@@ -41,24 +55,43 @@ const submit = async (fields: Record<string, string>): Promise<Json> =>
 describe('appointments list', () => {
   it("answers the demo member's past appointments as a bare array, newest first", async () => {
     const list = await appointments(DEMO.id);
-    expect(list.map((a) => a.branch_name)).toEqual(['Corvella Makati Avenue', 'Mirabay Riverside Mall', 'Ardenwick Poblacion', 'Solenne! Rockwell Drive']);
+    expect(list.map((a) => a.branch_name)).toEqual([
+      'Corvella Makati Avenue',
+      'Mirabay Riverside Mall',
+      'Ardenwick Poblacion',
+      'Solenne! Rockwell Drive',
+    ]);
     for (const a of list) {
-      expect(Object.keys(a)).toEqual(['appointment_id', 'user_id', 'branch_name', 'brand_shortname', 'brand_name', 'date_and_time', 'appointment_headcount', 'appointment_remarks']);
+      expect(Object.keys(a)).toEqual([
+        'appointment_id',
+        'user_id',
+        'branch_name',
+        'brand_shortname',
+        'brand_name',
+        'date_and_time',
+        'appointment_headcount',
+        'appointment_remarks',
+      ]);
       expect(Object.values(a).every((v) => typeof v === 'string')).toBe(true);
       expect(a.date_and_time).toMatch(/^\d{4}-\d{2}-\d{2} (1[0-2]|[1-9]):[0-5]\d (AM|PM)$/);
       expect(a.user_id).toBe(DEMO.id);
     }
   });
 
-  it.each([['an unknown member', '999', 'plv'], ['another app', DEMO.id, 'xyz'], ['a user id that is not a number', 'abc', 'plv']])(
-    'answers an empty array for %s', async (_what, userId, app) => {
-      expect(await appointments(userId, app)).toEqual([]);
-    });
+  it.each([
+    ['an unknown member', '999', 'plv'],
+    ['another app', DEMO.id, 'xyz'],
+    ['a user id that is not a number', 'abc', 'plv'],
+  ])('answers an empty array for %s', async (_what, userId, app) => {
+    expect(await appointments(userId, app)).toEqual([]);
+  });
 
   it('keeps only the last ten', async () => {
     const m = await sb.createMember({ username: uniqueName('ten'), password: 'secret12' });
     for (let i = 1; i <= 11; i++) {
-      const r = await submit(booking({ app_user_id: m.user.id, user_qr: m.user.qr, appointment_date: day(i), email: m.user.email }));
+      const r = await submit(
+        booking({ app_user_id: m.user.id, user_qr: m.user.qr, appointment_date: day(i), email: m.user.email }),
+      );
       expect(r.response).toBe('Success');
     }
     const list = await appointments(m.user.id);
@@ -69,17 +102,31 @@ describe('appointments list', () => {
 });
 
 describe('booking branches', () => {
-  it.each(BRANDS.map((b) => [b.name, b.id]))('%s: the same branches as the loyalty list, with opening hours', async (_name, brandId) => {
-    const { branches } = await branchesOf(brandId);
-    const { token } = await sb.login();
-    const loyalty = (await sb.get('/branch/list', { token, brand_id: brandId })).data;
-    expect(branches.map((b: Json) => [b.branch_id, b.branch_name])).toEqual(loyalty.map((b: Json) => [b.orvo_branch_id, b.branch_name]));
-    for (const b of branches) {
-      expect(Object.keys(b)).toEqual(['branch_id', 'branch_name', 'branch_address', 'branch_contact', 'branch_opening', 'branch_timeopening', 'branch_timeclosing', 'branch_weekendonly']);
-      expect(b.branch_timeopening).toMatch(/^\d{2}:\d{2}:\d{2}$/);
-      expect(b.branch_timeclosing > b.branch_timeopening).toBe(true);
-    }
-  });
+  it.each(BRANDS.map((b) => [b.name, b.id]))(
+    '%s: the same branches as the loyalty list, with opening hours',
+    async (_name, brandId) => {
+      const { branches } = await branchesOf(brandId);
+      const { token } = await sb.login();
+      const loyalty = (await sb.get('/branch/list', { token, brand_id: brandId })).data;
+      expect(branches.map((b: Json) => [b.branch_id, b.branch_name])).toEqual(
+        loyalty.map((b: Json) => [b.orvo_branch_id, b.branch_name]),
+      );
+      for (const b of branches) {
+        expect(Object.keys(b)).toEqual([
+          'branch_id',
+          'branch_name',
+          'branch_address',
+          'branch_contact',
+          'branch_opening',
+          'branch_timeopening',
+          'branch_timeclosing',
+          'branch_weekendonly',
+        ]);
+        expect(b.branch_timeopening).toMatch(/^\d{2}:\d{2}:\d{2}$/);
+        expect(b.branch_timeclosing > b.branch_timeopening).toBe(true);
+      }
+    },
+  );
 
   it('answers no branches for an unknown brand', async () => {
     expect(await branchesOf('123')).toEqual({ branches: [] });
@@ -89,16 +136,29 @@ describe('booking branches', () => {
 describe('submitting a booking', () => {
   it('accepts a valid booking and lists it first', async () => {
     const r = await submit(booking({ appointment_date: day(30), appointment_time: '8:00 PM', headcount: '5' }));
-    expect(r).toEqual({ response: 'Success', data: `Your appointment at Corvella Bayfront Mall on ${day(30)} at 8:00 PM has been booked.` });
+    expect(r).toEqual({
+      response: 'Success',
+      data: `Your appointment at Corvella Bayfront Mall on ${day(30)} at 8:00 PM has been booked.`,
+    });
     const [latest] = await appointments(booker.user.id);
-    expect(latest).toMatchObject({ branch_name: 'Corvella Bayfront Mall', brand_shortname: 'CV', brand_name: 'Corvella', date_and_time: `${day(30)} 8:00 PM`, appointment_headcount: '5', appointment_remarks: 'Cut & color = yes' });
+    expect(latest).toMatchObject({
+      branch_name: 'Corvella Bayfront Mall',
+      brand_shortname: 'CV',
+      brand_name: 'Corvella',
+      date_and_time: `${day(30)} 8:00 PM`,
+      appointment_headcount: '5',
+      appointment_remarks: 'Cut & color = yes',
+    });
   });
 
   it.each([
     ['a half-hour opening on its own grid', { branch_id: 'Tiverne Kapitolyo', appointment_time: '10:30 AM' }],
     ['tomorrow with the first slot', { appointment_date: 'tomorrow' }],
     ['no phone and no address', { appointment_phone: '', ip: '' }],
-    ['a weekend-only branch on a weekend', { branch_id: 'Ardenwick Marikina Weekend Studio', appointment_date: 'weekend', appointment_time: '9:00 AM' }],
+    [
+      'a weekend-only branch on a weekend',
+      { branch_id: 'Ardenwick Marikina Weekend Studio', appointment_date: 'weekend', appointment_time: '9:00 AM' },
+    ],
   ])('accepts %s', async (_what, overrides) => {
     expect((await submit(booking(resolve(overrides)))).response).toBe('Success');
   });
@@ -110,14 +170,21 @@ describe('submitting a booking', () => {
     ['today', { appointment_date: 'today' }, 'Appointments can be booked from tomorrow up to 30 days ahead.'],
     ['31 days ahead', { appointment_date: '+31' }, 'Appointments can be booked from tomorrow up to 30 days ahead.'],
     ['a date in another form', { appointment_date: '05/04/2030' }, 'Invalid appointment date.'],
-    ['a time off the hourly grid', { appointment_time: '10:30 AM' }, '10:30 AM is not a time slot of Corvella Bayfront Mall.'],
+    [
+      'a time off the hourly grid',
+      { appointment_time: '10:30 AM' },
+      '10:30 AM is not a time slot of Corvella Bayfront Mall.',
+    ],
     ['the closing time', { appointment_time: '9:00 PM' }, '9:00 PM is not a time slot of Corvella Bayfront Mall.'],
     ['a time before opening', { appointment_time: '9:00 AM' }, '9:00 AM is not a time slot of Corvella Bayfront Mall.'],
     ['a 24-hour time', { appointment_time: '14:00' }, 'Invalid appointment time.'],
     ['no persons', { headcount: '0' }, 'Number of persons should be from 1 to 5.'],
     ['six persons', { headcount: '6' }, 'Number of persons should be from 1 to 5.'],
-    ['a weekend-only branch on a weekday', { branch_id: 'Ardenwick Marikina Weekend Studio', appointment_date: 'weekday', appointment_time: '9:00 AM' },
-      'Ardenwick Marikina Weekend Studio takes appointments on Saturdays and Sundays only.'],
+    [
+      'a weekend-only branch on a weekday',
+      { branch_id: 'Ardenwick Marikina Weekend Studio', appointment_date: 'weekday', appointment_time: '9:00 AM' },
+      'Ardenwick Marikina Weekend Studio takes appointments on Saturdays and Sundays only.',
+    ],
     ['another booking type', { book_type: 'web' }, 'Unsupported booking type.'],
   ])('refuses %s', async (_what, overrides, reason) => {
     const before = (await appointments(booker.user.id)).length;
@@ -130,7 +197,13 @@ describe('submitting a booking', () => {
 function resolve(o: Record<string, string>): Record<string, string> {
   const r = { ...o };
   if (r.branch_id && branchIds[r.branch_id]) r.branch_id = branchIds[r.branch_id];
-  const days: Record<string, () => string> = { today: () => day(0), tomorrow: () => day(1), '+31': () => day(31), weekend: () => firstDayAhead(true), weekday: () => firstDayAhead(false) };
+  const days: Record<string, () => string> = {
+    today: () => day(0),
+    tomorrow: () => day(1),
+    '+31': () => day(31),
+    weekend: () => firstDayAhead(true),
+    weekday: () => firstDayAhead(false),
+  };
   if (r.appointment_date && days[r.appointment_date]) r.appointment_date = days[r.appointment_date]();
   return r;
 }

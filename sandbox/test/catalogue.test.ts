@@ -11,7 +11,8 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 
 const EVENT_KEYS = ['id', 'title', 'description', 'page_banner', 'modal_banner', 'topic', 'created_on'];
-const EVENT_DATE = /^(January|February|March|April|May|June|July|August|September|October|November|December) \d{1,2}, \d{4} (0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/;
+const EVENT_DATE =
+  /^(January|February|March|April|May|June|July|August|September|October|November|December) \d{1,2}, \d{4} (0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/;
 const allTexts = (o: Json) => Object.values(o).every((v) => typeof v === 'string');
 
 describe('token and QR checks', () => {
@@ -25,12 +26,30 @@ describe('token and QR checks', () => {
     ['GET', '/service/list', null, { brand_id: '100002' }],
     ['GET', '/product/list', null, { brand_id: '100002' }],
     ['GET', '/pushnotification/list', null, {}],
-    ['POST', '/pushnotification/save_token', 'user_qr', { device_token: 'dt', brand: 'Google', name: 'Pixel 7', unique_id: 'u1' }],
-    ['POST', '/user/update', 'qr', { first_name: 'X', last_name: 'Y', email: 'x@example.test', mobile: '09170000000', birth_day: '1990-01-01', city_of_residence: '' }],
+    [
+      'POST',
+      '/pushnotification/save_token',
+      'user_qr',
+      { device_token: 'dt', brand: 'Google', name: 'Pixel 7', unique_id: 'u1' },
+    ],
+    [
+      'POST',
+      '/user/update',
+      'qr',
+      {
+        first_name: 'X',
+        last_name: 'Y',
+        email: 'x@example.test',
+        mobile: '09170000000',
+        birth_day: '1990-01-01',
+        city_of_residence: '',
+      },
+    ],
     ['POST', '/user/verify_password', 'qr', { password: 'demo1234' }],
     ['POST', '/user/change_password', 'qr', { password: 'whatever1', change_password_token: 'x', device: 'Pixel' }],
   ];
-  const call = (method: string, path: string, fields: Record<string, string>) => (method === 'GET' ? sb.get(path, fields) : sb.post(path, fields));
+  const call = (method: string, path: string, fields: Record<string, string>) =>
+    method === 'GET' ? sb.get(path, fields) : sb.post(path, fields);
 
   it.each(endpoints)('%s %s refuses a missing or unknown token', async (method, path, qrKey, extra) => {
     const qr = qrKey ? { [qrKey]: DEMO.qr } : {};
@@ -40,11 +59,14 @@ describe('token and QR checks', () => {
     }
   });
 
-  it.each(endpoints.filter((e) => e[2] !== null))("%s %s refuses another member's QR value", async (method, path, qrKey, extra) => {
-    const r = await call(method, path, { token: demo.token, [qrKey!]: DEBUG.qr, ...extra });
-    expect(r.status).toBe('failed');
-    expect(r.data).toBeUndefined();
-  });
+  it.each(endpoints.filter((e) => e[2] !== null))(
+    "%s %s refuses another member's QR value",
+    async (method, path, qrKey, extra) => {
+      const r = await call(method, path, { token: demo.token, [qrKey!]: DEBUG.qr, ...extra });
+      expect(r.status).toBe('failed');
+      expect(r.data).toBeUndefined();
+    },
+  );
 });
 
 describe('startup data', () => {
@@ -52,7 +74,9 @@ describe('startup data', () => {
     const r = await sb.get('/app/get_startup_data', { token: demo.token, qr_code: DEMO.qr });
     expect(r.status).toBe('success');
     expect(r.data.user).toEqual(demo.user);
-    expect(r.data.brands.map((b: Json) => [b.brand_name, b.brand_shortname, b.brand_id])).toEqual(BRANDS.map((b) => [b.name, b.shortname, b.id]));
+    expect(r.data.brands.map((b: Json) => [b.brand_name, b.brand_shortname, b.brand_id])).toEqual(
+      BRANDS.map((b) => [b.name, b.shortname, b.id]),
+    );
     expect(r.data.brands.every((b: Json) => Object.keys(b).length === 6 && allTexts(b))).toBe(true);
     expect(Object.keys(r.data.startup_banner)).toEqual(EVENT_KEYS);
     expect(r.data.startup_banner.title).toBe('Summer Glow Promo');
@@ -78,7 +102,9 @@ describe('app version check', () => {
     ['', 'failed'],
     ['latest', 'failed'],
   ])('version "%s" → %s', async (version, status) => {
-    const res = await fetch(`${sb.api('/app/validate_app_version')}?app_version=${encodeURIComponent(version)}`, { method: 'POST' });
+    const res = await fetch(`${sb.api('/app/validate_app_version')}?app_version=${encodeURIComponent(version)}`, {
+      method: 'POST',
+    });
     const body = await res.json();
     expect(body.status).toBe(status);
     expect(typeof body.message).toBe('string');
@@ -90,8 +116,23 @@ describe('catalogue lists', () => {
     const r = await sb.get('/branch/list', { token: demo.token, brand_id: brandId });
     expect(r.status).toBe('success');
     expect(r.data.length).toBeGreaterThanOrEqual(3);
-    expect(Object.keys(r.data[0])).toEqual(['branch_id', 'brand_id', 'branch_name', 'branch_address', 'branch_contact', 'branch_emailaddress', 'branch_status', 'branch_image', 'orvo_branch_id']);
-    expect(r.data.every((b: Json) => b.brand_id === brandId && typeof b.branch_name === 'string' && typeof b.orvo_branch_id === 'string')).toBe(true);
+    expect(Object.keys(r.data[0])).toEqual([
+      'branch_id',
+      'brand_id',
+      'branch_name',
+      'branch_address',
+      'branch_contact',
+      'branch_emailaddress',
+      'branch_status',
+      'branch_image',
+      'orvo_branch_id',
+    ]);
+    expect(
+      r.data.every(
+        (b: Json) =>
+          b.brand_id === brandId && typeof b.branch_name === 'string' && typeof b.orvo_branch_id === 'string',
+      ),
+    ).toBe(true);
     expect(r.data.some((b: Json) => b.branch_name.includes('Mall'))).toBe(true);
   });
 
@@ -107,16 +148,28 @@ describe('catalogue lists', () => {
     expect(r.data.some((c: Json) => c.image_path === '')).toBe(true);
   });
 
-  it.each(BRANDS.map((b) => [b.name, b.id]))('%s: a dozen products, a few without a picture', async (_name, brandId) => {
-    const r = await sb.get('/product/list', { token: demo.token, brand_id: brandId });
-    expect(r.data).toHaveLength(12);
-    for (const p of r.data) {
-      expect(Object.keys(p)).toEqual(['product_imgpath', 'product_name', 'product_amount', 'product_description', 'product_uomsize', 'product_uom']);
-      expect(p.product_amount).toMatch(/^\d+(\.\d{1,2})?$/);
-      expect(p.product_imgpath === null || /^pictures\/products\/[a-z0-9-]+\.png$/.test(p.product_imgpath)).toBe(true);
-    }
-    expect(r.data.some((p: Json) => p.product_imgpath === null)).toBe(true);
-  });
+  it.each(BRANDS.map((b) => [b.name, b.id]))(
+    '%s: a dozen products, a few without a picture',
+    async (_name, brandId) => {
+      const r = await sb.get('/product/list', { token: demo.token, brand_id: brandId });
+      expect(r.data).toHaveLength(12);
+      for (const p of r.data) {
+        expect(Object.keys(p)).toEqual([
+          'product_imgpath',
+          'product_name',
+          'product_amount',
+          'product_description',
+          'product_uomsize',
+          'product_uom',
+        ]);
+        expect(p.product_amount).toMatch(/^\d+(\.\d{1,2})?$/);
+        expect(p.product_imgpath === null || /^pictures\/products\/[a-z0-9-]+\.png$/.test(p.product_imgpath)).toBe(
+          true,
+        );
+      }
+      expect(r.data.some((p: Json) => p.product_imgpath === null)).toBe(true);
+    },
+  );
 
   it.each(['/branch/list', '/service/list', '/product/list'])('%s refuses a missing or unknown brand', async (path) => {
     for (const brand of [{}, { brand_id: '999999' }] as Record<string, string>[]) {
@@ -152,19 +205,25 @@ describe('pictures', () => {
       paths.add(e.modal_banner);
     });
     for (const b of BRANDS) {
-      (await sb.get('/service/list', { token: demo.token, brand_id: b.id })).data.forEach((c: Json) => c.image_path && paths.add(`/${c.image_path}`));
-      (await sb.get('/product/list', { token: demo.token, brand_id: b.id })).data.forEach((p: Json) => p.product_imgpath && paths.add(`/${p.product_imgpath}`));
+      (await sb.get('/service/list', { token: demo.token, brand_id: b.id })).data.forEach(
+        (c: Json) => c.image_path && paths.add(`/${c.image_path}`),
+      );
+      (await sb.get('/product/list', { token: demo.token, brand_id: b.id })).data.forEach(
+        (p: Json) => p.product_imgpath && paths.add(`/${p.product_imgpath}`),
+      );
     }
     expect(paths.size).toBeGreaterThan(90);
-    await Promise.all([...paths].map(async (p) => {
-      const res = await fetch(`${sb.bookingUrl}${p}`, { headers: { origin: 'http://app.test' } });
-      expect(res.status, p).toBe(200);
-      expect(res.headers.get('content-type')).toBe('image/png');
-      expect(res.headers.get('access-control-allow-origin')).toBe('http://app.test');
-      expect(res.headers.get('cache-control')).toMatch(/max-age=(\d{7,})/);
-      const size = (await res.arrayBuffer()).byteLength;
-      expect(size).toBeLessThan(100 * 1024);
-    }));
+    await Promise.all(
+      [...paths].map(async (p) => {
+        const res = await fetch(`${sb.bookingUrl}${p}`, { headers: { origin: 'http://app.test' } });
+        expect(res.status, p).toBe(200);
+        expect(res.headers.get('content-type')).toBe('image/png');
+        expect(res.headers.get('access-control-allow-origin')).toBe('http://app.test');
+        expect(res.headers.get('cache-control')).toMatch(/max-age=(\d{7,})/);
+        const size = (await res.arrayBuffer()).byteLength;
+        expect(size).toBeLessThan(100 * 1024);
+      }),
+    );
   });
 
   it('404s a picture that does not exist and anything outside the folder', async () => {
@@ -179,17 +238,37 @@ describe('push token registration', () => {
     const m = await sb.createMember({ username: uniqueName('push'), password: 'secret12' });
     const uniqueId = uniqueName('device');
     for (const deviceToken of ['first-token', 'second-token']) {
-      const r = await sb.post('/pushnotification/save_token', { token: m.token, device_token: deviceToken, user_qr: m.user.qr, brand: 'Google', name: 'Pixel 7', unique_id: uniqueId });
+      const r = await sb.post('/pushnotification/save_token', {
+        token: m.token,
+        device_token: deviceToken,
+        user_qr: m.user.qr,
+        brand: 'Google',
+        name: 'Pixel 7',
+        unique_id: uniqueId,
+      });
       expect(r.status).toBe('success');
     }
     const { tokens } = await (await fetch(`${sb.loyaltyUrl}/sandbox/push/tokens`)).json();
     const rows = tokens.filter((t: Json) => t.unique_id === uniqueId);
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ device_token: 'second-token', member_id: m.user.id, user_qr: m.user.qr, brand: 'Google', name: 'Pixel 7' });
+    expect(rows[0]).toMatchObject({
+      device_token: 'second-token',
+      member_id: m.user.id,
+      user_qr: m.user.qr,
+      brand: 'Google',
+      name: 'Pixel 7',
+    });
   });
 
   it('refuses a registration without a device token', async () => {
-    const r = await sb.post('/pushnotification/save_token', { token: demo.token, device_token: '', user_qr: DEMO.qr, brand: 'Google', name: 'Pixel 7', unique_id: 'x' });
+    const r = await sb.post('/pushnotification/save_token', {
+      token: demo.token,
+      device_token: '',
+      user_qr: DEMO.qr,
+      brand: 'Google',
+      name: 'Pixel 7',
+      unique_id: 'x',
+    });
     expect(r.status).toBe('failed');
   });
 });

@@ -23,8 +23,13 @@ export interface TestSandbox extends Sandbox {
 export async function startTestSandbox(options: SandboxOptions = {}): Promise<TestSandbox> {
   const lines: string[] = [];
   const sb = await startSandbox({
-    loyaltyPort: 0, bookingPort: 0, dbPath: ':memory:', quiet: true, allowedOrigins: [APP_ORIGIN],
-    log: (l) => lines.push(l), ...options,
+    loyaltyPort: 0,
+    bookingPort: 0,
+    dbPath: ':memory:',
+    quiet: true,
+    allowedOrigins: [APP_ORIGIN],
+    log: (l) => lines.push(l),
+    ...options,
   });
   const api = (path: string) => `${sb.loyaltyUrl}/loyalty/palvena/v1_0_4${path}`;
   const absolute = (path: string) => (path.startsWith('http') ? path : api(path));
@@ -36,7 +41,9 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
     lines,
     api,
     async get(path, query = {}) {
-      const res = await fetch(`${absolute(path)}?${new URLSearchParams(query)}`, { headers: { accept: 'application/json' } });
+      const res = await fetch(`${absolute(path)}?${new URLSearchParams(query)}`, {
+        headers: { accept: 'application/json' },
+      });
       return res.json();
     },
     async post(path, fields = {}) {
@@ -44,7 +51,11 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
     },
     postForm,
     postJson: (path, body) =>
-      fetch(`${sb.loyaltyUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+      fetch(`${sb.loyaltyUrl}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }),
     async login(username = DEMO.username, password = DEMO.password) {
       const r = await t.post('/user/authenticate', { username_or_email: username, password });
       if (r.status !== 'success') throw new Error(`login of ${username} failed: ${JSON.stringify(r)}`);

@@ -15,7 +15,8 @@ async function subscribe(deviceToken: string, topics: string) {
   const ctrl = new AbortController();
   open.push(ctrl);
   const res = await fetch(`${sb.loyaltyUrl}/sandbox/push/subscribe?device_token=${deviceToken}&topics=${topics}`, {
-    signal: ctrl.signal, headers: { origin: APP_ORIGIN },
+    signal: ctrl.signal,
+    headers: { origin: APP_ORIGIN },
   });
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
@@ -41,8 +42,12 @@ async function subscribe(deviceToken: string, topics: string) {
 }
 
 const data = (title: string, topic: string) => ({
-  title, description: 'Details inside', page_banner: '/pictures/banners/summer-promo.png', modal_banner: '/pictures/banners/summer-promo-modal.png',
-  topic, created_on: '2024-03-05 14:30:00',
+  title,
+  description: 'Details inside',
+  page_banner: '/pictures/banners/summer-promo.png',
+  modal_banner: '/pictures/banners/summer-promo-modal.png',
+  topic,
+  created_on: '2024-03-05 14:30:00',
 });
 const send = async (body: unknown): Promise<{ status: number; json: Json }> => {
   const res = await sb.postJson('/sandbox/push', body);
@@ -55,9 +60,18 @@ describe('push channel', () => {
     expect(sub.res.headers.get('content-type')).toContain('text/event-stream');
     expect(sub.res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
 
-    const sent = await send({ topic: 'promos', id: 'msg-1', notification: { title: 'Flash sale', body: 'Today only' }, data: data('Flash sale', 'promos') });
+    const sent = await send({
+      topic: 'promos',
+      id: 'msg-1',
+      notification: { title: 'Flash sale', body: 'Today only' },
+      data: data('Flash sale', 'promos'),
+    });
     expect(sent.json).toEqual({ delivered: 1, messageId: 'msg-1' });
-    expect(await sub.next()).toEqual({ messageId: 'msg-1', notification: { title: 'Flash sale', body: 'Today only' }, data: data('Flash sale', 'promos') });
+    expect(await sub.next()).toEqual({
+      messageId: 'msg-1',
+      notification: { title: 'Flash sale', body: 'Today only' },
+      data: data('Flash sale', 'promos'),
+    });
   });
 
   it('sends to the topic subscribers or to one device, and leaves the notification out of data-only messages', async () => {
@@ -68,7 +82,11 @@ describe('push channel', () => {
     expect(toDevice.json.delivered).toBe(1);
     expect(toDevice.json.messageId).toEqual(expect.any(String));
     const toTopic = await send({ topic: 'events', data: data('Workshop', 'events') });
-    const toPromos = await send({ topic: 'promos', notification: { title: 'Sale', body: 'Now' }, data: data('Sale', 'promos') });
+    const toPromos = await send({
+      topic: 'promos',
+      notification: { title: 'Sale', body: 'Now' },
+      data: data('Sale', 'promos'),
+    });
 
     const b1 = await eventsOnly.next();
     expect(b1).toEqual({ messageId: toDevice.json.messageId, data: data('Just for you', 'promos') });

@@ -7,13 +7,44 @@ beforeAll(async () => {
 });
 afterAll(() => sb.close());
 
-const OFFER_KEYS = ['offer_id', 'brand_id', 'offer_name', 'offer_description', 'offer_startdate', 'offer_enddate', 'offer_requiredpoints', 'offer_amount',
-  'offer_createdby', 'offer_datecreated', 'offer_updatedby', 'offer_dateupdated', 'offer_imagepath', 'offer_imagesize', 'offer_status', 'brand_name', 'brand_shortname'];
-const VOUCHER_KEYS = ['voucher_id', 'offer_id', 'transaction_id', 'user_qr', 'voucher_code', 'voucher_pin', 'voucher_name', 'voucher_enddate', 'voucher_amount',
-  'voucher_datecreated', 'voucher_status', 'brand_name', 'offer_description'];
+const OFFER_KEYS = [
+  'offer_id',
+  'brand_id',
+  'offer_name',
+  'offer_description',
+  'offer_startdate',
+  'offer_enddate',
+  'offer_requiredpoints',
+  'offer_amount',
+  'offer_createdby',
+  'offer_datecreated',
+  'offer_updatedby',
+  'offer_dateupdated',
+  'offer_imagepath',
+  'offer_imagesize',
+  'offer_status',
+  'brand_name',
+  'brand_shortname',
+];
+const VOUCHER_KEYS = [
+  'voucher_id',
+  'offer_id',
+  'transaction_id',
+  'user_qr',
+  'voucher_code',
+  'voucher_pin',
+  'voucher_name',
+  'voucher_enddate',
+  'voucher_amount',
+  'voucher_datecreated',
+  'voucher_status',
+  'brand_name',
+  'offer_description',
+];
 
 type Member = { token: string; user: Record<string, string> };
-const points = async (m: Member) => (await sb.get('/app/get_startup_data', { token: m.token, qr_code: m.user.qr })).data.user.points;
+const points = async (m: Member) =>
+  (await sb.get('/app/get_startup_data', { token: m.token, qr_code: m.user.qr })).data.user.points;
 const vouchers = async (m: Member) => (await sb.get('/voucher/list', { token: m.token, user_qr: m.user.qr })).data;
 const redeem = (m: Member, offerId: string, brand: string) =>
   sb.post('/offer/redeem', { token: m.token, offer_id: offerId, brand_shortname: brand, user_qr: m.user.qr });
@@ -44,7 +75,14 @@ describe('redemption', () => {
     expect(await points(m)).toBe('400.00');
     const [v] = await vouchers(m);
     expect(Object.keys(v)).toEqual(VOUCHER_KEYS);
-    expect(v).toMatchObject({ offer_id: '3', transaction_id: null, user_qr: m.user.qr, voucher_name: 'Gel Manicure', brand_name: 'Mirabay', voucher_status: 'active' });
+    expect(v).toMatchObject({
+      offer_id: '3',
+      transaction_id: null,
+      user_qr: m.user.qr,
+      voucher_name: 'Gel Manicure',
+      brand_name: 'Mirabay',
+      voucher_status: 'active',
+    });
     expect(v.voucher_code).toMatch(/^MB-[A-Z2-9]{6}$/);
     expect(v.voucher_pin).toMatch(/^\d{6}$/);
     expect(v.voucher_datecreated).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -92,7 +130,10 @@ describe('vouchers', () => {
   it("lists the demo member's used and unused vouchers, newest first", async () => {
     const demo = await sb.login();
     const list = await vouchers(demo);
-    expect(list.map((v: Json) => [v.voucher_code, v.transaction_id])).toEqual([['482913570122', null], ['CV-7K3P9Q', 'TXN-000184']]);
+    expect(list.map((v: Json) => [v.voucher_code, v.transaction_id])).toEqual([
+      ['482913570122', null],
+      ['CV-7K3P9Q', 'TXN-000184'],
+    ]);
     expect(list.every((v: Json) => v.user_qr === DEMO.qr)).toBe(true);
   });
 
@@ -100,7 +141,8 @@ describe('vouchers', () => {
     const m = await member('800');
     await redeem(m, '1', 'CV');
     const [v] = await vouchers(m);
-    const use = (code: string) => fetch(`${sb.loyaltyUrl}/sandbox/vouchers/${encodeURIComponent(code)}/use`, { method: 'POST' });
+    const use = (code: string) =>
+      fetch(`${sb.loyaltyUrl}/sandbox/vouchers/${encodeURIComponent(code)}/use`, { method: 'POST' });
 
     const first = await use(v.voucher_code);
     expect(first.status).toBe(200);

@@ -23,11 +23,18 @@ describe('sandbox helpers', () => {
   });
 
   it('creates members for tests with the fields they give and nulls where asked', async () => {
-    const res = await sb.postJson('/sandbox/members', { username: 'no_mobile_member', password: 'secret12', mobile: null, points: 75 });
+    const res = await sb.postJson('/sandbox/members', {
+      username: 'no_mobile_member',
+      password: 'secret12',
+      mobile: null,
+      points: 75,
+    });
     expect(res.status).toBe(201);
     const { member } = await res.json();
     expect(member).toMatchObject({ username: 'no_mobile_member', mobile: null, points: '75.00', first_name: 'Test' });
-    expect((await sb.postJson('/sandbox/members', { username: 'no_mobile_member', password: 'secret12' })).status).toBe(409);
+    expect((await sb.postJson('/sandbox/members', { username: 'no_mobile_member', password: 'secret12' })).status).toBe(
+      409,
+    );
     expect((await sb.postJson('/sandbox/members', { username: 'x' })).status).toBe(400);
   });
 });
@@ -52,14 +59,22 @@ describe('HTTP hygiene', () => {
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
 
     const preflight = await fetch(`${sb.loyaltyUrl}/sandbox/push`, {
-      method: 'OPTIONS', headers: { origin: APP_ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      method: 'OPTIONS',
+      headers: {
+        origin: APP_ORIGIN,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
   });
 
   it('refuses an oversized body before reading it', async () => {
-    const res = await sb.postForm(sb.api('/user/authenticate'), { username_or_email: 'x'.repeat(70 * 1024), password: 'y' });
+    const res = await sb.postForm(sb.api('/user/authenticate'), {
+      username_or_email: 'x'.repeat(70 * 1024),
+      password: 'y',
+    });
     expect(res.status).toBe(413);
     expect((await res.json()).status).toBe('failed');
   });

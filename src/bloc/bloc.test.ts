@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Bloc, Equatable, equatableEquals, type Emitter } from './bloc';
 
 class Ping extends Equatable {
-  constructor(readonly delayMs = 0, readonly label = '') {
+  constructor(
+    readonly delayMs = 0,
+    readonly label = '',
+  ) {
     super();
   }
 }

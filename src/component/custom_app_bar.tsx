@@ -9,7 +9,12 @@ export function CustomAppBar({ title, actions }: { title: string; actions?: Reac
   const screen = useScreen();
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => void screen.navigator.handleBack()}>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label="Back"
+        onClick={() => void screen.navigator.handleBack()}
+      >
         <Icon path={mdiArrowLeft} color="#fff" />
       </button>
       <h1 className={styles.title}>{title}</h1>

@@ -1,7 +1,25 @@
 /** A Material icon drawn from its SVG path (from @mdi/js, imported one by one). */
-export function Icon({ path, size = 24, color = 'currentColor', label }: { path: string; size?: number; color?: string; label?: string }) {
+export function Icon({
+  path,
+  size = 24,
+  color = 'currentColor',
+  label,
+}: {
+  path: string;
+  size?: number;
+  color?: string;
+  label?: string;
+}) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" role={label ? 'img' : undefined} aria-label={label} aria-hidden={label ? undefined : true} style={{ flex: 'none' }}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      style={{ flex: 'none' }}
+    >
       <path d={path} fill={color} />
     </svg>
   );

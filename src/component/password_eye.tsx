@@ -2,7 +2,15 @@ import { mdiEye, mdiEyeOutline } from '@mdi/js';
 import { Icon } from './icon';
 
 /** The show/hide eye at the end of a hidden field: outlined while hidden, filled while shown. */
-export function PasswordEye({ secured, onToggle, className }: { secured: boolean; onToggle: () => void; className?: string }) {
+export function PasswordEye({
+  secured,
+  onToggle,
+  className,
+}: {
+  secured: boolean;
+  onToggle: () => void;
+  className?: string;
+}) {
   return (
     <button
       type="button"

@@ -12,7 +12,12 @@ type Phase = { kind: 'loading' } | { kind: 'loaded'; src: string } | { kind: 'er
 /** The error view: an icon centred on its area. */
 export function ImageErrorView({ background, radius }: { background?: string; radius?: string }) {
   return (
-    <div className={styles.fill} style={{ background, borderRadius: radius }} role="img" aria-label="Picture not available">
+    <div
+      className={styles.fill}
+      style={{ background, borderRadius: radius }}
+      role="img"
+      aria-label="Picture not available"
+    >
       <Icon path={mdiImageBrokenVariant} size={36} color="#9e9e9e" />
     </div>
   );

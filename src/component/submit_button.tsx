@@ -1,7 +1,15 @@
 import styles from './submit_button.module.css';
 
 /** The full-width accent button of the forms; `enabled` false draws it at half opacity and makes it inert. */
-export function SubmitButton({ onPressed, label = 'Submit', enabled = true }: { onPressed: () => void; label?: string; enabled?: boolean }) {
+export function SubmitButton({
+  onPressed,
+  label = 'Submit',
+  enabled = true,
+}: {
+  onPressed: () => void;
+  label?: string;
+  enabled?: boolean;
+}) {
   return (
     <button
       type="button"

@@ -23,7 +23,10 @@ function permission(receive: string): 'granted' | 'denied' | 'prompt' {
  * listener is attached, before start-up has attached its own; such a tap is kept as the initial message.
  * On the web the initial message is given (it comes with the app's address).
  */
-export function createPluginPush(options: { vapidKey?: string; launch: 'listen' | { message: PushMessage | null } }): PushFacility {
+export function createPluginPush(options: {
+  vapidKey?: string;
+  launch: 'listen' | { message: PushMessage | null };
+}): PushFacility {
   const opened: ((m: PushMessage) => void)[] = [];
   let initial: PushMessage | null = options.launch === 'listen' ? null : options.launch.message;
   if (options.launch === 'listen') {
@@ -51,7 +54,8 @@ export function createPluginPush(options: { vapidKey?: string; launch: 'listen' 
     },
     onMessageOpenedApp(listener) {
       opened.push(listener);
-      if (options.launch !== 'listen') void FirebaseMessaging.addListener('notificationActionPerformed', (e) => listener(toMessage(e.notification)));
+      if (options.launch !== 'listen')
+        void FirebaseMessaging.addListener('notificationActionPerformed', (e) => listener(toMessage(e.notification)));
     },
     async getInitialMessage() {
       return initial;

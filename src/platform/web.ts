@@ -37,7 +37,11 @@ function createWebShell(): ShellFacility {
       if (!(history.state as { palvenaBackTrap?: boolean } | null)?.palvenaBackTrap) arm();
       const onPop = () => {
         // A change of the address's fragment also fires popstate; only a step back is the back button.
-        const fragmentOnly = location.href !== armedAt && location.href.split('#')[0] === armedAt.split('#')[0] && history.state === null && location.hash !== '';
+        const fragmentOnly =
+          location.href !== armedAt &&
+          location.href.split('#')[0] === armedAt.split('#')[0] &&
+          history.state === null &&
+          location.hash !== '';
         arm();
         if (!fragmentOnly) handler();
       };
@@ -77,7 +81,11 @@ export function createWebPlatform(): Platform {
         window.open(url, '_blank', 'noopener,noreferrer');
       },
       async openStore() {
-        window.open(/iPhone|iPad/.test(navigator.userAgent) ? config.store.iosUrl : config.store.androidUrl, '_blank', 'noopener,noreferrer');
+        window.open(
+          /iPhone|iPad/.test(navigator.userAgent) ? config.store.iosUrl : config.store.androidUrl,
+          '_blank',
+          'noopener,noreferrer',
+        );
       },
     },
     shell: createWebShell(),

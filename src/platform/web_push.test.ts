@@ -8,7 +8,11 @@ describe('a message from the push channel or the app address', () => {
       { messageId: 'm-1', notification: { title: 'T', body: 'B' }, data: { topic: 'promos' } },
       { messageId: 'm-1', notification: { title: 'T', body: 'B' }, data: { topic: 'promos' } },
     ],
-    ['"id" for the id, no notification', { id: 'm-2', data: {} }, { messageId: 'm-2', notification: undefined, data: {} }],
+    [
+      '"id" for the id, no notification',
+      { id: 'm-2', data: {} },
+      { messageId: 'm-2', notification: undefined, data: {} },
+    ],
     [
       'non-text values dropped',
       { messageId: 3, notification: { title: 1, body: 'B' }, data: { a: 'x', b: 2 } },

@@ -18,7 +18,10 @@ export function parsePushMessage(value: unknown): PushMessage | null {
   let notification: PushMessage['notification'];
   if (isObject(value.notification)) {
     const { title, body } = value.notification;
-    notification = { title: typeof title === 'string' ? title : undefined, body: typeof body === 'string' ? body : undefined };
+    notification = {
+      title: typeof title === 'string' ? title : undefined,
+      body: typeof body === 'string' ? body : undefined,
+    };
   }
   const id = value.messageId ?? value.id;
   return { messageId: typeof id === 'string' && id !== '' ? id : undefined, notification, data };
@@ -100,7 +103,9 @@ function createSandboxPush(initial: PushMessage | null): PushFacility {
 
 function createFirebaseWebPush(initial: PushMessage | null): PushFacility {
   // The plugin's web side needs Firebase initialised first (start-up does it) and is loaded only here.
-  const loaded = import('./native_push').then((m) => m.createPluginPush({ vapidKey: config.firebase.vapidKey || undefined, launch: { message: initial } }));
+  const loaded = import('./native_push').then((m) =>
+    m.createPluginPush({ vapidKey: config.firebase.vapidKey || undefined, launch: { message: initial } }),
+  );
   return {
     requestPermission: async () => (await loaded).requestPermission(),
     getToken: async () => (await loaded).getToken(),
@@ -161,7 +166,12 @@ export const webHeadsUp = {
 
 function showSystemNotification(title: string, body: string, payload: string, id: number): void {
   // Only when the member is elsewhere and has allowed it before; the app never asks on its own.
-  if (document.visibilityState !== 'hidden' || typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  if (
+    document.visibilityState !== 'hidden' ||
+    typeof Notification === 'undefined' ||
+    Notification.permission !== 'granted'
+  )
+    return;
   try {
     const n = new Notification(title || body, {
       body: title ? body : '',

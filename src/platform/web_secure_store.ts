@@ -33,7 +33,11 @@ export function createWebSecureStore(dbName = 'palvena-secure'): SecureStore {
     async get(name) {
       const sealed = await get<Sealed>(`v:${name}`, store());
       if (!sealed) return null;
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await key(), sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        await key(),
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     },
     async set(name, value) {

@@ -18,8 +18,14 @@ beforeEach(() => {
   home = { navigator, route, isShown: () => navigator.contains(route) };
 });
 
-const titles = (screen: ScreenHandle) => screen.navigator.routes.slice(1).map((r) => (r.element as ReactElement<{ record: EventAndPromo }>).props.record.title);
-const message = (messageId?: string): PushMessage => ({ messageId, data: { title: 'Members Night', created_on: '2024-03-05 14:30:00' } });
+const titles = (screen: ScreenHandle) =>
+  screen.navigator.routes
+    .slice(1)
+    .map((r) => (r.element as ReactElement<{ record: EventAndPromo }>).props.record.title);
+const message = (messageId?: string): PushMessage => ({
+  messageId,
+  data: { title: 'Members Night', created_on: '2024-03-05 14:30:00' },
+});
 
 describe('the message that started the app', () => {
   it('opens a message with an id once, and remembers the id', async () => {

@@ -20,11 +20,13 @@ beforeEach(() => {
 
 /** The records of the details screens pushed so far (other routes are plain texts here). */
 const opened = () =>
-  nav.routes.filter((r) => typeof r.element !== 'string').map((r) => {
-    const element = r.element as ReactElement<{ record: EventAndPromo }>;
-    expect(element.type).toBe(EventsAndPromosDetailsPage);
-    return element.props.record;
-  });
+  nav.routes
+    .filter((r) => typeof r.element !== 'string')
+    .map((r) => {
+      const element = r.element as ReactElement<{ record: EventAndPromo }>;
+      expect(element.type).toBe(EventsAndPromosDetailsPage);
+      return element.props.record;
+    });
 
 describe('message data to record', () => {
   it('maps every key and rewrites the date', () => {
@@ -61,7 +63,13 @@ describe('message data to record', () => {
 
   it('leaves absent and non-text values empty', () => {
     expect(eventAndPromoFromMessageData({ title: 5, topic: null }).toJson()).toEqual({
-      id: null, title: null, description: null, page_banner: null, modal_banner: null, created_on: null, topic: null,
+      id: null,
+      title: null,
+      description: null,
+      page_banner: null,
+      modal_banner: null,
+      created_on: null,
+      topic: null,
     });
   });
 });
@@ -69,7 +77,9 @@ describe('message data to record', () => {
 describe('a tapped notification', () => {
   it('opens the details of its payload on top of what is showing', () => {
     nav.push('login screen');
-    NotificationService.onNoticationTap(JSON.stringify({ title: 'Fair', topic: 'events', created_on: '2024-03-05 14:30:00' }));
+    NotificationService.onNoticationTap(
+      JSON.stringify({ title: 'Fair', topic: 'events', created_on: '2024-03-05 14:30:00' }),
+    );
     expect(nav.routes[0].element).toBe('login screen');
     expect(nav.routes).toHaveLength(2);
     const [record] = opened();

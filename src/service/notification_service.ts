@@ -59,8 +59,12 @@ export class NotificationService {
   /** Local notifications: permission (not awaited) and the tap handler; start-up goes on at once. */
   static async init(): Promise<void> {
     const notifications = platform().localNotifications;
-    void notifications.requestPermission().catch((e: unknown) => LoggerService.log(`Notification permission: ${String(e)}`));
-    void notifications.init((payload) => NotificationService.onNoticationTap(payload), CHANNEL).catch((e: unknown) => LoggerService.log(`Notifications: ${String(e)}`));
+    void notifications
+      .requestPermission()
+      .catch((e: unknown) => LoggerService.log(`Notification permission: ${String(e)}`));
+    void notifications
+      .init((payload) => NotificationService.onNoticationTap(payload), CHANNEL)
+      .catch((e: unknown) => LoggerService.log(`Notifications: ${String(e)}`));
   }
 
   /** One notification with id 0, so a new one replaces the one still showing. */
@@ -80,7 +84,10 @@ export class NotificationService {
 
   /** Shows the message's event or promotion on top of whatever is showing (or of the given screen's stack). */
   static openMessageData(data: Record<string, unknown>, context?: NavContext): void {
-    PageNavigator.push(context, createElement(EventsAndPromosDetailsPage, { record: eventAndPromoFromMessageData(data) }));
+    PageNavigator.push(
+      context,
+      createElement(EventsAndPromosDetailsPage, { record: eventAndPromoFromMessageData(data) }),
+    );
   }
 
   static getInitialMessage(): Promise<PushMessage | null> {

@@ -26,7 +26,11 @@ describe('start of messaging', () => {
     await FirebaseAPI.init();
     expect(ctx.memory.topics).toEqual(['events', 'promos']);
     expect(ctx.server.requests).toHaveLength(1);
-    expect(ctx.server.lastForm().slice(0, 3)).toEqual([['token', 'tok-1'], ['device_token', 'test-push-token'], ['user_qr', 'QR-7']]);
+    expect(ctx.server.lastForm().slice(0, 3)).toEqual([
+      ['token', 'tok-1'],
+      ['device_token', 'test-push-token'],
+      ['user_qr', 'QR-7'],
+    ]);
   });
 
   it('subscribes but sends no registration when no member is stored', async () => {
@@ -35,13 +39,16 @@ describe('start of messaging', () => {
     expect(ctx.server.requests).toHaveLength(0);
   });
 
-  it.each<[PushPermission]>([['denied'], ['prompt'], ['provisional']])('stops when permission is %s', async (pushPermission) => {
-    usePlatform({ pushPermission });
-    await storeSession(ctx.memory);
-    await FirebaseAPI.init();
-    ctx.memory.deliver({ notification: { title: 'T', body: 'B' }, data: {} });
-    expect([ctx.memory.topics, ctx.server.requests, ctx.memory.shown]).toEqual([[], [], []]);
-  });
+  it.each<[PushPermission]>([['denied'], ['prompt'], ['provisional']])(
+    'stops when permission is %s',
+    async (pushPermission) => {
+      usePlatform({ pushPermission });
+      await storeSession(ctx.memory);
+      await FirebaseAPI.init();
+      ctx.memory.deliver({ notification: { title: 'T', body: 'B' }, data: {} });
+      expect([ctx.memory.topics, ctx.server.requests, ctx.memory.shown]).toEqual([[], [], []]);
+    },
+  );
 
   it('neither subscribes nor registers without a token, but still listens', async () => {
     usePlatform({ pushToken: null });
@@ -54,7 +61,11 @@ describe('start of messaging', () => {
 
 describe('messages', () => {
   it.each<[string, PushMessage, { title: string; body: string } | null]>([
-    ['title and body', { notification: { title: 'Sale', body: 'Today only' }, data: { topic: 'promos' } }, { title: 'Sale', body: 'Today only' }],
+    [
+      'title and body',
+      { notification: { title: 'Sale', body: 'Today only' }, data: { topic: 'promos' } },
+      { title: 'Sale', body: 'Today only' },
+    ],
     ['a title only', { notification: { title: 'Sale' }, data: {} }, { title: 'Sale', body: '' }],
     ['a body only', { notification: { body: 'Today only' }, data: {} }, { title: '', body: 'Today only' }],
     ['data only', { data: { topic: 'promos' } }, null],

@@ -48,7 +48,9 @@ export class FirebaseAPI {
     const body = note.body ?? '';
     // A notification part with neither text has nothing to show.
     if (title === '' && body === '') return;
-    void NotificationService.showForegroundNotification(body, payload, title).catch((e: unknown) => LoggerService.log(`Notification not shown: ${String(e)}`));
+    void NotificationService.showForegroundNotification(body, payload, title).catch((e: unknown) =>
+      LoggerService.log(`Notification not shown: ${String(e)}`),
+    );
   }
 
   /** A notification tapped while the app was in the background. */

@@ -16,7 +16,13 @@ export const BRANDS = {
 } as const satisfies Record<string, Brand>;
 
 /** The order in which the brand selection dialog takes its five tap actions. */
-export const BRAND_ACTION_ORDER: readonly Brand[] = [BRANDS.tiverne, BRANDS.mirabay, BRANDS.corvella, BRANDS.solenne, BRANDS.ardenwick];
+export const BRAND_ACTION_ORDER: readonly Brand[] = [
+  BRANDS.tiverne,
+  BRANDS.mirabay,
+  BRANDS.corvella,
+  BRANDS.solenne,
+  BRANDS.ardenwick,
+];
 
 const SHORT_NAMES = new Set<string>(Object.values(BRANDS).map((b) => b.shortName));
 

@@ -7,12 +7,15 @@ export class ConfirmationModal {
   static async show(context: NavContext | null | undefined, action: () => void, message: string): Promise<void> {
     const navigator = context?.navigator ?? navigatorKey.current;
     if (!navigator) return;
-    const route = navigator.push(<ConfirmationDialog message={message} onProceed={action} onCancel={() => navigator.remove(route)} />, {
-      kind: 'dialog',
-      barrierDismissible: false,
-      back: 'close',
-      label: message,
-    });
+    const route = navigator.push(
+      <ConfirmationDialog message={message} onProceed={action} onCancel={() => navigator.remove(route)} />,
+      {
+        kind: 'dialog',
+        barrierDismissible: false,
+        back: 'close',
+        label: message,
+      },
+    );
     await route.closed;
   }
 }

@@ -45,9 +45,12 @@ describe('GeneralUtil formatting', () => {
     expect(GeneralUtil.parseStringToDateTime(input)).toEqual(new Date(y, mo, d, h, mi));
   });
 
-  it.each(['2024-03-05 14:30:00', 'Marchy 5, 2024 02:30 PM', 'February 30, 2024 02:30 PM', ''])('parseStringToDateTime fails on %j', (input) => {
-    expect(() => GeneralUtil.parseStringToDateTime(input)).toThrow();
-  });
+  it.each(['2024-03-05 14:30:00', 'Marchy 5, 2024 02:30 PM', 'February 30, 2024 02:30 PM', ''])(
+    'parseStringToDateTime fails on %j',
+    (input) => {
+      expect(() => GeneralUtil.parseStringToDateTime(input)).toThrow();
+    },
+  );
 
   it.each([
     ['2024-03-05 14:07:09', '2024-03-05 02:07 PM'],
@@ -58,9 +61,12 @@ describe('GeneralUtil formatting', () => {
     expect(GeneralUtil.parseStringToDateTimeString(input)).toBe(output);
   });
 
-  it.each(['2024-13-01 10:00:00', '2024-02-30 10:00:00', '2024-03-05', 'March 5, 2024 02:30 PM'])('parseStringToDateTimeString fails on %j', (input) => {
-    expect(() => GeneralUtil.parseStringToDateTimeString(input)).toThrow();
-  });
+  it.each(['2024-13-01 10:00:00', '2024-02-30 10:00:00', '2024-03-05', 'March 5, 2024 02:30 PM'])(
+    'parseStringToDateTimeString fails on %j',
+    (input) => {
+      expect(() => GeneralUtil.parseStringToDateTimeString(input)).toThrow();
+    },
+  );
 
   it.each([
     ['', ''],

@@ -3,7 +3,20 @@ import { DeviceInfo } from '../model/device_info_model';
 import { platform } from '../platform';
 import { LoggerService } from './logger_service';
 
-const MONTHS = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
+const MONTHS = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 

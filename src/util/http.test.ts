@@ -10,7 +10,15 @@ describe('request helper', () => {
   it('sends form fields in order with the one header, a form content type, and tricky values intact', async () => {
     ctx.server.answer({ body: '{}' });
     const tricky = 'a b&c=d+é ✓';
-    await rawResponse(() => ({ base: loyalty(), path: '/x', method: 'POST', form: [['z', tricky], ['a', '']] }));
+    await rawResponse(() => ({
+      base: loyalty(),
+      path: '/x',
+      method: 'POST',
+      form: [
+        ['z', tricky],
+        ['a', ''],
+      ],
+    }));
     const req = ctx.server.last;
     expect(req.method).toBe('POST');
     expect(req.headers.accept).toBe('application/json');
@@ -24,11 +32,23 @@ describe('request helper', () => {
   });
 
   it('encodes query values in order and a path segment as a segment', () => {
-    expect(buildUrl({ base: 'https://h', path: '/p', segment: 'a/b c', query: [['t', 'x&y'], ['q', 'é']] })).toBe('https://h/p/a%2Fb%20c?t=x%26y&q=%C3%A9');
+    expect(
+      buildUrl({
+        base: 'https://h',
+        path: '/p',
+        segment: 'a/b c',
+        query: [
+          ['t', 'x&y'],
+          ['q', 'é'],
+        ],
+      }),
+    ).toBe('https://h/p/a%2Fb%20c?t=x%26y&q=%C3%A9');
   });
 
   it('fails before sending when a field has no value', async () => {
-    expect(await rawResponse(() => ({ base: loyalty(), path: '/x', method: 'POST', form: [['token', undefined]] }))).toBeUndefined();
+    expect(
+      await rawResponse(() => ({ base: loyalty(), path: '/x', method: 'POST', form: [['token', undefined]] })),
+    ).toBeUndefined();
     expect(ctx.server.requests).toHaveLength(0);
   });
 
@@ -44,7 +64,10 @@ describe('request helper', () => {
 
   it('keeps status and body of a raw response, and gives nothing when the server is unreachable', async () => {
     ctx.server.answer({ status: 500, body: 'oops' });
-    expect(await rawResponse(() => ({ base: loyalty(), path: '/x', method: 'GET' }))).toEqual({ status: 500, body: 'oops' });
+    expect(await rawResponse(() => ({ base: loyalty(), path: '/x', method: 'GET' }))).toEqual({
+      status: 500,
+      body: 'oops',
+    });
     expect(await rawResponse(() => ({ base: 'http://127.0.0.1:1', path: '/x', method: 'GET' }))).toBeUndefined();
   });
 

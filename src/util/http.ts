@@ -61,7 +61,9 @@ export async function send(request: RequestOptions, timeoutMs = config.requestTi
 }
 
 /** The raw response, or undefined when anything fails before an answer arrives. */
-export async function rawResponse(build: () => Promise<RequestOptions> | RequestOptions): Promise<HttpResponse | undefined> {
+export async function rawResponse(
+  build: () => Promise<RequestOptions> | RequestOptions,
+): Promise<HttpResponse | undefined> {
   try {
     return await send(await build());
   } catch (error) {

@@ -35,7 +35,10 @@ export function optionalText(json: JsonObject, key: string): string | undefined 
 }
 
 /** Reads the listed keys into an object of optional texts under the given field names. */
-export function readTexts<K extends string>(json: unknown, fields: readonly (readonly [K, string])[]): Record<K, string | undefined> {
+export function readTexts<K extends string>(
+  json: unknown,
+  fields: readonly (readonly [K, string])[],
+): Record<K, string | undefined> {
   const object = asObject(json, 'record');
   const out = {} as Record<K, string | undefined>;
   for (const [field, key] of fields) out[field] = optionalText(object, key);
@@ -43,7 +46,10 @@ export function readTexts<K extends string>(json: unknown, fields: readonly (rea
 }
 
 /** Writes the listed fields under their keys, in order, an absent field as null. */
-export function writeTexts<K extends string>(record: Record<K, string | undefined>, fields: readonly (readonly [K, string])[]): JsonObject {
+export function writeTexts<K extends string>(
+  record: Record<K, string | undefined>,
+  fields: readonly (readonly [K, string])[],
+): JsonObject {
   const out: JsonObject = {};
   for (const [field, key] of fields) out[key] = record[field] ?? null;
   return out;

@@ -26,7 +26,8 @@ export function lazyScreen<P extends AnyProps>(load: () => Promise<ComponentType
       },
     ));
   const Suspending = lazy(() => preload().then((component) => ({ default: component })));
-  const Screen = ((props: P) => createElement((loaded ?? Suspending) as ComponentType<AnyProps>, props)) as unknown as LazyScreen<P>;
+  const Screen = ((props: P) =>
+    createElement((loaded ?? Suspending) as ComponentType<AnyProps>, props)) as unknown as LazyScreen<P>;
   Screen.preload = preload;
   return Screen;
 }

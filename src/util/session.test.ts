@@ -15,7 +15,20 @@ describe('User', () => {
   it('round-trips a partial record with the other keys written as null in order', () => {
     const user = User.fromJson({ id: '1', qr: 'Q', unknown: 5 });
     const json = user.toJson();
-    expect(Object.keys(json)).toEqual(['id', 'qr', 'username', 'first_name', 'last_name', 'email', 'mobile', 'points', 'date_registered', 'birth_day', 'city_of_residence', 'points_date_updated']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'qr',
+      'username',
+      'first_name',
+      'last_name',
+      'email',
+      'mobile',
+      'points',
+      'date_registered',
+      'birth_day',
+      'city_of_residence',
+      'points_date_updated',
+    ]);
     expect(Object.values(json).filter((v) => v === null)).toHaveLength(10);
     expect(User.fromJson(json)).toEqual(user);
   });

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
-  confirmPasswordValidator, mobileValidator, numericFilter, passwordValidator, requiredValidator, usernameValidator, type Validator,
+  confirmPasswordValidator,
+  mobileValidator,
+  numericFilter,
+  passwordValidator,
+  requiredValidator,
+  usernameValidator,
+  type Validator,
 } from './validators';
 
 const REQUIRED = 'This field is required';
@@ -21,7 +27,12 @@ describe('validators', () => {
     ['mobile: absent', mobileValidator, undefined, REQUIRED],
     ['password: 6 characters', passwordValidator, 'abcdef', null],
     ['password: 5 characters', passwordValidator, 'abcde', 'Password should be at least a minimum of 6 characters'],
-    ['password: five letters with spaces around', passwordValidator, ' abcde ', 'Password should be at least a minimum of 6 characters'],
+    [
+      'password: five letters with spaces around',
+      passwordValidator,
+      ' abcde ',
+      'Password should be at least a minimum of 6 characters',
+    ],
     ['password: spaces only', passwordValidator, '      ', REQUIRED],
     ['username: 6 characters', usernameValidator, 'dana_r', null],
     ['username: 5 characters', usernameValidator, 'dana_', 'Username should be at least a minimum of 6 characters'],

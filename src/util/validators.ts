@@ -37,7 +37,10 @@ export const usernameValidator: Validator = (text) => {
  * The confirmation against its screen's password field. Both sides are trimmed: the password is sent
  * trimmed, so a trailing space typed in both fields is the same password.
  */
-export function confirmPasswordValidator(text: string | null | undefined, password: string | null | undefined): string | null {
+export function confirmPasswordValidator(
+  text: string | null | undefined,
+  password: string | null | undefined,
+): string | null {
   const value = trimmed(text);
   if (value === '') return REQUIRED;
   if (trimmed(password) !== value) return 'Passwords do not match';

@@ -20,7 +20,12 @@ describe('validateVersion', () => {
     const screen = openScreen();
     expect(await validateVersion(screen)).toEqual({ version: '1.0.0', build: '1' });
     const req = ctx.server.last;
-    expect([req.method, req.path, req.query, req.body]).toEqual(['POST', '/loyalty/palvena/v1_0_4/app/validate_app_version', 'app_version=1.0.0', '']);
+    expect([req.method, req.path, req.query, req.body]).toEqual([
+      'POST',
+      '/loyalty/palvena/v1_0_4/app/validate_app_version',
+      'app_version=1.0.0',
+      '',
+    ]);
     expect(req.headers['content-type']).toBeUndefined();
     expect(dialogs(screen)).toHaveLength(0);
   });
@@ -29,15 +34,18 @@ describe('validateVersion', () => {
     ['another status', { body: { status: 'failed', message: 'Please update.' } }],
     ['no status at all', { body: { message: 'x' } }],
     ['a JSON value that is not an object', { body: '"outdated"' }],
-  ])('opens the update dialog that refuses back and taps outside on %s, and still answers the package info', async (_what, answer) => {
-    ctx.server.answer(answer);
-    const screen = openScreen();
-    expect(await validateVersion(screen)).toEqual({ version: '1.0.0', build: '1' });
-    const [dialog] = dialogs(screen);
-    expect(dialog.options).toMatchObject({ barrierDismissible: false, back: 'refuse' });
-    await screen.navigator.handleBack();
-    expect(screen.navigator.top).toBe(dialog);
-  });
+  ])(
+    'opens the update dialog that refuses back and taps outside on %s, and still answers the package info',
+    async (_what, answer) => {
+      ctx.server.answer(answer);
+      const screen = openScreen();
+      expect(await validateVersion(screen)).toEqual({ version: '1.0.0', build: '1' });
+      const [dialog] = dialogs(screen);
+      expect(dialog.options).toMatchObject({ barrierDismissible: false, back: 'refuse' });
+      await screen.navigator.handleBack();
+      expect(screen.navigator.top).toBe(dialog);
+    },
+  );
 
   it.each<[string, ScriptedAnswer]>([
     ['status 500', { status: 500, body: { status: 'failed' } }],

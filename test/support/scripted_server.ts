@@ -61,12 +61,23 @@ export class ScriptedServer {
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
         const [path, query = ''] = (req.url ?? '').split('?', 2);
-        const recorded: RecordedRequest = { method: req.method ?? '', path, query, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
+        const recorded: RecordedRequest = {
+          method: req.method ?? '',
+          path,
+          query,
+          headers: req.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        };
         this.requests.push(recorded);
         const answer = this.script(recorded);
         if (answer.hang) return;
         const send = () => {
-          const body = answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+          const body =
+            answer.body === undefined
+              ? ''
+              : typeof answer.body === 'string'
+                ? answer.body
+                : JSON.stringify(answer.body);
           res.writeHead(answer.status ?? 200, { 'Content-Type': answer.contentType ?? 'application/json' });
           res.end(body);
         };
@@ -93,7 +104,11 @@ export class ScriptedServer {
  * Points both servers and the IP echo at one scripted server and installs an in-memory platform.
  * Call from a describe block; returns the server and the memory platform of the current test.
  */
-export function scriptedBackend(hooks: { beforeAll: (fn: () => Promise<void>) => void; afterAll: (fn: () => Promise<void>) => void; beforeEach: (fn: () => void) => void }) {
+export function scriptedBackend(hooks: {
+  beforeAll: (fn: () => Promise<void>) => void;
+  afterAll: (fn: () => Promise<void>) => void;
+  beforeEach: (fn: () => void) => void;
+}) {
   const server = new ScriptedServer();
   const ctx = { server, memory: createMemoryPlatform() };
   hooks.beforeAll(async () => {
@@ -112,14 +127,37 @@ export function scriptedBackend(hooks: { beforeAll: (fn: () => Promise<void>) =>
 }
 
 /** Stores a logged-in member in the in-memory secure store. */
-export async function storeSession(memory: ReturnType<typeof createMemoryPlatform>, user: Record<string, string | null> = {}, token = 'tok-1'): Promise<void> {
-  const record = { id: '1', qr: 'QR-1', username: 'demo_member', first_name: 'Dana', last_name: 'Reyes', email: 'dana@example.com', mobile: '09171234567', points: '2450', date_registered: null, birth_day: '1990-07-04', city_of_residence: 'Makati', points_date_updated: '2026-12-01', ...user };
+export async function storeSession(
+  memory: ReturnType<typeof createMemoryPlatform>,
+  user: Record<string, string | null> = {},
+  token = 'tok-1',
+): Promise<void> {
+  const record = {
+    id: '1',
+    qr: 'QR-1',
+    username: 'demo_member',
+    first_name: 'Dana',
+    last_name: 'Reyes',
+    email: 'dana@example.com',
+    mobile: '09171234567',
+    points: '2450',
+    date_registered: null,
+    birth_day: '1990-07-04',
+    city_of_residence: 'Makati',
+    points_date_updated: '2026-12-01',
+    ...user,
+  };
   memory.values.set('token', token);
   memory.values.set('user', JSON.stringify(record));
 }
 
 /** Collects the states a bloc delivers until `until` matches one (or the time runs out). */
-export async function statesUntil<S>(bloc: { listen(l: (s: S) => void): () => void }, start: () => void, until: (s: S) => boolean, timeoutMs = 5000): Promise<S[]> {
+export async function statesUntil<S>(
+  bloc: { listen(l: (s: S) => void): () => void },
+  start: () => void,
+  until: (s: S) => boolean,
+  timeoutMs = 5000,
+): Promise<S[]> {
   const seen: S[] = [];
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => {

@@ -2,20 +2,29 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { scriptedBackend, statesUntil, storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
 import { AppointmentsBloc } from './appointments_bloc';
 import { LoadAppointments } from './appointments_event';
-import { LoadingAppointments, LoadingAppointmentsFailed, LoadingAppointmentsSuccessful, type AppointmentsState } from './appointments_state';
+import {
+  LoadingAppointments,
+  LoadingAppointmentsFailed,
+  LoadingAppointmentsSuccessful,
+  type AppointmentsState,
+} from './appointments_state';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 
 async function load(answer: ScriptedAnswer): Promise<AppointmentsState> {
   ctx.server.answer(answer);
   const bloc = new AppointmentsBloc();
-  const states = await statesUntil(bloc, () => bloc.add(new LoadAppointments()), (s) => !(s instanceof LoadingAppointments));
+  const states = await statesUntil(
+    bloc,
+    () => bloc.add(new LoadAppointments()),
+    (s) => !(s instanceof LoadingAppointments),
+  );
   expect(states[0]).toBeInstanceOf(LoadingAppointments);
   return states[states.length - 1];
 }
 
 describe('AppointmentsBloc', () => {
-  it('GETs the member\'s appointments from the booking server and lists the bare array in order', async () => {
+  it("GETs the member's appointments from the booking server and lists the bare array in order", async () => {
     await storeSession(ctx.memory, { id: '4 2' });
     const s = await load({ body: [{ appointment_id: '9', branch_name: 'B' }, { appointment_id: '8' }] });
     expect(s).toBeInstanceOf(LoadingAppointmentsSuccessful);
@@ -38,7 +47,11 @@ describe('AppointmentsBloc', () => {
     ['a body that is not JSON', { body: '<html>' }, 'Server error.'],
     ['an envelope instead of an array', { body: { status: 'success', data: [] } }, /^Loading failed\.\nError: /],
     ['an element that is not an object', { body: ['x'] }, /^Loading failed\.\nError: /],
-    ['a value that is a number', { body: [{ appointment_headcount: 2 }] }, /^Loading failed\.\nError: .*appointment_headcount/],
+    [
+      'a value that is a number',
+      { body: [{ appointment_headcount: 2 }] },
+      /^Loading failed\.\nError: .*appointment_headcount/,
+    ],
   ])('fails on %s', async (_what, answer, message) => {
     await storeSession(ctx.memory);
     const s = await load(answer);

@@ -6,4 +6,5 @@ export class LoadingAppointments extends ListLoadingState {}
 export class LoadingAppointmentsSuccessful extends ListSuccessState<Appointment> {}
 export class LoadingAppointmentsFailed extends ListFailedState {}
 
-export type AppointmentsState = AppointmentsInitial | LoadingAppointments | LoadingAppointmentsSuccessful | LoadingAppointmentsFailed;
+export type AppointmentsState =
+  AppointmentsInitial | LoadingAppointments | LoadingAppointmentsSuccessful | LoadingAppointmentsFailed;

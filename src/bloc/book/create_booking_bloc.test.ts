@@ -2,22 +2,39 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { scriptedBackend, statesUntil, type ScriptedAnswer } from '../../../test/support/scripted_server';
 import { CreateBookingBloc } from './create_booking_bloc';
 import { InitializeCreateBooking } from './create_booking_event';
-import { LoadingOrvoBranches, LoadingOrvoBranchesFailed, LoadingOrvoBranchesSuccessful, type CreateBookingState } from './create_booking_state';
+import {
+  LoadingOrvoBranches,
+  LoadingOrvoBranchesFailed,
+  LoadingOrvoBranchesSuccessful,
+  type CreateBookingState,
+} from './create_booking_state';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
-const branch = (id: string, name: string) => ({ branch_id: id, branch_name: name, branch_timeopening: '10:00:00', branch_timeclosing: '20:00:00' });
+const branch = (id: string, name: string) => ({
+  branch_id: id,
+  branch_name: name,
+  branch_timeopening: '10:00:00',
+  branch_timeclosing: '20:00:00',
+});
 
 async function load(answer: ScriptedAnswer, brandId = '100002'): Promise<CreateBookingState> {
   ctx.server.answer(answer);
   const bloc = new CreateBookingBloc();
-  const states = await statesUntil(bloc, () => bloc.add(new InitializeCreateBooking(brandId)), (s) => !(s instanceof LoadingOrvoBranches));
+  const states = await statesUntil(
+    bloc,
+    () => bloc.add(new InitializeCreateBooking(brandId)),
+    (s) => !(s instanceof LoadingOrvoBranches),
+  );
   expect(states[0]).toBeInstanceOf(LoadingOrvoBranches);
   return states[states.length - 1];
 }
 
 describe('CreateBookingBloc', () => {
-  it('GETs the brand\'s booking data with the id as a path segment and lists its branches in order', async () => {
-    const s = await load({ body: { branches: [branch('2', 'B'), { branch_id: '1', branch_name: 'A' }], services: [] } }, '1000/02');
+  it("GETs the brand's booking data with the id as a path segment and lists its branches in order", async () => {
+    const s = await load(
+      { body: { branches: [branch('2', 'B'), { branch_id: '1', branch_name: 'A' }], services: [] } },
+      '1000/02',
+    );
     expect((s as LoadingOrvoBranchesSuccessful).branches.map((b) => [b.branchId, b.branchTimeopening])).toEqual([
       ['2', '10:00:00'],
       ['1', undefined],

@@ -3,7 +3,13 @@ import { CreateBookingController } from '../../controller/book/create_booking_co
 import { OrvoBranch } from '../../model/book/orvo_branch_model';
 import { asArray, asObject, errorDescription } from '../../util/json_read';
 import { CreateBookingEvent, InitializeCreateBooking } from './create_booking_event';
-import { CreateBookingInitial, CreateBookingState, LoadingOrvoBranches, LoadingOrvoBranchesFailed, LoadingOrvoBranchesSuccessful } from './create_booking_state';
+import {
+  CreateBookingInitial,
+  CreateBookingState,
+  LoadingOrvoBranches,
+  LoadingOrvoBranchesFailed,
+  LoadingOrvoBranchesSuccessful,
+} from './create_booking_state';
 
 /** The bookable branches of the brand the create-booking screen was opened for. */
 export class CreateBookingBloc extends Bloc<CreateBookingEvent, CreateBookingState> {
@@ -27,8 +33,14 @@ export class CreateBookingBloc extends Bloc<CreateBookingEvent, CreateBookingSta
         settle(new LoadingOrvoBranchesFailed('Server error.'));
         return;
       }
-      const branches = asArray(asObject(body, 'answer').branches, '"branches"').map((item, i) => OrvoBranch.fromJson(asObject(item, `branch ${i}`)));
-      settle(branches.length === 0 ? new LoadingOrvoBranchesFailed('Server error.') : new LoadingOrvoBranchesSuccessful(branches));
+      const branches = asArray(asObject(body, 'answer').branches, '"branches"').map((item, i) =>
+        OrvoBranch.fromJson(asObject(item, `branch ${i}`)),
+      );
+      settle(
+        branches.length === 0
+          ? new LoadingOrvoBranchesFailed('Server error.')
+          : new LoadingOrvoBranchesSuccessful(branches),
+      );
     } catch (error) {
       settle(new LoadingOrvoBranchesFailed('Loading failed.\nError: ' + errorDescription(error)));
     }

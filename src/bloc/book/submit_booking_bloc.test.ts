@@ -2,16 +2,28 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { scriptedBackend, statesUntil, storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
 import { SubmitBookingBloc } from './submit_booking_bloc';
 import { SubmitAppointment } from './submit_booking_event';
-import { SubmittingAppointment, SubmittingAppointmentFailed, SubmittingAppointmentSuccessful, type SubmitBookingState } from './submit_booking_state';
+import {
+  SubmittingAppointment,
+  SubmittingAppointmentFailed,
+  SubmittingAppointmentSuccessful,
+  type SubmitBookingState,
+} from './submit_booking_state';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 const event = new SubmitAppointment('B-7', '2025-04-05', '10:30 AM', '2', '  Ria & Jo, colour=ash ');
 
 /** The booking answer, with the IP echo on the same server answering `ip` (or failing). */
-async function submit(answer: ScriptedAnswer, ip: ScriptedAnswer = { body: '203.0.113.7', contentType: 'text/plain' }): Promise<SubmitBookingState> {
+async function submit(
+  answer: ScriptedAnswer,
+  ip: ScriptedAnswer = { body: '203.0.113.7', contentType: 'text/plain' },
+): Promise<SubmitBookingState> {
   ctx.server.answer((req) => (req.path === '/ip' ? ip : answer));
   const bloc = new SubmitBookingBloc();
-  const states = await statesUntil(bloc, () => bloc.add(event), (s) => !(s instanceof SubmittingAppointment));
+  const states = await statesUntil(
+    bloc,
+    () => bloc.add(event),
+    (s) => !(s instanceof SubmittingAppointment),
+  );
   expect(states[0]).toBeInstanceOf(SubmittingAppointment);
   return states[states.length - 1];
 }
@@ -21,7 +33,14 @@ const formOf = () => [...new URLSearchParams(bookingRequest()?.body)];
 
 describe('SubmitBookingBloc', () => {
   it('POSTs the twelve fields in order and succeeds with the server\'s text on "Success"', async () => {
-    await storeSession(ctx.memory, { id: '1', qr: 'QR-1', first_name: '  Dana ', last_name: ' Reyes  ', email: ' dana@example.com ', mobile: '0917 123' });
+    await storeSession(ctx.memory, {
+      id: '1',
+      qr: 'QR-1',
+      first_name: '  Dana ',
+      last_name: ' Reyes  ',
+      email: ' dana@example.com ',
+      mobile: '0917 123',
+    });
     const s = await submit({ body: { response: 'Success', data: 'Booked.' } });
     expect(s).toEqual(new SubmittingAppointmentSuccessful('Booked.'));
     expect(bookingRequest()?.method).toBe('POST');
@@ -57,7 +76,11 @@ describe('SubmitBookingBloc', () => {
     ['a body that is not JSON', { body: 'Success' }, 'Server error.'],
     ['an answer that is not an object', { body: ['Success'] }, /^Booking failed\.\nError: /],
     ['no "data"', { body: { response: 'Success' } }, /^Booking failed\.\nError: .*data/],
-    ['"data" that is not a text', { body: { response: 'Failed', data: { reason: 'x' } } }, /^Booking failed\.\nError: .*data/],
+    [
+      '"data" that is not a text',
+      { body: { response: 'Failed', data: { reason: 'x' } } },
+      /^Booking failed\.\nError: .*data/,
+    ],
   ])('fails on %s', async (_what, answer, message) => {
     await storeSession(ctx.memory);
     const s = await submit(answer);

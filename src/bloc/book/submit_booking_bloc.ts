@@ -2,7 +2,13 @@ import { Bloc, type Emitter } from '../bloc';
 import { CreateBookingController } from '../../controller/book/create_booking_controller';
 import { asObject, asText, errorDescription } from '../../util/json_read';
 import { SubmitAppointment, SubmitBookingEvent } from './submit_booking_event';
-import { SubmitBookingInitial, SubmitBookingState, SubmittingAppointment, SubmittingAppointmentFailed, SubmittingAppointmentSuccessful } from './submit_booking_state';
+import {
+  SubmitBookingInitial,
+  SubmitBookingState,
+  SubmittingAppointment,
+  SubmittingAppointmentFailed,
+  SubmittingAppointmentSuccessful,
+} from './submit_booking_state';
 
 export class SubmitBookingBloc extends Bloc<SubmitBookingEvent, SubmitBookingState> {
   constructor() {
@@ -13,7 +19,13 @@ export class SubmitBookingBloc extends Bloc<SubmitBookingEvent, SubmitBookingSta
   private _submit = async (event: SubmitAppointment, emit: Emitter<SubmitBookingState>): Promise<void> => {
     emit(new SubmittingAppointment());
     try {
-      const body = await CreateBookingController.submit(event.branchId, event.appointmentDate, event.headcount, event.remarks, event.appointmentTime);
+      const body = await CreateBookingController.submit(
+        event.branchId,
+        event.appointmentDate,
+        event.headcount,
+        event.remarks,
+        event.appointmentTime,
+      );
       if (body === undefined) {
         emit(new SubmittingAppointmentFailed('Server error.'));
         return;
@@ -21,7 +33,11 @@ export class SubmitBookingBloc extends Bloc<SubmitBookingEvent, SubmitBookingSta
       const answer = asObject(body, 'answer');
       const message = asText(answer.data, '"data"');
       // Only the exact "Success" is an accepted booking.
-      emit(answer.response === 'Success' ? new SubmittingAppointmentSuccessful(message) : new SubmittingAppointmentFailed(message));
+      emit(
+        answer.response === 'Success'
+          ? new SubmittingAppointmentSuccessful(message)
+          : new SubmittingAppointmentFailed(message),
+      );
     } catch (error) {
       emit(new SubmittingAppointmentFailed('Booking failed.\nError: ' + errorDescription(error)));
     }

@@ -2,14 +2,23 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { scriptedBackend, statesUntil, storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
 import { BranchesBloc } from './branches_bloc';
 import { LoadBranches } from './branches_event';
-import { LoadingBranches, LoadingBranchesFailed, LoadingBranchesSuccessful, type BranchesState } from './branches_state';
+import {
+  LoadingBranches,
+  LoadingBranchesFailed,
+  LoadingBranchesSuccessful,
+  type BranchesState,
+} from './branches_state';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 
 async function load(answer: ScriptedAnswer, brandId = '100008'): Promise<BranchesState> {
   ctx.server.answer(answer);
   const bloc = new BranchesBloc();
-  const states = await statesUntil(bloc, () => bloc.add(new LoadBranches(brandId)), (s) => !(s instanceof LoadingBranches));
+  const states = await statesUntil(
+    bloc,
+    () => bloc.add(new LoadBranches(brandId)),
+    (s) => !(s instanceof LoadingBranches),
+  );
   expect(states[0]).toBeInstanceOf(LoadingBranches);
   return states[states.length - 1];
 }
@@ -17,7 +26,16 @@ async function load(answer: ScriptedAnswer, brandId = '100008'): Promise<Branche
 describe('BranchesBloc', () => {
   it("GETs the brand's branches with the token and lists them in the server's order, whatever their status", async () => {
     await storeSession(ctx.memory, {}, 'tok 9');
-    const s = await load({ body: { status: 'success', message: 'ok', data: [{ branch_name: 'B', branch_status: '0' }, { branch_name: 'A' }] } }, '100002');
+    const s = await load(
+      {
+        body: {
+          status: 'success',
+          message: 'ok',
+          data: [{ branch_name: 'B', branch_status: '0' }, { branch_name: 'A' }],
+        },
+      },
+      '100002',
+    );
     expect((s as LoadingBranchesSuccessful).data.map((b) => b.branchName)).toEqual(['B', 'A']);
     expect(ctx.server.last.method).toBe('GET');
     expect(ctx.server.last.path).toBe('/loyalty/palvena/v1_0_4/branch/list');
@@ -33,7 +51,11 @@ describe('BranchesBloc', () => {
     ['an empty body', { body: '' }, 'Server error.'],
     ['a refusal', { body: { status: 'failed', message: 'Invalid brand.' } }, 'Invalid brand.'],
     ['"data" an object', { body: { status: 'success', data: { branch_name: 'A' } } }, /^Loading failed\.\nError: /],
-    ['a field that is a number', { body: { status: 'success', data: [{ branch_id: 7 }] } }, /^Loading failed\.\nError: .*branch_id/],
+    [
+      'a field that is a number',
+      { body: { status: 'success', data: [{ branch_id: 7 }] } },
+      /^Loading failed\.\nError: .*branch_id/,
+    ],
   ])('fails on %s', async (_what, answer, message) => {
     await storeSession(ctx.memory);
     const s = await load(answer);

@@ -2,7 +2,13 @@ import { BranchesController } from '../../controller/branches/branches_controlle
 import { Branch } from '../../model/branches/branch_model';
 import { RemoteListBloc } from '../remote_list/remote_list_bloc';
 import { LoadBranches } from './branches_event';
-import { BranchesInitial, LoadingBranches, LoadingBranchesFailed, LoadingBranchesSuccessful, type BranchesState } from './branches_state';
+import {
+  BranchesInitial,
+  LoadingBranches,
+  LoadingBranchesFailed,
+  LoadingBranchesSuccessful,
+  type BranchesState,
+} from './branches_state';
 
 /** Loads a brand's branches; shared by every brand's screen. */
 export class BranchesBloc extends RemoteListBloc<LoadBranches, BranchesState, Branch> {

@@ -2,10 +2,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { scriptedBackend, statesUntil, storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
 import { EventsAndPromosBloc } from './events_and_promos_bloc';
 import { LoadEventsAndPromos } from './events_and_promos_event';
-import { LoadingEventsAndPromos, LoadingEventsAndPromosFailed, LoadingEventsAndPromosSuccessful, type EventsAndPromosState } from './events_and_promos_state';
+import {
+  LoadingEventsAndPromos,
+  LoadingEventsAndPromosFailed,
+  LoadingEventsAndPromosSuccessful,
+  type EventsAndPromosState,
+} from './events_and_promos_state';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
-const done = (s: EventsAndPromosState) => s instanceof LoadingEventsAndPromosSuccessful || s instanceof LoadingEventsAndPromosFailed;
+const done = (s: EventsAndPromosState) =>
+  s instanceof LoadingEventsAndPromosSuccessful || s instanceof LoadingEventsAndPromosFailed;
 
 async function load(answer?: ScriptedAnswer): Promise<EventsAndPromosState> {
   if (answer) ctx.server.answer(answer);
@@ -38,7 +44,11 @@ describe('events and promos list', () => {
     ['status 500', { status: 500, body: { status: 'success', data: [] } }, 'Server error.'],
     ['an empty body', { body: '' }, 'Server error.'],
     ['a refusal', { body: { status: 'failed', message: 'Session expired.' } }, 'Session expired.'],
-    ['a title that is a number', { body: { status: 'success', data: [{ title: 7 }] } }, /^Loading failed\.\nError: .*title/],
+    [
+      'a title that is a number',
+      { body: { status: 'success', data: [{ title: 7 }] } },
+      /^Loading failed\.\nError: .*title/,
+    ],
   ])('fails on %s', async (_what, answer, message) => {
     await storeSession(ctx.memory);
     const s = await load(answer);

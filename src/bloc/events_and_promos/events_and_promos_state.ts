@@ -6,4 +6,5 @@ export class LoadingEventsAndPromos extends ListLoadingState {}
 export class LoadingEventsAndPromosSuccessful extends ListSuccessState<EventAndPromo> {}
 export class LoadingEventsAndPromosFailed extends ListFailedState {}
 
-export type EventsAndPromosState = EventsAndPromosInitial | LoadingEventsAndPromos | LoadingEventsAndPromosSuccessful | LoadingEventsAndPromosFailed;
+export type EventsAndPromosState =
+  EventsAndPromosInitial | LoadingEventsAndPromos | LoadingEventsAndPromosSuccessful | LoadingEventsAndPromosFailed;

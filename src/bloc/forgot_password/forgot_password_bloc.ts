@@ -3,7 +3,11 @@ import { ForgotPasswordController } from '../../controller/forgot_password/forgo
 import { asText, rawAnswerObject } from '../../util/json_read';
 import { ForgotPasswordEvent, ForgotPasswordTrigger } from './forgot_password_event';
 import {
-  FailedForgotPasswordState, ForgotPasswordState, InitialForgotPasswordState, ProcessingForgotPasswordState, SuccessfulForgotPasswordState,
+  FailedForgotPasswordState,
+  ForgotPasswordState,
+  InitialForgotPasswordState,
+  ProcessingForgotPasswordState,
+  SuccessfulForgotPasswordState,
 } from './forgot_password_state';
 
 const REQUEST_FAILED = 'Request failed.';
@@ -24,7 +28,11 @@ export class ForgotPasswordBloc extends Bloc<ForgotPasswordEvent, ForgotPassword
       }
       // This endpoint reports its outcome in "response", and only the exact text "success" is a success.
       const message = asText(body.message, 'message');
-      emit(body.response === 'success' ? new SuccessfulForgotPasswordState(message) : new FailedForgotPasswordState(message));
+      emit(
+        body.response === 'success'
+          ? new SuccessfulForgotPasswordState(message)
+          : new FailedForgotPasswordState(message),
+      );
     } catch {
       emit(new FailedForgotPasswordState(REQUEST_FAILED));
     }

@@ -10,7 +10,11 @@ const user = { id: '1', qr: 'Q', first_name: 'Dana' };
 async function login(answer: ScriptedAnswer, remember = true): Promise<LoginState[]> {
   ctx.server.answer(answer);
   const bloc = new LoginBloc();
-  return statesUntil(bloc, () => bloc.add(new LoginTrigger('demo member', 'p&ss=1', remember)), (s) => !(s instanceof ProcessingLoginState));
+  return statesUntil(
+    bloc,
+    () => bloc.add(new LoginTrigger('demo member', 'p&ss=1', remember)),
+    (s) => !(s instanceof ProcessingLoginState),
+  );
 }
 
 describe('LoginBloc', () => {
@@ -35,7 +39,10 @@ describe('LoginBloc', () => {
     ['success without a token', { body: { status: 'success', data: { user } } }],
     ['success without a member record', { body: { status: 'success', data: { token: 't' } } }],
     ['"data" that is not an object', { body: { status: 'success', data: [] } }],
-    ['a record field that is a number', { body: { status: 'success', data: { user: { ...user, points: 5 }, token: 't' } } }],
+    [
+      'a record field that is a number',
+      { body: { status: 'success', data: { user: { ...user, points: 5 }, token: 't' } } },
+    ],
   ])('fails with "Login failed." on %s', async (_what, answer) => {
     const states = await login(answer);
     const last = states[states.length - 1];

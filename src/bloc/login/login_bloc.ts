@@ -3,7 +3,13 @@ import { LoginController } from '../../controller/login/login_controller';
 import { LoginModel } from '../../model/login/login_model';
 import { asObject } from '../../util/json_read';
 import { LoginEvent, LoginTrigger } from './login_event';
-import { FailedLoginState, InitialLoginState, LoginState, ProcessingLoginState, SuccessfulLoginState } from './login_state';
+import {
+  FailedLoginState,
+  InitialLoginState,
+  LoginState,
+  ProcessingLoginState,
+  SuccessfulLoginState,
+} from './login_state';
 
 export const LOGIN_FAILED = 'Login failed.';
 

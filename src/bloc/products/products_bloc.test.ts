@@ -2,14 +2,23 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { scriptedBackend, statesUntil, storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
 import { ProductsBloc } from './products_bloc';
 import { LoadProducts } from './products_event';
-import { LoadingProducts, LoadingProductsFailed, LoadingProductsSuccessful, type ProductsState } from './products_state';
+import {
+  LoadingProducts,
+  LoadingProductsFailed,
+  LoadingProductsSuccessful,
+  type ProductsState,
+} from './products_state';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 
 async function load(answer: ScriptedAnswer, brandId = '100003'): Promise<ProductsState> {
   ctx.server.answer(answer);
   const bloc = new ProductsBloc();
-  const states = await statesUntil(bloc, () => bloc.add(new LoadProducts(brandId)), (s) => !(s instanceof LoadingProducts));
+  const states = await statesUntil(
+    bloc,
+    () => bloc.add(new LoadProducts(brandId)),
+    (s) => !(s instanceof LoadingProducts),
+  );
   expect(states[0]).toBeInstanceOf(LoadingProducts);
   return states[states.length - 1];
 }
@@ -17,7 +26,13 @@ async function load(answer: ScriptedAnswer, brandId = '100003'): Promise<Product
 describe('ProductsBloc', () => {
   it("GETs the brand's products with the token and lists them in the server's order", async () => {
     await storeSession(ctx.memory, {}, 'tok-p');
-    const s = await load({ body: { status: 'success', message: 'ok', data: [{ product_name: 'Pomade' }, { product_name: 'Beard Oil', product_imgpath: null }] } });
+    const s = await load({
+      body: {
+        status: 'success',
+        message: 'ok',
+        data: [{ product_name: 'Pomade' }, { product_name: 'Beard Oil', product_imgpath: null }],
+      },
+    });
     expect((s as LoadingProductsSuccessful).data.map((p) => p.productName)).toEqual(['Pomade', 'Beard Oil']);
     expect(ctx.server.last.method).toBe('GET');
     expect(ctx.server.last.path).toBe('/loyalty/palvena/v1_0_4/product/list');
@@ -32,7 +47,11 @@ describe('ProductsBloc', () => {
     ['a body that is not JSON', { body: '<html>' }, 'Server error.'],
     ['a refusal', { body: { status: 'failed', message: 'Session expired.' } }, 'Session expired.'],
     ['an element that is not an object', { body: { status: 'success', data: [[]] } }, /^Loading failed\.\nError: /],
-    ['a price that is a number', { body: { status: 'success', data: [{ product_amount: 1250 }] } }, /^Loading failed\.\nError: .*product_amount/],
+    [
+      'a price that is a number',
+      { body: { status: 'success', data: [{ product_amount: 1250 }] } },
+      /^Loading failed\.\nError: .*product_amount/,
+    ],
   ])('fails on %s', async (_what, answer, message) => {
     await storeSession(ctx.memory);
     const s = await load(answer);

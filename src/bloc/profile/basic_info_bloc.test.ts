@@ -2,17 +2,40 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { scriptedBackend, statesUntil, storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
 import { BasicInfoBloc } from './basic_info_bloc';
 import { BasicInfoTrigger } from './basic_info_event';
-import { FailedBasicInfoState, ProcessingBasicInfoState, SuccessfulBasicInfoState, type BasicInfoState } from './basic_info_state';
+import {
+  FailedBasicInfoState,
+  ProcessingBasicInfoState,
+  SuccessfulBasicInfoState,
+  type BasicInfoState,
+} from './basic_info_state';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
-const updated = { id: '1', qr: 'QR-1', username: 'demo_member', first_name: 'Dani', last_name: 'Reyes', points: '2450' };
+const updated = {
+  id: '1',
+  qr: 'QR-1',
+  username: 'demo_member',
+  first_name: 'Dani',
+  last_name: 'Reyes',
+  points: '2450',
+};
 
 async function update(answer: ScriptedAnswer, session = true): Promise<BasicInfoState[]> {
   if (session) await storeSession(ctx.memory, {}, 'tok 1');
   ctx.server.answer(answer);
   const bloc = new BasicInfoBloc();
-  const trigger = new BasicInfoTrigger('Dani', 'Reyes', 'dani@example.com', '09171234567', '1990-07-04', 'San Juan & Pasig');
-  return statesUntil(bloc, () => bloc.add(trigger), (s) => !(s instanceof ProcessingBasicInfoState));
+  const trigger = new BasicInfoTrigger(
+    'Dani',
+    'Reyes',
+    'dani@example.com',
+    '09171234567',
+    '1990-07-04',
+    'San Juan & Pasig',
+  );
+  return statesUntil(
+    bloc,
+    () => bloc.add(trigger),
+    (s) => !(s instanceof ProcessingBasicInfoState),
+  );
 }
 
 describe('BasicInfoBloc', () => {
@@ -36,11 +59,23 @@ describe('BasicInfoBloc', () => {
   });
 
   it.each<[string, ScriptedAnswer, string]>([
-    ['a refusal listing two problems', { body: { status: 'failed', message: ['Email is required.', "Mobile No. should start with '09'."] } }, "Email is required.\nMobile No. should start with '09'."],
+    [
+      'a refusal listing two problems',
+      { body: { status: 'failed', message: ['Email is required.', "Mobile No. should start with '09'."] } },
+      "Email is required.\nMobile No. should start with '09'.",
+    ],
     ['a refusal with one message', { body: { status: 'failed', message: 'Invalid session.' } }, 'Invalid session.'],
     ['a success without "user" in "data"', { body: { status: 'success', message: 'ok', data: {} } }, 'Request failed.'],
-    ['a record field that is a number', { body: { status: 'success', message: 'ok', data: { user: { ...updated, points: 5 } } } }, 'Request failed.'],
-    ['status 500', { status: 500, body: { status: 'success', message: 'ok', data: { user: updated } } }, 'Request failed.'],
+    [
+      'a record field that is a number',
+      { body: { status: 'success', message: 'ok', data: { user: { ...updated, points: 5 } } } },
+      'Request failed.',
+    ],
+    [
+      'status 500',
+      { status: 500, body: { status: 'success', message: 'ok', data: { user: updated } } },
+      'Request failed.',
+    ],
     ['an empty body', { body: '' }, 'Request failed.'],
     ['a JSON body that is not an object', { body: '[]' }, 'Request failed.'],
     ['a message that is an object', { body: { status: 'failed', message: { text: 'x' } } }, 'Request failed.'],

@@ -3,7 +3,13 @@ import { BasicInfoController } from '../../controller/profile/basic_info_control
 import { User } from '../../model/user/user_model';
 import { asObject, asText, messageText, rawAnswerObject } from '../../util/json_read';
 import { BasicInfoEvent, BasicInfoTrigger } from './basic_info_event';
-import { BasicInfoState, FailedBasicInfoState, InitialBasicInfoState, ProcessingBasicInfoState, SuccessfulBasicInfoState } from './basic_info_state';
+import {
+  BasicInfoState,
+  FailedBasicInfoState,
+  InitialBasicInfoState,
+  ProcessingBasicInfoState,
+  SuccessfulBasicInfoState,
+} from './basic_info_state';
 
 const REQUEST_FAILED = 'Request failed.';
 

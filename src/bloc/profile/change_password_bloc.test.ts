@@ -3,18 +3,28 @@ import { scriptedBackend, statesUntil, storeSession, type ScriptedAnswer } from 
 import { ChangePasswordBloc } from './change_password_bloc';
 import { ChangePasswordTrigger, VerifyPasswordTrigger, type ChangePasswordEvent } from './change_password_event';
 import {
-  FailedChangePasswordState, FailedVerifyPasswordState, ProcessingChangePasswordState, ProcessingVerifyPasswordState,
-  SuccessfulChangePasswordState, SuccessfulVerifyPasswordState, type ChangePasswordState,
+  FailedChangePasswordState,
+  FailedVerifyPasswordState,
+  ProcessingChangePasswordState,
+  ProcessingVerifyPasswordState,
+  SuccessfulChangePasswordState,
+  SuccessfulVerifyPasswordState,
+  type ChangePasswordState,
 } from './change_password_state';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
-const processing = (s: ChangePasswordState) => s instanceof ProcessingVerifyPasswordState || s instanceof ProcessingChangePasswordState;
+const processing = (s: ChangePasswordState) =>
+  s instanceof ProcessingVerifyPasswordState || s instanceof ProcessingChangePasswordState;
 
 async function run(event: ChangePasswordEvent, answer: ScriptedAnswer): Promise<ChangePasswordState[]> {
   await storeSession(ctx.memory, {}, 'tok-1');
   ctx.server.answer(answer);
   const bloc = new ChangePasswordBloc();
-  return statesUntil(bloc, () => bloc.add(event), (s) => !processing(s));
+  return statesUntil(
+    bloc,
+    () => bloc.add(event),
+    (s) => !processing(s),
+  );
 }
 
 const verify = new VerifyPasswordTrigger('old pass');
@@ -22,7 +32,9 @@ const change = new ChangePasswordTrigger('new&pass=1', 'change-token');
 
 describe('ChangePasswordBloc', () => {
   it('phase 1 posts token, qr and the password and succeeds with the change-password token', async () => {
-    const states = await run(verify, { body: { status: 'success', message: 'Password verified.', data: { token: 'change-token' } } });
+    const states = await run(verify, {
+      body: { status: 'success', message: 'Password verified.', data: { token: 'change-token' } },
+    });
     expect(states[0]).toBeInstanceOf(ProcessingVerifyPasswordState);
     const done = states[1] as SuccessfulVerifyPasswordState;
     expect(done).toBeInstanceOf(SuccessfulVerifyPasswordState);
@@ -37,7 +49,10 @@ describe('ChangePasswordBloc', () => {
 
   it('phase 2 posts the new password with the token and the device name', async () => {
     const states = await run(change, { body: { status: 'success', message: 'Password changed successfully.' } });
-    expect(states).toEqual([new ProcessingChangePasswordState(), new SuccessfulChangePasswordState('Password changed successfully.')]);
+    expect(states).toEqual([
+      new ProcessingChangePasswordState(),
+      new SuccessfulChangePasswordState('Password changed successfully.'),
+    ]);
     expect(ctx.server.last.path).toBe('/loyalty/palvena/v1_0_4/user/change_password');
     expect(ctx.server.lastForm()).toEqual([
       ['token', 'tok-1'],
@@ -50,10 +65,18 @@ describe('ChangePasswordBloc', () => {
 
   it.each<[string, ScriptedAnswer, string]>([
     ['a wrong password', { body: { status: 'failed', message: 'Incorrect password.' } }, 'Incorrect password.'],
-    ['a success without "token" in "data"', { body: { status: 'success', message: 'ok', data: {} } }, 'Request failed.'],
+    [
+      'a success without "token" in "data"',
+      { body: { status: 'success', message: 'ok', data: {} } },
+      'Request failed.',
+    ],
     ['a success without "data"', { body: { status: 'success', message: 'ok' } }, 'Request failed.'],
     ['a token that is a number', { body: { status: 'success', message: 'ok', data: { token: 7 } } }, 'Request failed.'],
-    ['status 500', { status: 500, body: { status: 'success', message: 'ok', data: { token: 't' } } }, 'Request failed.'],
+    [
+      'status 500',
+      { status: 500, body: { status: 'success', message: 'ok', data: { token: 't' } } },
+      'Request failed.',
+    ],
     ['an empty body', { body: '' }, 'Request failed.'],
   ])('phase 1 fails on %s', async (_what, answer, message) => {
     const states = await run(verify, answer);
@@ -61,7 +84,11 @@ describe('ChangePasswordBloc', () => {
   });
 
   it.each<[string, ScriptedAnswer, string]>([
-    ['an expired token', { body: { status: 'failed', message: 'Your password confirmation has expired.' } }, 'Your password confirmation has expired.'],
+    [
+      'an expired token',
+      { body: { status: 'failed', message: 'Your password confirmation has expired.' } },
+      'Your password confirmation has expired.',
+    ],
     ['a message that is a list', { body: { status: 'failed', message: ['a', 'b'] } }, 'Request failed.'],
     ['a body that is not JSON', { body: 'nope' }, 'Request failed.'],
     ['status 502', { status: 502, body: '' }, 'Request failed.'],

@@ -3,8 +3,14 @@ import { ChangePasswordController } from '../../controller/profile/change_passwo
 import { asObject, asText, rawAnswerObject } from '../../util/json_read';
 import { ChangePasswordEvent, ChangePasswordTrigger, VerifyPasswordTrigger } from './change_password_event';
 import {
-  ChangePasswordState, FailedChangePasswordState, FailedVerifyPasswordState, InitialChangePasswordState, ProcessingChangePasswordState,
-  ProcessingVerifyPasswordState, SuccessfulChangePasswordState, SuccessfulVerifyPasswordState,
+  ChangePasswordState,
+  FailedChangePasswordState,
+  FailedVerifyPasswordState,
+  InitialChangePasswordState,
+  ProcessingChangePasswordState,
+  ProcessingVerifyPasswordState,
+  SuccessfulChangePasswordState,
+  SuccessfulVerifyPasswordState,
 } from './change_password_state';
 
 const REQUEST_FAILED = 'Request failed.';
@@ -25,7 +31,8 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
         return;
       }
       const message = asText(body.message, 'message');
-      if (body.status === 'success') emit(new SuccessfulVerifyPasswordState(message, asText(asObject(body.data, 'data').token, 'token')));
+      if (body.status === 'success')
+        emit(new SuccessfulVerifyPasswordState(message, asText(asObject(body.data, 'data').token, 'token')));
       else emit(new FailedVerifyPasswordState(message));
     } catch {
       emit(new FailedVerifyPasswordState(REQUEST_FAILED));
@@ -41,7 +48,9 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
         return;
       }
       const message = asText(body.message, 'message');
-      emit(body.status === 'success' ? new SuccessfulChangePasswordState(message) : new FailedChangePasswordState(message));
+      emit(
+        body.status === 'success' ? new SuccessfulChangePasswordState(message) : new FailedChangePasswordState(message),
+      );
     } catch {
       emit(new FailedChangePasswordState(REQUEST_FAILED));
     }

@@ -2,7 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { scriptedBackend, statesUntil, type ScriptedAnswer } from '../../../test/support/scripted_server';
 import { decodedBody, loyalty } from '../../util/http';
 import { readTexts } from '../../util/json_read';
-import { ListEvent, ListFailedState, ListInitialState, ListLoadingState, ListSuccessState, RemoteListBloc, type ListState } from './remote_list_bloc';
+import {
+  ListEvent,
+  ListFailedState,
+  ListInitialState,
+  ListLoadingState,
+  ListSuccessState,
+  RemoteListBloc,
+  type ListState,
+} from './remote_list_bloc';
 
 class Load extends ListEvent {
   constructor(readonly id: string) {
@@ -49,7 +57,11 @@ describe('remote list state machine', () => {
     ['an empty body', { body: '' }, 'Server error.'],
     ['a refusal', { body: { status: 'failed', message: 'Invalid session.' } }, 'Invalid session.'],
     ['"data" an object', { body: { status: 'success', data: {} } }, /^Loading failed\.\nError: /],
-    ['a field that is a number', { body: { status: 'success', data: [{ name: 1 }] } }, /^Loading failed\.\nError: .*name/],
+    [
+      'a field that is a number',
+      { body: { status: 'success', data: [{ name: 1 }] } },
+      /^Loading failed\.\nError: .*name/,
+    ],
     ['an element that is not an object', { body: { status: 'success', data: ['x'] } }, /^Loading failed\.\nError: /],
     ['a refusal without a message', { body: { status: 'failed' } }, /^Loading failed\.\nError: /],
   ])('fails on %s', async (_what, answer, message) => {

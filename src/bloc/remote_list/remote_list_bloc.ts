@@ -35,10 +35,16 @@ export interface ListDefinition<E extends ListEvent, S extends ListState, T> {
 }
 
 /** Reads the result envelope: "success" with a "data" list, or the server's "message". */
-export function readEnvelopeList<T>(body: unknown, record: (json: unknown) => T): { ok: true; data: T[] } | { ok: false; message: string } {
+export function readEnvelopeList<T>(
+  body: unknown,
+  record: (json: unknown) => T,
+): { ok: true; data: T[] } | { ok: false; message: string } {
   const envelope = asObject(body, 'answer');
   if (envelope.status === 'success') {
-    return { ok: true, data: asArray(envelope.data, '"data"').map((item, i) => record(asObject(item, `element ${i}`))) };
+    return {
+      ok: true,
+      data: asArray(envelope.data, '"data"').map((item, i) => record(asObject(item, `element ${i}`))),
+    };
   }
   return { ok: false, message: asText(envelope.message, '"message"') };
 }
@@ -51,7 +57,10 @@ export function readBareList<T>(body: unknown, record: (json: unknown) => T): { 
 export class RemoteListBloc<E extends ListEvent, S extends ListState, T> extends Bloc<E, S> {
   private _latestLoad = 0;
 
-  constructor(initial: S, private readonly list: ListDefinition<E, S, T>) {
+  constructor(
+    initial: S,
+    private readonly list: ListDefinition<E, S, T>,
+  ) {
     super(initial);
     this.on(list.event, this._load);
   }

@@ -3,21 +3,33 @@ import { scriptedBackend, statesUntil, storeSession, type ScriptedAnswer } from 
 import { equatableEquals } from '../bloc';
 import { RedeemRewardBloc } from './redeem_reward_bloc';
 import { RedeemReward } from './redeem_reward_event';
-import { RedeemingReward, RedeemingRewardsFailed, RedeemingRewardsSuccessful, type RedeemRewardState } from './redeem_reward_state';
+import {
+  RedeemingReward,
+  RedeemingRewardsFailed,
+  RedeemingRewardsSuccessful,
+  type RedeemRewardState,
+} from './redeem_reward_state';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 
 async function redeem(answer: ScriptedAnswer, event = new RedeemReward('7', 'CV')): Promise<RedeemRewardState[]> {
   ctx.server.answer(answer);
   const bloc = new RedeemRewardBloc();
-  return statesUntil(bloc, () => bloc.add(event), (s) => !(s instanceof RedeemingReward));
+  return statesUntil(
+    bloc,
+    () => bloc.add(event),
+    (s) => !(s instanceof RedeemingReward),
+  );
 }
 
 describe('RedeemRewardBloc', () => {
   beforeEach(() => storeSession(ctx.memory, { qr: 'PLV 1&2=3' }, 'tok-1'));
 
   it('POSTs token, offer_id, brand_shortname and user_qr as form fields and succeeds with the server message', async () => {
-    const states = await redeem({ body: { status: 'success', message: 'Reward redeemed successfully.', data: {} } }, new RedeemReward('12', 'SLN'));
+    const states = await redeem(
+      { body: { status: 'success', message: 'Reward redeemed successfully.', data: {} } },
+      new RedeemReward('12', 'SLN'),
+    );
     expect(states.map((s) => s.constructor)).toEqual([RedeemingReward, RedeemingRewardsSuccessful]);
     expect((states[1] as RedeemingRewardsSuccessful).message).toBe('Reward redeemed successfully.');
     const { method, path, headers, body } = ctx.server.last;
@@ -27,7 +39,11 @@ describe('RedeemRewardBloc', () => {
   });
 
   it.each<[string, ScriptedAnswer, string | RegExp]>([
-    ['status 500 with a success envelope', { status: 500, body: { status: 'success', message: 'ok' } }, 'Server error.'],
+    [
+      'status 500 with a success envelope',
+      { status: 500, body: { status: 'success', message: 'ok' } },
+      'Server error.',
+    ],
     ['an empty body', { body: '' }, 'Server error.'],
     ['a body that is not JSON', { body: 'Internal error' }, 'Server error.'],
     ['a refusal', { body: { status: 'failed', message: 'Insufficient points.' } }, 'Insufficient points.'],

@@ -6,14 +6,23 @@ import { LoadingBranchesSuccessful } from '../branches/branches_state';
 import { Branch } from '../../model/branches/branch_model';
 import { ServicesBloc } from './services_bloc';
 import { LoadServices } from './services_event';
-import { LoadingServices, LoadingServicesFailed, LoadingServicesSuccessful, type ServicesState } from './services_state';
+import {
+  LoadingServices,
+  LoadingServicesFailed,
+  LoadingServicesSuccessful,
+  type ServicesState,
+} from './services_state';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 
 async function load(answer: ScriptedAnswer, brandId = '100002'): Promise<ServicesState> {
   ctx.server.answer(answer);
   const bloc = new ServicesBloc();
-  const states = await statesUntil(bloc, () => bloc.add(new LoadServices(brandId)), (s) => !(s instanceof LoadingServices));
+  const states = await statesUntil(
+    bloc,
+    () => bloc.add(new LoadServices(brandId)),
+    (s) => !(s instanceof LoadingServices),
+  );
   expect(states[0]).toBeInstanceOf(LoadingServices);
   return states[states.length - 1];
 }
@@ -22,7 +31,14 @@ describe('ServicesBloc', () => {
   it("GETs the brand's categories with the token and keeps categories and services in the server's order", async () => {
     await storeSession(ctx.memory, {}, 'tok-s');
     const data = [
-      { category: 'B', image_path: '', services: [{ service_name: 'z', service_amount: '1' }, { service_name: 'a', service_amount: '2' }] },
+      {
+        category: 'B',
+        image_path: '',
+        services: [
+          { service_name: 'z', service_amount: '1' },
+          { service_name: 'a', service_amount: '2' },
+        ],
+      },
       { category: 'A', image_path: 'x.png', services: [] },
     ];
     const s = (await load({ body: { status: 'success', message: 'ok', data } })) as LoadingServicesSuccessful;
@@ -39,9 +55,21 @@ describe('ServicesBloc', () => {
   it.each<[string, ScriptedAnswer, string | RegExp]>([
     ['status 500', { status: 500, body: '' }, 'Server error.'],
     ['a refusal', { body: { status: 'error', message: 'Invalid token.' } }, 'Invalid token.'],
-    ['"services" that is not a list', { body: { status: 'success', data: [{ category: 'A', services: {} }] } }, /^Loading failed\.\nError: .*services/],
-    ['a service that is not an object', { body: { status: 'success', data: [{ category: 'A', services: ['x'] }] } }, /^Loading failed\.\nError: /],
-    ['an amount that is a number', { body: { status: 'success', data: [{ services: [{ service_amount: 850 }] }] } }, /^Loading failed\.\nError: .*service_amount/],
+    [
+      '"services" that is not a list',
+      { body: { status: 'success', data: [{ category: 'A', services: {} }] } },
+      /^Loading failed\.\nError: .*services/,
+    ],
+    [
+      'a service that is not an object',
+      { body: { status: 'success', data: [{ category: 'A', services: ['x'] }] } },
+      /^Loading failed\.\nError: /,
+    ],
+    [
+      'an amount that is a number',
+      { body: { status: 'success', data: [{ services: [{ service_amount: 850 }] }] } },
+      /^Loading failed\.\nError: .*service_amount/,
+    ],
   ])('fails on %s', async (_what, answer, message) => {
     await storeSession(ctx.memory);
     const s = await load(answer);
@@ -55,6 +83,8 @@ describe('ServicesBloc', () => {
     expect(equatableEquals(new LoadingServicesSuccessful([a]), new LoadingServicesSuccessful([a]))).toBe(true);
     expect(equatableEquals(new LoadingServicesSuccessful([a]), new LoadingServicesSuccessful([b]))).toBe(false);
     expect(equatableEquals(new LoadingServicesSuccessful([a]), new LoadingServicesSuccessful([a, a]))).toBe(false);
-    expect(equatableEquals(new LoadingBranchesSuccessful([new Branch()]), new LoadingBranchesSuccessful([]))).toBe(true);
+    expect(equatableEquals(new LoadingBranchesSuccessful([new Branch()]), new LoadingBranchesSuccessful([]))).toBe(
+      true,
+    );
   });
 });

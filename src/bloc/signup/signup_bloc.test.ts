@@ -9,8 +9,21 @@ const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 async function signUp(answer: ScriptedAnswer): Promise<SignupState[]> {
   ctx.server.answer(answer);
   const bloc = new SignupBloc();
-  const trigger = new SignupTrigger('Dana', 'Reyes', 'dana@example.com', '09171234567', '1990-07-04', '', 'p&ss=word', 'dana reyes');
-  return statesUntil(bloc, () => bloc.add(trigger), (s) => !(s instanceof ProcessingSignupState));
+  const trigger = new SignupTrigger(
+    'Dana',
+    'Reyes',
+    'dana@example.com',
+    '09171234567',
+    '1990-07-04',
+    '',
+    'p&ss=word',
+    'dana reyes',
+  );
+  return statesUntil(
+    bloc,
+    () => bloc.add(trigger),
+    (s) => !(s instanceof ProcessingSignupState),
+  );
 }
 
 describe('SignupBloc', () => {
@@ -32,9 +45,21 @@ describe('SignupBloc', () => {
   });
 
   it.each<[string, ScriptedAnswer, string]>([
-    ['a refusal with one message', { body: { status: 'failed', message: 'Username is already taken.' } }, 'Username is already taken.'],
-    ['a refusal listing two problems', { body: { status: 'failed', message: ['Email is required.', 'Username is already taken.'] } }, 'Email is required.\nUsername is already taken.'],
-    ['status 500 with a success envelope', { status: 500, body: { status: 'success', message: 'ok' } }, 'Request failed.'],
+    [
+      'a refusal with one message',
+      { body: { status: 'failed', message: 'Username is already taken.' } },
+      'Username is already taken.',
+    ],
+    [
+      'a refusal listing two problems',
+      { body: { status: 'failed', message: ['Email is required.', 'Username is already taken.'] } },
+      'Email is required.\nUsername is already taken.',
+    ],
+    [
+      'status 500 with a success envelope',
+      { status: 500, body: { status: 'success', message: 'ok' } },
+      'Request failed.',
+    ],
     ['an empty body', { body: '' }, 'Request failed.'],
     ['a body that is not JSON', { body: '<html>' }, 'Request failed.'],
     ['a message that is a number', { body: { status: 'failed', message: 42 } }, 'Request failed.'],

@@ -2,7 +2,13 @@ import { Bloc, type Emitter } from '../bloc';
 import { SignupController } from '../../controller/signup/signup_controller';
 import { asText, messageText, rawAnswerObject } from '../../util/json_read';
 import { SignupEvent, SignupTrigger } from './signup_event';
-import { FailedSignupState, InitialSignupState, ProcessingSignupState, SignupState, SuccessfulSignupState } from './signup_state';
+import {
+  FailedSignupState,
+  InitialSignupState,
+  ProcessingSignupState,
+  SignupState,
+  SuccessfulSignupState,
+} from './signup_state';
 
 export const REQUEST_FAILED = 'Request failed.';
 

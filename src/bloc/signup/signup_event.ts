@@ -18,6 +18,15 @@ export class SignupTrigger extends SignupEvent implements SignupFields {
   }
 
   override get props() {
-    return [this.firstName, this.lastName, this.email, this.mobile, this.birthday, this.cityOfResidence, this.password, this.username];
+    return [
+      this.firstName,
+      this.lastName,
+      this.email,
+      this.mobile,
+      this.birthday,
+      this.cityOfResidence,
+      this.password,
+      this.username,
+    ];
   }
 }

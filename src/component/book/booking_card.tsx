@@ -21,7 +21,11 @@ export function BookingCard({ appointment }: { appointment: Appointment }) {
     <article className={styles.card}>
       <div className={styles.logo}>
         {hasLogo(shortName) ? (
-          <img src={asset(logoAsset(shortName))} alt={appointment.brandName ?? shortName} className={styles.logoImage} />
+          <img
+            src={asset(logoAsset(shortName))}
+            alt={appointment.brandName ?? shortName}
+            className={styles.logoImage}
+          />
         ) : (
           <span className={styles.shortName}>{shortName ?? NA}</span>
         )}

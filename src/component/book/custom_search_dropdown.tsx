@@ -11,7 +11,15 @@ export interface SearchableItem {
   filter(query: string): boolean;
 }
 
-const { InputBlur, InputClick, InputKeyDownEscape, ItemClick, InputKeyDownEnter, ToggleButtonClick, ControlledPropUpdatedSelectedItem } = useCombobox.stateChangeTypes;
+const {
+  InputBlur,
+  InputClick,
+  InputKeyDownEscape,
+  ItemClick,
+  InputKeyDownEnter,
+  ToggleButtonClick,
+  ControlledPropUpdatedSelectedItem,
+} = useCombobox.stateChangeTypes;
 
 const shownText = (item: SearchableItem | null) => (item ? item.toString() || 'N/A' : '');
 
@@ -19,7 +27,15 @@ const shownText = (item: SearchableItem | null) => (item ? item.toString() || 'N
  * A single-choice drop-down whose open list has a search field above it. Closed, it shows the chosen item
  * or the hint "Select branch".
  */
-export function CustomSearchDropdown<T extends SearchableItem>({ items, selectedItem, onChanged }: { items: readonly T[]; selectedItem: T | null; onChanged: (item: T) => void }) {
+export function CustomSearchDropdown<T extends SearchableItem>({
+  items,
+  selectedItem,
+  onChanged,
+}: {
+  items: readonly T[];
+  selectedItem: T | null;
+  onChanged: (item: T) => void;
+}) {
   const [query, setQuery] = useState('');
   const shown = items.filter((item) => item.filter(query));
 
@@ -56,7 +72,9 @@ export function CustomSearchDropdown<T extends SearchableItem>({ items, selected
   return (
     <div className={styles.dropdown} data-keep-focus>
       <button type="button" className={styles.field} {...getToggleButtonProps({ tabIndex: 0 })}>
-        <span className={selectedItem ? styles.value : styles.hint}>{selectedItem ? shownText(selectedItem) : 'Select branch'}</span>
+        <span className={selectedItem ? styles.value : styles.hint}>
+          {selectedItem ? shownText(selectedItem) : 'Select branch'}
+        </span>
         <Icon path={mdiMenuDown} size={24} color="#555" />
       </button>
       <div className={styles.popup} hidden={!isOpen}>

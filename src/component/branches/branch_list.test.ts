@@ -9,7 +9,11 @@ const END = 'You&#x27;ve reached the end.';
 
 describe('branch card', () => {
   it.each<[string, object, { name: string; contact: string; address: string }]>([
-    ['a full branch, blanks trimmed off contact and address', { branchName: ' Rockwell ', branchContact: '  0917 552 0184 ', branchAddress: '\t5 Rockwell Drive  ' }, { name: ' Rockwell ', contact: '0917 552 0184', address: '5 Rockwell Drive' }],
+    [
+      'a full branch, blanks trimmed off contact and address',
+      { branchName: ' Rockwell ', branchContact: '  0917 552 0184 ', branchAddress: '\t5 Rockwell Drive  ' },
+      { name: ' Rockwell ', contact: '0917 552 0184', address: '5 Rockwell Drive' },
+    ],
     ['no contact', { branchName: 'A', branchAddress: 'B' }, { name: 'A', contact: 'N/A', address: 'B' }],
     ['no name and no address', { branchContact: '1' }, { name: '-', contact: '1', address: '-' }],
   ])('%s', (_what, fields, texts) => {
@@ -18,7 +22,10 @@ describe('branch card', () => {
 });
 
 describe('branch list', () => {
-  const listOf = (n: number) => renderToStaticMarkup(createElement(BranchList, { branches: Array.from({ length: n }, (_, i) => new Branch({ branchName: `B${i}` })) }));
+  const listOf = (n: number) =>
+    renderToStaticMarkup(
+      createElement(BranchList, { branches: Array.from({ length: n }, (_, i) => new Branch({ branchName: `B${i}` })) }),
+    );
 
   it.each([
     [1, false],
@@ -36,7 +43,9 @@ describe('branch list', () => {
   });
 
   it('a branch with nothing in it still draws, and so do the cards after it', () => {
-    const html = renderToStaticMarkup(createElement(BranchList, { branches: [new Branch(), new Branch({ branchName: 'After' })] }));
+    const html = renderToStaticMarkup(
+      createElement(BranchList, { branches: [new Branch(), new Branch({ branchName: 'After' })] }),
+    );
     expect(html).toContain('N/A');
     expect(html).toContain('After');
   });

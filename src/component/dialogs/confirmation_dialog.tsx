@@ -1,6 +1,14 @@
 import styles from './dialogs.module.css';
 
-export function ConfirmationDialog({ message, onProceed, onCancel }: { message: string; onProceed: () => void; onCancel: () => void }) {
+export function ConfirmationDialog({
+  message,
+  onProceed,
+  onCancel,
+}: {
+  message: string;
+  onProceed: () => void;
+  onCancel: () => void;
+}) {
   return (
     <div className={styles.panel}>
       <p className={styles.question}>{message}</p>

@@ -23,7 +23,10 @@ export async function showBirthdayPicker(context: NavContext | null | undefined)
   if (!navigator) return null;
   const { BirthdayPickerDialog } = await import('./birthday_picker_dialog');
   const route = navigator.push(
-    <BirthdayPickerDialog onCancel={() => navigator.remove(route)} onPick={(date) => navigator.remove(route, birthdayText(date))} />,
+    <BirthdayPickerDialog
+      onCancel={() => navigator.remove(route)}
+      onPick={(date) => navigator.remove(route, birthdayText(date))}
+    />,
     { kind: 'dialog', barrierDismissible: true, back: 'close', label: 'Select date' },
   );
   const picked = await route.closed;

@@ -99,7 +99,9 @@ export function FormField({
             {label}
           </label>
         </div>
-        {hidden ? <PasswordEye secured={isSecured} onToggle={() => setIsSecured((s) => !s)} className={styles.eye} /> : null}
+        {hidden ? (
+          <PasswordEye secured={isSecured} onToggle={() => setIsSecured((s) => !s)} className={styles.eye} />
+        ) : null}
       </div>
       <FieldError id={id} error={error} className={styles.error} />
     </div>
@@ -109,6 +111,8 @@ export function FormField({
 /** The text field after this one in its form (or on the page), in document order. */
 function nextField(input: HTMLInputElement): HTMLInputElement | null {
   const scope: ParentNode = input.form ?? input.ownerDocument;
-  const fields = Array.from(scope.querySelectorAll('input')).filter((el) => el.type !== 'checkbox' && el.type !== 'hidden' && !el.disabled);
+  const fields = Array.from(scope.querySelectorAll('input')).filter(
+    (el) => el.type !== 'checkbox' && el.type !== 'hidden' && !el.disabled,
+  );
   return fields[fields.indexOf(input) + 1] ?? null;
 }

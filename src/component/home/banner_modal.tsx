@@ -55,7 +55,9 @@ function BannerDialog({ record, caller }: { record: EventAndPromo; caller: NavCo
 
   // Scaled to fit the box (0.9 of the width, 0.8 of the height) without cropping, upscaled when small.
   const pictureStyle: CSSProperties | undefined =
-    phase.kind === 'loaded' ? { aspectRatio: String(phase.ratio), width: `min(90vw, calc(80vh * ${phase.ratio}))` } : undefined;
+    phase.kind === 'loaded'
+      ? { aspectRatio: String(phase.ratio), width: `min(90vw, calc(80vh * ${phase.ratio}))` }
+      : undefined;
   return (
     <div className={styles.frame}>
       {phase.kind === 'loading' ? (
@@ -63,7 +65,14 @@ function BannerDialog({ record, caller }: { record: EventAndPromo; caller: NavCo
           <CircularProgress size={50} color="#fff" label="Loading banner" />
         </div>
       ) : null}
-      <button type="button" className={styles.picture} style={pictureStyle} hidden={phase.kind === 'loading'} aria-label={record.title || 'Banner'} onClick={open}>
+      <button
+        type="button"
+        className={styles.picture}
+        style={pictureStyle}
+        hidden={phase.kind === 'loading'}
+        aria-label={record.title || 'Banner'}
+        onClick={open}
+      >
         <img
           src={url}
           alt=""

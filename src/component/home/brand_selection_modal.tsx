@@ -5,7 +5,13 @@ import { asset } from '../../util/assets';
 import styles from './brand_selection_modal.module.css';
 import panelButton from '../dialogs/panel_button.module.css';
 
-export type BrandActions = readonly [tiverne: () => void, mirabay: () => void, corvella: () => void, solenne: () => void, ardenwick: () => void];
+export type BrandActions = readonly [
+  tiverne: () => void,
+  mirabay: () => void,
+  corvella: () => void,
+  solenne: () => void,
+  ardenwick: () => void,
+];
 
 function Logo({ brand, onTap }: { brand: Brand; onTap: () => void }) {
   return (

@@ -5,7 +5,8 @@ import { LoggerService } from '../../util/logger_service';
 import styles from './force_update_modal.module.css';
 import panelButton from '../dialogs/panel_button.module.css';
 
-export const FORCE_UPDATE_MESSAGE = 'This version of the app is no longer working. Please update to the latest version.';
+export const FORCE_UPDATE_MESSAGE =
+  'This version of the app is no longer working. Please update to the latest version.';
 
 function openStore(): void {
   // The dialog stays whatever happens: a store page that cannot be opened shows nothing.

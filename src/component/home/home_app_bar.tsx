@@ -7,10 +7,23 @@ import { initialOf } from './member_text';
 import styles from './home_app_bar.module.css';
 
 /** The title row: the QR button on the left, the member's initial (opens the drawer) on the right. */
-export function HomeAppBar({ screen, user, onOpenDrawer }: { screen: ScreenHandle; user: User; onOpenDrawer: () => void }) {
+export function HomeAppBar({
+  screen,
+  user,
+  onOpenDrawer,
+}: {
+  screen: ScreenHandle;
+  user: User;
+  onOpenDrawer: () => void;
+}) {
   return (
     <div className={styles.row}>
-      <button type="button" className={styles.qr} aria-label="QR Code" onClick={() => void Modal.show(<QrCodeDialogContent qr={user.qr} />, screen, 'QR Code')}>
+      <button
+        type="button"
+        className={styles.qr}
+        aria-label="QR Code"
+        onClick={() => void Modal.show(<QrCodeDialogContent qr={user.qr} />, screen, 'QR Code')}
+      >
         <img src={asset('assets/icon/qr_icon.png')} alt="" width={30} />
       </button>
       <button type="button" className={styles.initial} aria-label="Menu" onClick={onOpenDrawer}>

@@ -16,17 +16,34 @@ interface Feature {
 const push = (screen: ScreenHandle, page: ReactNode) => void PageNavigator.push(screen, page);
 
 // The brand's screen lies above the brand selection dialog, which stays open for the way back.
-const forBrand = (page: (brand: Brand) => ReactNode) => (screen: ScreenHandle) => BrandSelectionModal.showForBrand(screen, (brand) => push(screen, page(brand)));
+const forBrand = (page: (brand: Brand) => ReactNode) => (screen: ScreenHandle) =>
+  BrandSelectionModal.showForBrand(screen, (brand) => push(screen, page(brand)));
 
 export const FEATURES: readonly (readonly Feature[])[] = [
   [
     { label: 'Rewards', picture: 'assets/icon/icon5.png', open: (screen) => push(screen, <RewardsPage />) },
-    { label: 'Services', picture: 'assets/icon/icon1.png', open: forBrand((b) => <ServicesPage brandId={b.brandId} brandName={b.displayName} />) },
-    { label: 'Products', picture: 'assets/icon/icon2.png', open: forBrand((b) => <ProductsPage brandId={b.brandId} brandName={b.displayName} />) },
+    {
+      label: 'Services',
+      picture: 'assets/icon/icon1.png',
+      open: forBrand((b) => <ServicesPage brandId={b.brandId} brandName={b.displayName} />),
+    },
+    {
+      label: 'Products',
+      picture: 'assets/icon/icon2.png',
+      open: forBrand((b) => <ProductsPage brandId={b.brandId} brandName={b.displayName} />),
+    },
   ],
   [
-    { label: 'Events /\n Promos', picture: 'assets/icon/icon6.png', open: (screen) => push(screen, <EventsAndPromosPage />) },
-    { label: 'Branches', picture: 'assets/icon/icon4.png', open: forBrand((b) => <BranchesPage brandId={b.brandId} brandName={b.displayName} />) },
+    {
+      label: 'Events /\n Promos',
+      picture: 'assets/icon/icon6.png',
+      open: (screen) => push(screen, <EventsAndPromosPage />),
+    },
+    {
+      label: 'Branches',
+      picture: 'assets/icon/icon4.png',
+      open: forBrand((b) => <BranchesPage brandId={b.brandId} brandName={b.displayName} />),
+    },
     { label: 'Book', picture: 'assets/icon/icon3.png', open: (screen) => push(screen, <BookPage />) },
   ],
 ];

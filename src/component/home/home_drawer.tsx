@@ -77,7 +77,17 @@ function useLongPress(action: () => void) {
 }
 
 /** The side drawer: the member, profile and logout, the brands' social links and the version line. */
-export function HomeDrawer({ user, version, build, home }: { user: User; version: string; build: string; home: ScreenHandle }) {
+export function HomeDrawer({
+  user,
+  version,
+  build,
+  home,
+}: {
+  user: User;
+  version: string;
+  build: string;
+  home: ScreenHandle;
+}) {
   const credit = useLongPress(() => CustomToast.show(config.creditLine));
   return (
     <aside className={styles.drawer}>
@@ -89,14 +99,28 @@ export function HomeDrawer({ user, version, build, home }: { user: User; version
       <p className={styles.name}>{fullNameText(user.firstName, user.lastName)}</p>
       <hr className={styles.divider} />
       <SideMenuItem icon={mdiAccount} label="Profile" onTap={() => void openProfile(home)} />
-      <SideMenuItem icon={mdiLogout} label="Logout" onTap={() => void ConfirmationModal.show(home, () => void logout(home), LOGOUT_QUESTION)} />
+      <SideMenuItem
+        icon={mdiLogout}
+        label="Logout"
+        onTap={() => void ConfirmationModal.show(home, () => void logout(home), LOGOUT_QUESTION)}
+      />
       <div className={styles.bottom}>
         <p className={styles.follow}>Follow us on:</p>
         <div className={styles.social}>
-          <button type="button" className={styles.socialButton} aria-label="Facebook" onClick={() => openSocial(home, 'facebook')}>
+          <button
+            type="button"
+            className={styles.socialButton}
+            aria-label="Facebook"
+            onClick={() => openSocial(home, 'facebook')}
+          >
             <img src={asset('assets/icon/icon-fb.png')} alt="" width={20} />
           </button>
-          <button type="button" className={styles.socialButton} aria-label="Twitter" onClick={() => openSocial(home, 'twitter')}>
+          <button
+            type="button"
+            className={styles.socialButton}
+            aria-label="Twitter"
+            onClick={() => openSocial(home, 'twitter')}
+          >
             <img src={asset('assets/icon/icon-twitter.png')} alt="" width={50} />
           </button>
         </div>

@@ -2,7 +2,13 @@ import { pointsText } from './member_text';
 import styles from './home_points_bar.module.css';
 
 /** The points bar: "Rewards:" on the accent third, the grouped points and their last update on the rest. */
-export function HomePointsBar({ points, pointsDateUpdated }: { points: string | undefined; pointsDateUpdated: string | undefined }) {
+export function HomePointsBar({
+  points,
+  pointsDateUpdated,
+}: {
+  points: string | undefined;
+  pointsDateUpdated: string | undefined;
+}) {
   return (
     <section className={styles.bar} aria-label="Points">
       <div className={styles.label}>Rewards:</div>

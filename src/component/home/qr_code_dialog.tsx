@@ -24,7 +24,15 @@ function QrCode({ qr }: { qr: string }) {
   if (phase.kind === 'failed') return <p className={styles.note}>{QR_FAILED_TEXT}</p>;
   const { extent, path } = phase.symbol;
   return (
-    <svg className={styles.code} width={300} height={300} viewBox={`0 0 ${extent} ${extent}`} shapeRendering="crispEdges" role="img" aria-label="Member QR code">
+    <svg
+      className={styles.code}
+      width={300}
+      height={300}
+      viewBox={`0 0 ${extent} ${extent}`}
+      shapeRendering="crispEdges"
+      role="img"
+      aria-label="Member QR code"
+    >
       <path d={path} fill="#000" />
     </svg>
   );

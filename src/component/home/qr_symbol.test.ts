@@ -22,11 +22,14 @@ function rasterise(extent: number, path: string): { data: Uint8ClampedArray; sid
 }
 
 describe('qrSymbol', () => {
-  it.each(['PLV-0000001-QR', 'qr with spaces & symbols = ✓', 'X'.repeat(120)])('draws a code that an independent decoder reads back as %s', async (text) => {
-    const { extent, path } = await qrSymbol(text);
-    const { data, side } = rasterise(extent, path);
-    expect(jsQR(data, side, side)?.data).toBe(text);
-  });
+  it.each(['PLV-0000001-QR', 'qr with spaces & symbols = ✓', 'X'.repeat(120)])(
+    'draws a code that an independent decoder reads back as %s',
+    async (text) => {
+      const { extent, path } = await qrSymbol(text);
+      const { data, side } = rasterise(extent, path);
+      expect(jsQR(data, side, side)?.data).toBe(text);
+    },
+  );
 
   it('uses error correction L and draws the modules edge to edge, the quiet zone left to the dialog', async () => {
     // 17 bytes fit a version 1 symbol (21 modules) only at level L; M would need version 2.

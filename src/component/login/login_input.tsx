@@ -58,7 +58,9 @@ export function LoginInput({
             {label}
           </label>
         </div>
-        {hidden ? <PasswordEye secured={secured} onToggle={() => setSecured((s) => !s)} className={styles.eye} /> : null}
+        {hidden ? (
+          <PasswordEye secured={secured} onToggle={() => setSecured((s) => !s)} className={styles.eye} />
+        ) : null}
       </div>
       <FieldError id={id} error={error} className={styles.error} />
     </div>

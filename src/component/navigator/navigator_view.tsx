@@ -5,7 +5,17 @@ import { CircularProgress } from '../progress';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import styles from './navigator_view.module.css';
 
-function RouteLayer({ navigator, route, covered, inert }: { navigator: NavigatorState; route: Route; covered: boolean; inert: boolean }) {
+function RouteLayer({
+  navigator,
+  route,
+  covered,
+  inert,
+}: {
+  navigator: NavigatorState;
+  route: Route;
+  covered: boolean;
+  inert: boolean;
+}) {
   const handle = useMemo<ScreenHandle>(
     () => ({ navigator, route, isShown: () => navigator.contains(route) && !route.isClosed }),
     [navigator, route],
@@ -14,7 +24,15 @@ function RouteLayer({ navigator, route, covered, inert }: { navigator: Navigator
   const body = (
     <RouteContext.Provider value={handle}>
       <ScreenErrorBoundary page={kind === 'page'}>
-        <Suspense fallback={<div className={styles.pageFallback}><CircularProgress /></div>}>{route.element}</Suspense>
+        <Suspense
+          fallback={
+            <div className={styles.pageFallback}>
+              <CircularProgress />
+            </div>
+          }
+        >
+          {route.element}
+        </Suspense>
       </ScreenErrorBoundary>
     </RouteContext.Provider>
   );
@@ -36,7 +54,12 @@ function RouteLayer({ navigator, route, covered, inert }: { navigator: Navigator
     );
   }
   return (
-    <div className={`${styles.page} ${covered ? styles.covered : ''}`} data-route="page" inert={inert} aria-hidden={inert || undefined}>
+    <div
+      className={`${styles.page} ${covered ? styles.covered : ''}`}
+      data-route="page"
+      inert={inert}
+      aria-hidden={inert || undefined}
+    >
       {body}
     </div>
   );
@@ -52,7 +75,13 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   return (
     <div className={styles.stack}>
       {routes.map((route, i) => (
-        <RouteLayer key={route.key} navigator={navigator} route={route} covered={i < topPage} inert={i < routes.length - 1} />
+        <RouteLayer
+          key={route.key}
+          navigator={navigator}
+          route={route}
+          covered={i < topPage}
+          inert={i < routes.length - 1}
+        />
       ))}
     </div>
   );

@@ -17,7 +17,11 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
           <img className={styles.placeholder} src={asset(PLACEHOLDER_ASSET)} alt="" />
         ) : (
           // An empty path is fetched like any other and so ends in the error view.
-          <RemoteImage url={remoteImageUrl(product.productImgpath, 'slash')} radius={TOP_CORNERS} errorView={<ImageErrorView radius={TOP_CORNERS} />} />
+          <RemoteImage
+            url={remoteImageUrl(product.productImgpath, 'slash')}
+            radius={TOP_CORNERS}
+            errorView={<ImageErrorView radius={TOP_CORNERS} />}
+          />
         )}
       </span>
       <span className={styles.body}>

@@ -20,7 +20,8 @@ describe('product price', () => {
 });
 
 describe('product card', () => {
-  const card = (fields: object) => renderToStaticMarkup(createElement(ProductCard, { product: new Product(fields), onTap: () => undefined }));
+  const card = (fields: object) =>
+    renderToStaticMarkup(createElement(ProductCard, { product: new Product(fields), onTap: () => undefined }));
 
   it('shows the placeholder without a path, and the price followed by " PHP"', () => {
     const html = card({ productName: 'Pomade', productAmount: '1250' });
@@ -39,7 +40,10 @@ describe('product card', () => {
 
 describe('product grid', () => {
   it('lays products out two to a row, never with an end text', () => {
-    const products = Array.from({ length: 20 }, (_, i) => new Product({ productName: `Item ${i + 1}`, productAmount: '100' }));
+    const products = Array.from(
+      { length: 20 },
+      (_, i) => new Product({ productName: `Item ${i + 1}`, productAmount: '100' }),
+    );
     const html = renderToStaticMarkup(createElement(ProductGrid, { products, onOpen: () => undefined }));
     const rows = html.split('data-index=').slice(1);
     expect(rows.length).toBeGreaterThan(0);
@@ -48,5 +52,4 @@ describe('product grid', () => {
     expect(html).toContain('>Item 1<');
     expect(html).not.toContain('reached the end');
   });
-
 });

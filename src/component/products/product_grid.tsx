@@ -21,7 +21,13 @@ function rowHeight(listWidth: number): number {
  * The products in a two-column grid inside the pull-to-refresh list; only the rows near the visible part are
  * in the page, so a list of thousands stays light. No end text follows the grid.
  */
-export function ProductGrid({ products, onOpen }: { products: readonly Product[]; onOpen: (product: Product) => void }) {
+export function ProductGrid({
+  products,
+  onOpen,
+}: {
+  products: readonly Product[];
+  onOpen: (product: Product) => void;
+}) {
   const scrollElement = usePullToRefreshScrollElement();
   const rows = Math.ceil(products.length / COLUMNS);
   const width = scrollElement?.clientWidth || PHONE.width;
@@ -38,7 +44,13 @@ export function ProductGrid({ products, onOpen }: { products: readonly Product[]
   return (
     <div className={styles.grid} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
-        <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className={styles.row} style={{ transform: `translateY(${row.start}px)` }}>
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          className={styles.row}
+          style={{ transform: `translateY(${row.start}px)` }}
+        >
           {products.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((product, i) => (
             <div key={i} className={styles.cell}>
               <ProductCard product={product} onTap={() => onOpen(product)} />

@@ -20,8 +20,22 @@ import { AppointmentsBloc } from '../../bloc/book/appointments_bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const CLASSES: (new () => Bloc<any, any>)[] = [
-  AppBloc, LoginBloc, ForgotPasswordBloc, SignupBloc, RewardsBloc, RedeemRewardBloc, VouchersBloc, ServicesBloc,
-  BranchesBloc, ProductsBloc, BasicInfoBloc, ChangePasswordBloc, EventsAndPromosBloc, CreateBookingBloc, SubmitBookingBloc, AppointmentsBloc,
+  AppBloc,
+  LoginBloc,
+  ForgotPasswordBloc,
+  SignupBloc,
+  RewardsBloc,
+  RedeemRewardBloc,
+  VouchersBloc,
+  ServicesBloc,
+  BranchesBloc,
+  ProductsBloc,
+  BasicInfoBloc,
+  ChangePasswordBloc,
+  EventsAndPromosBloc,
+  CreateBookingBloc,
+  SubmitBookingBloc,
+  AppointmentsBloc,
 ];
 
 describe('state machine registry', () => {

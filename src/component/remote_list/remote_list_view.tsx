@@ -1,5 +1,10 @@
 import type { ReactNode } from 'react';
-import { ListFailedState, ListLoadingState, ListSuccessState, type ListState } from '../../bloc/remote_list/remote_list_bloc';
+import {
+  ListFailedState,
+  ListLoadingState,
+  ListSuccessState,
+  type ListState,
+} from '../../bloc/remote_list/remote_list_bloc';
 import { CircularProgress } from '../progress';
 import { PullToRefresh } from '../pull_to_refresh';
 import { TappableError } from '../tappable_error';
@@ -54,7 +59,19 @@ export function RemoteListBody<T>({
 }
 
 /** The closing part of a list: the gaps and, from `threshold` rows on, the end text. */
-export function ListEnd({ count, threshold, before = 32, after = 32, alwaysGaps = true }: { count: number; threshold: number; before?: number; after?: number; alwaysGaps?: boolean }) {
+export function ListEnd({
+  count,
+  threshold,
+  before = 32,
+  after = 32,
+  alwaysGaps = true,
+}: {
+  count: number;
+  threshold: number;
+  before?: number;
+  after?: number;
+  alwaysGaps?: boolean;
+}) {
   const show = count >= threshold;
   if (!show && !alwaysGaps) return null;
   return (

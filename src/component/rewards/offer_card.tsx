@@ -6,7 +6,8 @@ import styles from './offer_card.module.css';
 
 /** The brand's logo by short name; a short name the app has no logo for is written out instead. */
 function BrandLogo({ shortName }: { shortName: string | undefined }) {
-  if (hasLogo(shortName)) return <img className={styles.logo} src={asset(logoAsset(shortName))} alt={shortName} width={70} />;
+  if (hasLogo(shortName))
+    return <img className={styles.logo} src={asset(logoAsset(shortName))} alt={shortName} width={70} />;
   return <span className={styles.logoText}>{shortName ?? DASH}</span>;
 }
 

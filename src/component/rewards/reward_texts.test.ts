@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Voucher } from '../../model/rewards/voucher_model';
-import { canEncodeCode128, nameText, pointsText, redeemedDateText, voucherCodeAndPin, voucherLogo } from './reward_texts';
+import {
+  canEncodeCode128,
+  nameText,
+  pointsText,
+  redeemedDateText,
+  voucherCodeAndPin,
+  voucherLogo,
+} from './reward_texts';
 
 describe('offer and voucher texts', () => {
   it.each<[string | undefined, string | null]>([
@@ -48,7 +55,10 @@ describe('offer and voucher texts', () => {
   });
 
   it.each<[Record<string, string | null>, { code: string; pin: string } | null]>([
-    [{ voucher_code: 'CV-7K3P9Q', voucher_pin: '314159' }, { code: 'CV-7K3P9Q', pin: '314159' }],
+    [
+      { voucher_code: 'CV-7K3P9Q', voucher_pin: '314159' },
+      { code: 'CV-7K3P9Q', pin: '314159' },
+    ],
     [{ voucher_code: 'CV-7K3P9Q', voucher_pin: null }, null],
     [{ voucher_pin: '314159' }, null],
     [{ voucher_code: '', voucher_pin: '1' }, null],

@@ -12,24 +12,30 @@ export function VoucherCard({ voucher, onUse }: { voucher: Voucher; onUse: () =>
       <div className={styles.card} style={used ? { opacity: 0.5 } : undefined} data-used={used || undefined}>
         <div className={styles.upper}>
           <div className={styles.logoBox}>
-            {logo ? <img className={styles.logo} src={asset(logo)} alt={voucher.brandName} /> : <span className={styles.logoText}>{voucher.brandName ?? DASH}</span>}
+            {logo ? (
+              <img className={styles.logo} src={asset(logo)} alt={voucher.brandName} />
+            ) : (
+              <span className={styles.logoText}>{voucher.brandName ?? DASH}</span>
+            )}
           </div>
           <div className={styles.details}>
             <p className={styles.name}>{nameText(voucher.voucherName)}</p>
             <p className={styles.line} style={{ marginTop: 5 }}>
               Expiration: {orNotAvailable(voucher.voucherEnddate)}
             </p>
-            <p className={`${styles.line} ${styles.oneLine}`}>Description: {orNotAvailable(voucher.offerDescription)}</p>
-            <p className={`${styles.line} ${styles.oneLine}`}>Date Redeemed: {redeemedDateText(voucher.voucherDatecreated)}</p>
+            <p className={`${styles.line} ${styles.oneLine}`}>
+              Description: {orNotAvailable(voucher.offerDescription)}
+            </p>
+            <p className={`${styles.line} ${styles.oneLine}`}>
+              Date Redeemed: {redeemedDateText(voucher.voucherDatecreated)}
+            </p>
           </div>
         </div>
         <button type="button" className={styles.use} onClick={onUse}>
           USE
         </button>
       </div>
-      {used ? (
-        <div className={styles.badge}>USED</div>
-      ) : null}
+      {used ? <div className={styles.badge}>USED</div> : null}
     </article>
   );
 }

@@ -20,7 +20,15 @@ function Barcode({ code }: { code: string }) {
       .then(({ default: JsBarcode }) => {
         if (!live || !svg.current) return;
         // "CODE128" picks and switches the code sets A, B and C itself.
-        JsBarcode(svg.current, code, { format: 'CODE128', displayValue: false, height: 100, width: 2, margin: 0, lineColor: '#000000', background: '#ffffff' });
+        JsBarcode(svg.current, code, {
+          format: 'CODE128',
+          displayValue: false,
+          height: 100,
+          width: 2,
+          margin: 0,
+          lineColor: '#000000',
+          background: '#ffffff',
+        });
       })
       .catch(() => {
         if (live) setFailed(true);
@@ -31,7 +39,16 @@ function Barcode({ code }: { code: string }) {
   }, [code, encodable]);
 
   if (!encodable || failed) return <p className={styles.noBarcode}>{encodable ? BARCODE_FAILED : CANNOT_ENCODE}</p>;
-  return <svg ref={svg} className={styles.bars} role="img" aria-label="Barcode" preserveAspectRatio="none" shapeRendering="crispEdges" />;
+  return (
+    <svg
+      ref={svg}
+      className={styles.bars}
+      role="img"
+      aria-label="Barcode"
+      preserveAspectRatio="none"
+      shapeRendering="crispEdges"
+    />
+  );
 }
 
 export function VoucherDialog({ code, pin, onClose }: { code: string; pin: string; onClose: () => void }) {

@@ -27,7 +27,11 @@ export function CategoryCard({
         {imagePath === undefined || imagePath === '' ? (
           <img className={styles.placeholder} src={asset(PLACEHOLDER_ASSET)} alt="" />
         ) : (
-          <RemoteImage url={remoteImageUrl(imagePath, 'slash')} radius={TOP_CORNERS} errorView={<ImageErrorView radius={TOP_CORNERS} />} />
+          <RemoteImage
+            url={remoteImageUrl(imagePath, 'slash')}
+            radius={TOP_CORNERS}
+            errorView={<ImageErrorView radius={TOP_CORNERS} />}
+          />
         )}
       </div>
       <h2 className={styles.name}>{categoryTitle(name)}</h2>
@@ -40,4 +44,3 @@ export function CategoryCard({
     </article>
   );
 }
-

@@ -32,7 +32,8 @@ describe('service texts', () => {
 });
 
 describe('service list', () => {
-  const category = (fields: object = {}) => new ServiceCategory({ category: 'Cat', imagePath: '', services: [], ...fields });
+  const category = (fields: object = {}) =>
+    new ServiceCategory({ category: 'Cat', imagePath: '', services: [], ...fields });
   const render = (categories: ServiceCategory[]) => renderToStaticMarkup(createElement(ServiceList, { categories }));
 
   it.each([
@@ -45,7 +46,9 @@ describe('service list', () => {
 
   it('draws each category, tiles in order, the placeholder for an empty path and a dash for what is missing', () => {
     const html = render([
-      category({ services: [new Service({ serviceAmount: '1500' }), new Service({ serviceName: 'Cut', serviceAmount: 'n/a' })] }),
+      category({
+        services: [new Service({ serviceAmount: '1500' }), new Service({ serviceName: 'Cut', serviceAmount: 'n/a' })],
+      }),
       new ServiceCategory(),
       category({ category: 'Last', imagePath: 'pictures/x.png', description: 'About' }),
     ]);

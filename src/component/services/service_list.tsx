@@ -8,7 +8,13 @@ export function ServiceList({ categories }: { categories: readonly ServiceCatego
   return (
     <div className={styles.list}>
       {categories.map((c, i) => (
-        <CategoryCard key={i} services={c.services} name={c.category} description={c.description} imagePath={c.imagePath} />
+        <CategoryCard
+          key={i}
+          services={c.services}
+          name={c.category}
+          description={c.description}
+          imagePath={c.imagePath}
+        />
       ))}
       <ListEnd count={categories.length} threshold={3} before={16} after={32} />
     </div>

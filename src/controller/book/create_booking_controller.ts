@@ -19,7 +19,13 @@ export class CreateBookingController {
   }
 
   /** Sends the booking with the stored member's identity; the decoded answer, or undefined on any failure. */
-  static submit(branchId: string, appointmentDate: string, headcount: string, remarks: string, appointmentTime: string): Promise<unknown> {
+  static submit(
+    branchId: string,
+    appointmentDate: string,
+    headcount: string,
+    remarks: string,
+    appointmentTime: string,
+  ): Promise<unknown> {
     return decodedBody(async () => {
       const user = await Session.getUser();
       const fullName = `${required(user.firstName, 'first name').trim()} ${required(user.lastName, 'last name').trim()}`;

@@ -8,7 +8,11 @@ describe('push token registration', () => {
   it('POSTs the six fields in order', async () => {
     await storeSession(ctx.memory, { qr: 'QR 9' }, 'tok-9');
     ctx.server.envelope('success', null, 'Token saved.');
-    expect(await EventsAndPromosController.saveToken('push-1')).toEqual({ status: 'success', message: 'Token saved.', data: null });
+    expect(await EventsAndPromosController.saveToken('push-1')).toEqual({
+      status: 'success',
+      message: 'Token saved.',
+      data: null,
+    });
     expect(ctx.server.last.method).toBe('POST');
     expect(ctx.server.last.path).toBe('/loyalty/palvena/v1_0_4/pushnotification/save_token');
     expect(ctx.server.last.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');

@@ -9,8 +9,18 @@ afterEach(() => {
   config.requestTimeoutMs = timeout;
 });
 
-const user = { id: '1', qr: 'PLV 1&2', first_name: 'Andrea', points: '2450.00', points_date_updated: '2026-01-02 09:00:00' };
-const data = { user, brands: [{ brand_id: '100002', brand_shortname: 'CV' }], startup_banner: { title: 'Summer', modal_banner: '/m.png' } };
+const user = {
+  id: '1',
+  qr: 'PLV 1&2',
+  first_name: 'Andrea',
+  points: '2450.00',
+  points_date_updated: '2026-01-02 09:00:00',
+};
+const data = {
+  user,
+  brands: [{ brand_id: '100002', brand_shortname: 'CV' }],
+  startup_banner: { title: 'Summer', modal_banner: '/m.png' },
+};
 
 describe('HomeController.getStartupData', () => {
   it('GETs the startup data with the token then the QR value as query values, and reads the answer', async () => {
@@ -44,9 +54,18 @@ describe('HomeController.getStartupData', () => {
     ['an envelope without "status"', { body: { data } }],
     ['"data" missing', { body: { status: 'success' } }],
     ['"data" that is a list', { body: { status: 'success', data: [user] } }],
-    ['a brand whose status is a number', { body: { status: 'success', data: { ...data, brands: [{ brand_id: '1', brand_status: 1 }] } } }],
-    ['member points sent as a number', { body: { status: 'success', data: { ...data, user: { ...user, points: 2450 } } } }],
-    ['a banner title that is an object', { body: { status: 'success', data: { ...data, startup_banner: { title: {} } } } }],
+    [
+      'a brand whose status is a number',
+      { body: { status: 'success', data: { ...data, brands: [{ brand_id: '1', brand_status: 1 }] } } },
+    ],
+    [
+      'member points sent as a number',
+      { body: { status: 'success', data: { ...data, user: { ...user, points: 2450 } } } },
+    ],
+    [
+      'a banner title that is an object',
+      { body: { status: 'success', data: { ...data, startup_banner: { title: {} } } } },
+    ],
   ])('gives nothing on %s', async (_what, answer) => {
     ctx.server.answer(answer);
     expect(await HomeController.getStartupData('Q', 't')).toBeUndefined();

@@ -15,7 +15,11 @@ const full = {
 describe('Appointment', () => {
   it('reads the eight keys and writes them back in order', () => {
     const record = Appointment.fromJson(full);
-    expect([record.branchName, record.appointmentHeadcount, record.dateAndTime]).toEqual(['Mirabay Riverside Mall', '2', '2025-04-05 11:00 AM']);
+    expect([record.branchName, record.appointmentHeadcount, record.dateAndTime]).toEqual([
+      'Mirabay Riverside Mall',
+      '2',
+      '2025-04-05 11:00 AM',
+    ]);
     expect(record.toJson()).toEqual(full);
     expect(Object.keys(record.toJson())).toEqual(Object.keys(full));
   });
@@ -26,7 +30,10 @@ describe('Appointment', () => {
     expect(record.toJson()).toMatchObject({ appointment_id: '3', branch_name: null, appointment_remarks: null });
   });
 
-  it.each([{ appointment_headcount: 2 }, { user_id: true }, { date_and_time: {} }])('refuses a value that is not a text: %j', (json) => {
-    expect(() => Appointment.fromJson(json)).toThrow();
-  });
+  it.each([{ appointment_headcount: 2 }, { user_id: true }, { date_and_time: {} }])(
+    'refuses a value that is not a text: %j',
+    (json) => {
+      expect(() => Appointment.fromJson(json)).toThrow();
+    },
+  );
 });

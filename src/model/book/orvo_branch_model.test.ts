@@ -16,12 +16,19 @@ describe('OrvoBranch', () => {
   it('reads every key and writes them back in order, absent ones as null', () => {
     expect(OrvoBranch.fromJson(full).toJson()).toEqual(full);
     expect(Object.keys(OrvoBranch.fromJson({}).toJson())).toEqual(Object.keys(full));
-    expect(OrvoBranch.fromJson({ branch_id: '7', branch_name: null }).toJson()).toMatchObject({ branch_id: '7', branch_name: null, branch_timeopening: null });
+    expect(OrvoBranch.fromJson({ branch_id: '7', branch_name: null }).toJson()).toMatchObject({
+      branch_id: '7',
+      branch_name: null,
+      branch_timeopening: null,
+    });
   });
 
-  it.each([{ branch_id: 7 }, { branch_weekendonly: false }, { branch_name: ['x'] }])('refuses a value that is not a text: %j', (json) => {
-    expect(() => OrvoBranch.fromJson(json)).toThrow();
-  });
+  it.each([{ branch_id: 7 }, { branch_weekendonly: false }, { branch_name: ['x'] }])(
+    'refuses a value that is not a text: %j',
+    (json) => {
+      expect(() => OrvoBranch.fromJson(json)).toThrow();
+    },
+  );
 
   it('is listed by its name', () => {
     expect(`${OrvoBranch.fromJson(full)}`).toBe('Corvella Bayfront Mall');

@@ -20,10 +20,17 @@ describe('Branch', () => {
     expect(branch.orvoBranchId).toBe('31');
     expect(branch.toJson()).toEqual(full);
     expect(Object.keys(branch.toJson())).toEqual(Object.keys(full));
-    expect(Branch.fromJson({ branch_name: 'X', branch_contact: null }).toJson()).toMatchObject({ branch_id: null, branch_name: 'X', branch_contact: null });
+    expect(Branch.fromJson({ branch_name: 'X', branch_contact: null }).toJson()).toMatchObject({
+      branch_id: null,
+      branch_name: 'X',
+      branch_contact: null,
+    });
   });
 
-  it.each([{ branch_id: 12 }, { branch_status: true }, { branch_contact: ['a'] }, { branch_image: {} }])('refuses a value that is not a text: %j', (json) => {
-    expect(() => Branch.fromJson(json)).toThrow();
-  });
+  it.each([{ branch_id: 12 }, { branch_status: true }, { branch_contact: ['a'] }, { branch_image: {} }])(
+    'refuses a value that is not a text: %j',
+    (json) => {
+      expect(() => Branch.fromJson(json)).toThrow();
+    },
+  );
 });

@@ -10,19 +10,47 @@ describe('StartupData.fromJson', () => {
     ['only "user"', { user }, { user: true, brands: undefined, banner: false }],
     ['"brands": [] gives an empty list', { user, brands: [] }, { user: true, brands: 0, banner: false }],
     ['"brands": null leaves the list absent', { user, brands: null }, { user: true, brands: undefined, banner: false }],
-    ['two brands in order', { brands: [brand, { ...brand, brand_id: '100003' }] }, { user: false, brands: 2, banner: false }],
-    ['"startup_banner": null gives no banner', { user, startup_banner: null }, { user: true, brands: undefined, banner: false }],
-    ['a banner read from "startup_banner"', { startup_banner: banner }, { user: false, brands: undefined, banner: true }],
-    ['a banner under "event_and_promo" is not read', { event_and_promo: banner }, { user: false, brands: undefined, banner: false }],
+    [
+      'two brands in order',
+      { brands: [brand, { ...brand, brand_id: '100003' }] },
+      { user: false, brands: 2, banner: false },
+    ],
+    [
+      '"startup_banner": null gives no banner',
+      { user, startup_banner: null },
+      { user: true, brands: undefined, banner: false },
+    ],
+    [
+      'a banner read from "startup_banner"',
+      { startup_banner: banner },
+      { user: false, brands: undefined, banner: true },
+    ],
+    [
+      'a banner under "event_and_promo" is not read',
+      { event_and_promo: banner },
+      { user: false, brands: undefined, banner: false },
+    ],
     ['"user": null', { user: null }, { user: false, brands: undefined, banner: false }],
   ])('%s', (_what, json, expected) => {
     const data = StartupData.fromJson(json);
-    expect({ user: data.user !== undefined, brands: data.brands?.length, banner: data.eventAndPromo !== undefined }).toEqual(expected);
+    expect({
+      user: data.user !== undefined,
+      brands: data.brands?.length,
+      banner: data.eventAndPromo !== undefined,
+    }).toEqual(expected);
   });
 
   it('reads a title-only banner with its other six fields empty, and the brands in the server order', () => {
     const data = StartupData.fromJson({ startup_banner: { title: 'Only' }, brands: [brand, { brand_id: '100003' }] });
-    expect(data.eventAndPromo?.toJson()).toEqual({ id: null, title: 'Only', description: null, page_banner: null, modal_banner: null, created_on: null, topic: null });
+    expect(data.eventAndPromo?.toJson()).toEqual({
+      id: null,
+      title: 'Only',
+      description: null,
+      page_banner: null,
+      modal_banner: null,
+      created_on: null,
+      topic: null,
+    });
     expect(data.brands?.map((b) => b.brandId)).toEqual(['100002', '100003']);
   });
 
@@ -42,7 +70,11 @@ describe('StartupData.fromJson', () => {
 
 describe('StartupData.toJson', () => {
   it('writes "user", "brands", "event_and_promo" in that order, only what is present', () => {
-    expect(Object.keys(StartupData.fromJson({ startup_banner: banner, brands: [], user }).toJson())).toEqual(['user', 'brands', 'event_and_promo']);
+    expect(Object.keys(StartupData.fromJson({ startup_banner: banner, brands: [], user }).toJson())).toEqual([
+      'user',
+      'brands',
+      'event_and_promo',
+    ]);
     expect(StartupData.fromJson({ brands: [] }).toJson()).toEqual({ brands: [] });
     expect(StartupData.fromJson({}).toJson()).toEqual({});
   });

@@ -18,7 +18,9 @@ export class StartupData {
     const user = present(object.user) ? User.fromJson(object.user) : undefined;
     const banner = present(object.startup_banner) ? EventAndPromo.fromJson(object.startup_banner) : undefined;
     // An absent list and an empty one differ: "brands": [] gives [], a missing key gives nothing.
-    const brands = present(object.brands) ? asArray(object.brands, '"brands"').map((b) => Brands.fromJson(b)) : undefined;
+    const brands = present(object.brands)
+      ? asArray(object.brands, '"brands"').map((b) => Brands.fromJson(b))
+      : undefined;
     return new StartupData(user, brands, banner);
   }
 

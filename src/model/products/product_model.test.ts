@@ -16,10 +16,17 @@ describe('Product', () => {
     expect(product.productAmount).toBe('1250');
     expect(product.toJson()).toEqual(full);
     expect(Object.keys(product.toJson())).toEqual(Object.keys(full));
-    expect(Product.fromJson({ product_imgpath: '', product_description: null }).toJson()).toMatchObject({ product_imgpath: '', product_description: null, product_name: null });
+    expect(Product.fromJson({ product_imgpath: '', product_description: null }).toJson()).toMatchObject({
+      product_imgpath: '',
+      product_description: null,
+      product_name: null,
+    });
   });
 
-  it.each([{ product_amount: 1250 }, { product_imgpath: false }, { product_name: { en: 'x' } }])('refuses a value that is not a text: %j', (json) => {
-    expect(() => Product.fromJson(json)).toThrow();
-  });
+  it.each([{ product_amount: 1250 }, { product_imgpath: false }, { product_name: { en: 'x' } }])(
+    'refuses a value that is not a text: %j',
+    (json) => {
+      expect(() => Product.fromJson(json)).toThrow();
+    },
+  );
 });

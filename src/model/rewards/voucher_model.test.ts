@@ -2,15 +2,31 @@ import { describe, expect, it } from 'vitest';
 import { Voucher } from './voucher_model';
 
 const KEYS = [
-  'voucher_id', 'offer_id', 'transaction_id', 'user_qr', 'voucher_code', 'voucher_pin', 'voucher_name', 'voucher_enddate', 'voucher_amount',
-  'voucher_datecreated', 'voucher_status', 'brand_name', 'offer_description',
+  'voucher_id',
+  'offer_id',
+  'transaction_id',
+  'user_qr',
+  'voucher_code',
+  'voucher_pin',
+  'voucher_name',
+  'voucher_enddate',
+  'voucher_amount',
+  'voucher_datecreated',
+  'voucher_status',
+  'brand_name',
+  'offer_description',
 ];
 
 describe('Voucher', () => {
   it('reads the thirteen keys as sent and writes them back in order', () => {
     const json = Object.fromEntries(KEYS.map((k, i) => [k, `v${i}`]));
     const voucher = Voucher.fromJson(json);
-    expect([voucher.transactionId, voucher.voucherCode, voucher.voucherPin, voucher.offerDescription]).toEqual(['v2', 'v4', 'v5', 'v12']);
+    expect([voucher.transactionId, voucher.voucherCode, voucher.voucherPin, voucher.offerDescription]).toEqual([
+      'v2',
+      'v4',
+      'v5',
+      'v12',
+    ]);
     expect(Object.entries(voucher.toJson())).toEqual(Object.entries(json));
   });
 

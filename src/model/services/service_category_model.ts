@@ -26,7 +26,9 @@ export class ServiceCategory {
     const object = asObject(json, 'record');
     const raw = object.services;
     const services =
-      raw === undefined || raw === null ? undefined : asArray(raw, '"services"').map((item, i) => Service.fromJson(asObject(item, `service ${i}`)));
+      raw === undefined || raw === null
+        ? undefined
+        : asArray(raw, '"services"').map((item, i) => Service.fromJson(asObject(item, `service ${i}`)));
     return new ServiceCategory({ ...readTexts(object, FIELDS), services });
   }
 

@@ -28,7 +28,9 @@ export function BookPage() {
   }, [_getList]);
 
   const newBooking = () =>
-    BrandSelectionModal.showForBrand(screen, (brand) => PageNavigator.push(screen, <CreateBookingPage brandId={brand.brandId} brandName={brand.displayName} />));
+    BrandSelectionModal.showForBrand(screen, (brand) =>
+      PageNavigator.push(screen, <CreateBookingPage brandId={brand.brandId} brandName={brand.displayName} />),
+    );
 
   return (
     <>

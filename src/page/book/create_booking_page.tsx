@@ -3,10 +3,18 @@ import { AppointmentsBloc } from '../../bloc/book/appointments_bloc';
 import { LoadAppointments } from '../../bloc/book/appointments_event';
 import { CreateBookingBloc } from '../../bloc/book/create_booking_bloc';
 import { InitializeCreateBooking } from '../../bloc/book/create_booking_event';
-import { LoadingOrvoBranches, LoadingOrvoBranchesFailed, LoadingOrvoBranchesSuccessful } from '../../bloc/book/create_booking_state';
+import {
+  LoadingOrvoBranches,
+  LoadingOrvoBranchesFailed,
+  LoadingOrvoBranchesSuccessful,
+} from '../../bloc/book/create_booking_state';
 import { SubmitBookingBloc } from '../../bloc/book/submit_booking_bloc';
 import { SubmitAppointment } from '../../bloc/book/submit_booking_event';
-import { SubmittingAppointment, SubmittingAppointmentFailed, SubmittingAppointmentSuccessful } from '../../bloc/book/submit_booking_state';
+import {
+  SubmittingAppointment,
+  SubmittingAppointmentFailed,
+  SubmittingAppointmentSuccessful,
+} from '../../bloc/book/submit_booking_state';
 import { OrvoBranch } from '../../model/book/orvo_branch_model';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { CircularProgress } from '../../component/progress';
@@ -55,7 +63,10 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
   const [_timeSlots, setTimeSlots] = useState<string[]>([]);
   const [_enableSubmitButton, setEnableSubmitButton] = useState(false);
 
-  const _getBranches = useCallback(() => createBookingBloc.add(new InitializeCreateBooking(brandId)), [createBookingBloc, brandId]);
+  const _getBranches = useCallback(
+    () => createBookingBloc.add(new InitializeCreateBooking(brandId)),
+    [createBookingBloc, brandId],
+  );
 
   useEffect(() => {
     _getBranches();
@@ -81,7 +92,8 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
   };
 
   const _onBranchChanged = (branch: OrvoBranch) => {
-    if (branch.branchId !== undefined) setTimeSlots(generateTimeSlots(branch.branchTimeopening, branch.branchTimeclosing));
+    if (branch.branchId !== undefined)
+      setTimeSlots(generateTimeSlots(branch.branchTimeopening, branch.branchTimeclosing));
     setSelectedBranch(branch);
     setSelectedTimeSlot('');
     _enableDisableSubmitButton(branch, '');
@@ -100,7 +112,15 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
     (document.activeElement as HTMLElement | null)?.blur();
     const branchId = _selectedBranch.branchId;
     if (branchId === undefined || _selectedTimeSlot === '') return;
-    submitBookingBloc.add(new SubmitAppointment(branchId, appointmentDate(_selectedDate), _selectedTimeSlot, _selectedNoOfPersons, _remarksController));
+    submitBookingBloc.add(
+      new SubmitAppointment(
+        branchId,
+        appointmentDate(_selectedDate),
+        _selectedTimeSlot,
+        _selectedNoOfPersons,
+        _remarksController,
+      ),
+    );
   };
 
   let body;
@@ -115,10 +135,22 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
   } else if (state instanceof LoadingOrvoBranchesSuccessful) {
     body = (
       <div className={styles.form}>
-        <CreateBookingBranchSection branches={state.branches} selectedBranch={_selectedBranch} onBranchChanged={_onBranchChanged} />
+        <CreateBookingBranchSection
+          branches={state.branches}
+          selectedBranch={_selectedBranch}
+          onBranchChanged={_onBranchChanged}
+        />
         <CreateBookingDateSection selectedDate={_selectedDate} onDateChanged={_onDateChanged} />
-        <CreateBookingTimeSlotSection timeSlots={_timeSlots} selectedTimeSlot={_selectedTimeSlot} onTimeSlotChanged={_onTimeSlotChanged} />
-        <CreateBookingNoOfPersonsSection noOfPersons={_noOfPersons} selectedNoOfPersons={_selectedNoOfPersons} onNoOfPersonsChanged={_onNoOfPersonsChanged} />
+        <CreateBookingTimeSlotSection
+          timeSlots={_timeSlots}
+          selectedTimeSlot={_selectedTimeSlot}
+          onTimeSlotChanged={_onTimeSlotChanged}
+        />
+        <CreateBookingNoOfPersonsSection
+          noOfPersons={_noOfPersons}
+          selectedNoOfPersons={_selectedNoOfPersons}
+          onNoOfPersonsChanged={_onNoOfPersonsChanged}
+        />
         <CreateBookingRemarksSection remarks={_remarksController} onRemarksChanged={setRemarks} />
         <SubmitButton onPressed={_submit} enabled={_enableSubmitButton} />
       </div>

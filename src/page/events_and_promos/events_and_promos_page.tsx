@@ -16,7 +16,13 @@ import styles from './events_and_promos_page.module.css';
 const ROW_ESTIMATE = 64;
 
 /** The rows, drawn only as they scroll into view inside the pull-to-refresh area. */
-function EventsList({ records, onOpen }: { records: readonly EventAndPromo[]; onOpen: (record: EventAndPromo) => void }) {
+function EventsList({
+  records,
+  onOpen,
+}: {
+  records: readonly EventAndPromo[];
+  onOpen: (record: EventAndPromo) => void;
+}) {
   const scrollElement = usePullToRefreshScrollElement();
   const virtualizer = useVirtualizer({
     count: records.length,
@@ -30,7 +36,13 @@ function EventsList({ records, onOpen }: { records: readonly EventAndPromo[]; on
       {virtualizer.getVirtualItems().map((item) => {
         const record = records[item.index];
         return (
-          <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className={styles.item} style={{ transform: `translateY(${item.start}px)` }}>
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={styles.item}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
             <EventAndPromoCard record={record} now={now} onTap={() => onOpen(record)} />
           </div>
         );
@@ -54,7 +66,12 @@ export function EventsAndPromosPage() {
   return (
     <>
       <CustomAppBar title="Events / Promos" />
-      <RemoteListBody<EventAndPromo> state={state} onLoad={_getList} strokeWidth={2.5} renderList={(records) => <EventsList records={records} onOpen={open} />} />
+      <RemoteListBody<EventAndPromo>
+        state={state}
+        onLoad={_getList}
+        strokeWidth={2.5}
+        renderList={(records) => <EventsList records={records} onOpen={open} />}
+      />
     </>
   );
 }

@@ -7,7 +7,11 @@ import { useBloc, useBlocListener } from '../../component/providers/app_bloc_pro
 import { useScreen } from '../../component/navigator/route_context';
 import { ForgotPasswordBloc } from '../../bloc/forgot_password/forgot_password_bloc';
 import { ForgotPasswordTrigger } from '../../bloc/forgot_password/forgot_password_event';
-import { FailedForgotPasswordState, ProcessingForgotPasswordState, SuccessfulForgotPasswordState } from '../../bloc/forgot_password/forgot_password_state';
+import {
+  FailedForgotPasswordState,
+  ProcessingForgotPasswordState,
+  SuccessfulForgotPasswordState,
+} from '../../bloc/forgot_password/forgot_password_state';
 import { asset } from '../../util/assets';
 import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
 import { LoadingModal } from '../../util/loading_modal';
@@ -56,7 +60,16 @@ export function ForgotPasswordPage() {
         <h2 className={styles.heading}>Enter your email below</h2>
         <div style={{ height: 20 }} />
         <form noValidate onSubmit={(e) => e.preventDefault()}>
-          <SignupInput label="Email" value={email} onChange={setEmail} validator={emailValidator} form={formKey} keyboardAction="done" inputMode="email" autoComplete="email" />
+          <SignupInput
+            label="Email"
+            value={email}
+            onChange={setEmail}
+            validator={emailValidator}
+            form={formKey}
+            keyboardAction="done"
+            inputMode="email"
+            autoComplete="email"
+          />
         </form>
         <div style={{ height: 10 }} />
         <ForgotPasswordButton onPressed={_submit} />

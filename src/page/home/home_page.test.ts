@@ -14,7 +14,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const fresh = { id: '1', qr: 'QR-1', first_name: 'Andrea', points: '3000.00', points_date_updated: '2026-02-01 10:00:00' };
+const fresh = {
+  id: '1',
+  qr: 'QR-1',
+  first_name: 'Andrea',
+  points: '3000.00',
+  points_date_updated: '2026-02-01 10:00:00',
+};
 const banner = { title: 'Summer Glow Promo', modal_banner: '/m.png' };
 
 function openHome(): { screen: ScreenHandle; store: HomeViewStore } {
@@ -24,7 +30,8 @@ function openHome(): { screen: ScreenHandle; store: HomeViewStore } {
   return { screen, store: new HomeViewStore({ user: PLACEHOLDER_USER, version: '1.0.0', build: '' }) };
 }
 
-const labels = (screen: ScreenHandle) => screen.navigator.routes.filter((r) => r.options.kind === 'dialog').map((r) => r.options.label);
+const labels = (screen: ScreenHandle) =>
+  screen.navigator.routes.filter((r) => r.options.kind === 'dialog').map((r) => r.options.label);
 const storedUser = () => JSON.parse(ctx.memory.values.get('user') ?? 'null') as Record<string, string | null> | null;
 
 describe('loading the startup data on the home screen', () => {
@@ -44,18 +51,29 @@ describe('loading the startup data on the home screen', () => {
 
   it.each([
     ['the request fails', { status: 500, body: '' }, []],
-    ['the answer is not "success"', { body: { status: 'failed', message: 'Invalid session.', data: { user: fresh, startup_banner: banner } } }, []],
-    ['a success answer has no member record', { body: { status: 'success', data: { startup_banner: banner } } }, ['Summer Glow Promo']],
-  ])('keeps the stored record on show when %s, and always closes the loading dialog', async (_what, answer, dialogs) => {
-    await storeSession(ctx.memory, { points: '2450', points_date_updated: '2026-01-01 09:00:00' });
-    const before = storedUser();
-    ctx.server.answer(answer);
-    const { screen, store } = openHome();
-    await _getStartupData(screen, true, store);
-    expect([store.get().user.points, store.get().user.pointsDateUpdated]).toEqual(['2450', '2026-01-01 09:00:00']);
-    expect(storedUser()).toEqual(before);
-    expect(labels(screen)).toEqual(dialogs);
-  });
+    [
+      'the answer is not "success"',
+      { body: { status: 'failed', message: 'Invalid session.', data: { user: fresh, startup_banner: banner } } },
+      [],
+    ],
+    [
+      'a success answer has no member record',
+      { body: { status: 'success', data: { startup_banner: banner } } },
+      ['Summer Glow Promo'],
+    ],
+  ])(
+    'keeps the stored record on show when %s, and always closes the loading dialog',
+    async (_what, answer, dialogs) => {
+      await storeSession(ctx.memory, { points: '2450', points_date_updated: '2026-01-01 09:00:00' });
+      const before = storedUser();
+      ctx.server.answer(answer);
+      const { screen, store } = openHome();
+      await _getStartupData(screen, true, store);
+      expect([store.get().user.points, store.get().user.pointsDateUpdated]).toEqual(['2450', '2026-01-01 09:00:00']);
+      expect(storedUser()).toEqual(before);
+      expect(labels(screen)).toEqual(dialogs);
+    },
+  );
 
   it('sends nothing for a stored record without a QR value, keeps it on show and closes the loading dialog', async () => {
     await storeSession(ctx.memory, { qr: null, first_name: 'Andrea' });
@@ -68,7 +86,10 @@ describe('loading the startup data on the home screen', () => {
 
   it('gives two overlapping loads each their own loading dialog and closes both', async () => {
     await storeSession(ctx.memory);
-    ctx.server.answer((req) => ({ delayMs: ctx.server.requests.indexOf(req) === 0 ? 150 : 20, body: { status: 'success', data: { user: fresh } } }));
+    ctx.server.answer((req) => ({
+      delayMs: ctx.server.requests.indexOf(req) === 0 ? 150 : 20,
+      body: { status: 'success', data: { user: fresh } },
+    }));
     const { screen, store } = openHome();
     const first = _getStartupData(screen, true, store);
     await new Promise((r) => setTimeout(r, 30));
@@ -87,7 +108,10 @@ describe('loading the startup data on the home screen', () => {
     expect(store.get().user.firstName).toBe('Andrea');
   });
 
-  it.each([['"0"', '0'], ['nothing stored', undefined]])('ends the session when "remember_session" is %s: toast, 1 second, logout, login screen', async (_what, value) => {
+  it.each([
+    ['"0"', '0'],
+    ['nothing stored', undefined],
+  ])('ends the session when "remember_session" is %s: toast, 1 second, logout, login screen', async (_what, value) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const toast = vi.spyOn(CustomToast, 'show');
     await storeSession(ctx.memory);

@@ -81,7 +81,9 @@ export async function _getStartupData(screen: ScreenHandle, fromLogin: boolean, 
     // An answer without a member record keeps the stored one on show.
     const fresh = data?.user;
     if (fresh) {
-      await Session.updateUser(fresh).catch((error: unknown) => LoggerService.log(`The member record could not be stored: ${String(error)}`));
+      await Session.updateUser(fresh).catch((error: unknown) =>
+        LoggerService.log(`The member record could not be stored: ${String(error)}`),
+      );
     }
     const shown = fresh ?? stored;
     if (shown) store.set({ user: shown });

@@ -75,31 +75,61 @@ export function LoginPage() {
       className={styles.screen}
       style={{ backgroundImage: `url(${asset('assets/login/background.png')})` }}
       onPointerDown={(e) => {
-        if (!(e.target instanceof Element && e.target.closest('[data-login-field]'))) (document.activeElement as HTMLElement | null)?.blur();
+        if (!(e.target instanceof Element && e.target.closest('[data-login-field]')))
+          (document.activeElement as HTMLElement | null)?.blur();
       }}
     >
       <div className={styles.scroll}>
         <div className={styles.content}>
           <img className={styles.logo} src={asset('assets/palvena_icon.png')} alt="Palvena" width={120} />
           <div style={{ height: 30 }} />
-          <LoginInput value={username} onChange={setUsername} icon={mdiShieldCheck} label="Username / Email" error={errors.username} inputRef={usernameRef} nextRef={passwordRef} />
+          <LoginInput
+            value={username}
+            onChange={setUsername}
+            icon={mdiShieldCheck}
+            label="Username / Email"
+            error={errors.username}
+            inputRef={usernameRef}
+            nextRef={passwordRef}
+          />
           <div style={{ height: 10 }} />
-          <LoginInput value={password} onChange={setPassword} icon={mdiLock} label="Password" hidden error={errors.password} inputRef={passwordRef} />
+          <LoginInput
+            value={password}
+            onChange={setPassword}
+            icon={mdiLock}
+            label="Password"
+            hidden
+            error={errors.password}
+            inputRef={passwordRef}
+          />
           <div style={{ height: 10 }} />
           <LoginButton onPressed={logIn} />
           <div className={styles.row}>
             <label className={styles.remember}>
-              <input type="checkbox" className={styles.checkbox} checked={remember} onChange={(e) => setRemember(e.target.checked)} />
+              <input
+                type="checkbox"
+                className={styles.checkbox}
+                checked={remember}
+                onChange={(e) => setRemember(e.target.checked)}
+              />
               <span>Remember me</span>
             </label>
-            <button type="button" className={styles.link} onClick={() => PageNavigator.push(screen, <ForgotPasswordPage />)}>
+            <button
+              type="button"
+              className={styles.link}
+              onClick={() => PageNavigator.push(screen, <ForgotPasswordPage />)}
+            >
               Forgot password?
             </button>
           </div>
           <div style={{ height: 20 }} />
           <p className={styles.signup}>
             {"Don't have an account yet? "}
-            <button type="button" className={styles.signupLink} onClick={() => PageNavigator.push(screen, <SignupPage />)}>
+            <button
+              type="button"
+              className={styles.signupLink}
+              onClick={() => PageNavigator.push(screen, <SignupPage />)}
+            >
               Sign up
             </button>
           </p>

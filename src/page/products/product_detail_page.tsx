@@ -15,7 +15,10 @@ export function ProductDetailPage({ product }: { product: Product }) {
         <div className={styles.banner} style={{ backgroundImage: `url(${asset(PLACEHOLDER_ASSET)})` }}>
           {/* Without a path nothing is loaded: only the placeholder ground shows. */}
           {product.productImgpath !== undefined ? (
-            <RemoteImage url={remoteImageUrl(product.productImgpath, 'slash')} errorView={<ImageErrorView background="#dedee4" />} />
+            <RemoteImage
+              url={remoteImageUrl(product.productImgpath, 'slash')}
+              errorView={<ImageErrorView background="#dedee4" />}
+            />
           ) : null}
         </div>
         <div className={styles.heading}>

@@ -8,7 +8,11 @@ import { useBloc, useBlocListener } from '../../component/providers/app_bloc_pro
 import { useScreen } from '../../component/navigator/route_context';
 import { BasicInfoBloc } from '../../bloc/profile/basic_info_bloc';
 import { BasicInfoTrigger } from '../../bloc/profile/basic_info_event';
-import { FailedBasicInfoState, ProcessingBasicInfoState, SuccessfulBasicInfoState } from '../../bloc/profile/basic_info_state';
+import {
+  FailedBasicInfoState,
+  ProcessingBasicInfoState,
+  SuccessfulBasicInfoState,
+} from '../../bloc/profile/basic_info_state';
 import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
 import { LoadingModal } from '../../util/loading_modal';
 import { Session } from '../../util/session';
@@ -60,7 +64,9 @@ export function BasicInfoPage() {
       screen.navigator.remove(screen.route);
       void (async () => {
         // The server has the change; a record that cannot be stored here is refreshed by the next home load.
-        await Session.updateUser(state.user).catch((error: unknown) => LoggerService.log(`Storing the member record failed: ${String(error)}`));
+        await Session.updateUser(state.user).catch((error: unknown) =>
+          LoggerService.log(`Storing the member record failed: ${String(error)}`),
+        );
         CustomToast.show(state.message, CustomToastStatus.success);
       })();
     } else if (state instanceof FailedBasicInfoState) {
@@ -74,7 +80,16 @@ export function BasicInfoPage() {
   const _submit = () => {
     removeFocus();
     if (!_formKey.validate()) return;
-    basicInfoBloc.add(new BasicInfoTrigger(firstName.trim(), lastName.trim(), email.trim(), mobile.trim(), birthDay.trim(), cityOfResidence.trim()));
+    basicInfoBloc.add(
+      new BasicInfoTrigger(
+        firstName.trim(),
+        lastName.trim(),
+        email.trim(),
+        mobile.trim(),
+        birthDay.trim(),
+        cityOfResidence.trim(),
+      ),
+    );
   };
 
   return (
@@ -87,12 +102,57 @@ export function BasicInfoPage() {
         }}
       >
         <form noValidate onSubmit={(e) => e.preventDefault()}>
-          <BasicInfoInput label="First name" value={firstName} onChange={setFirstName} validator={requiredValidator} form={_formKey} autoComplete="given-name" />
-          <BasicInfoInput label="Last name" value={lastName} onChange={setLastName} validator={requiredValidator} form={_formKey} autoComplete="family-name" />
-          <BasicInfoInput label="Email" value={email} onChange={setEmail} validator={requiredValidator} form={_formKey} inputMode="email" autoComplete="email" />
-          <BasicInfoInput label="Mobile No. (09XXXXXXXXX)" value={mobile} onChange={setMobile} validator={mobileValidator} form={_formKey} digitsOnly autoComplete="tel" />
-          <BasicInfoInput label="Birthday " value={birthDay} onChange={setBirthDay} validator={requiredValidator} form={_formKey} readOnly onTap={() => void pickBirthday()} autoComplete="off" />
-          <BasicInfoInput label="City of Residence (optional)" value={cityOfResidence} onChange={setCityOfResidence} form={_formKey} autoComplete="address-level2" />
+          <BasicInfoInput
+            label="First name"
+            value={firstName}
+            onChange={setFirstName}
+            validator={requiredValidator}
+            form={_formKey}
+            autoComplete="given-name"
+          />
+          <BasicInfoInput
+            label="Last name"
+            value={lastName}
+            onChange={setLastName}
+            validator={requiredValidator}
+            form={_formKey}
+            autoComplete="family-name"
+          />
+          <BasicInfoInput
+            label="Email"
+            value={email}
+            onChange={setEmail}
+            validator={requiredValidator}
+            form={_formKey}
+            inputMode="email"
+            autoComplete="email"
+          />
+          <BasicInfoInput
+            label="Mobile No. (09XXXXXXXXX)"
+            value={mobile}
+            onChange={setMobile}
+            validator={mobileValidator}
+            form={_formKey}
+            digitsOnly
+            autoComplete="tel"
+          />
+          <BasicInfoInput
+            label="Birthday "
+            value={birthDay}
+            onChange={setBirthDay}
+            validator={requiredValidator}
+            form={_formKey}
+            readOnly
+            onTap={() => void pickBirthday()}
+            autoComplete="off"
+          />
+          <BasicInfoInput
+            label="City of Residence (optional)"
+            value={cityOfResidence}
+            onChange={setCityOfResidence}
+            form={_formKey}
+            autoComplete="address-level2"
+          />
         </form>
         <SubmitButton onPressed={_submit} label="Submit" />
       </div>

@@ -8,8 +8,12 @@ import { useScreen } from '../../component/navigator/route_context';
 import { ChangePasswordBloc } from '../../bloc/profile/change_password_bloc';
 import { ChangePasswordTrigger, VerifyPasswordTrigger } from '../../bloc/profile/change_password_event';
 import {
-  FailedChangePasswordState, FailedVerifyPasswordState, ProcessingChangePasswordState, ProcessingVerifyPasswordState,
-  SuccessfulChangePasswordState, SuccessfulVerifyPasswordState,
+  FailedChangePasswordState,
+  FailedVerifyPasswordState,
+  ProcessingChangePasswordState,
+  ProcessingVerifyPasswordState,
+  SuccessfulChangePasswordState,
+  SuccessfulVerifyPasswordState,
 } from '../../bloc/profile/change_password_state';
 import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
 import { LoadingModal } from '../../util/loading_modal';
@@ -71,7 +75,15 @@ export function ChangePasswordPage() {
         {_passwordVerified ? (
           <Fragment key="change">
             <form noValidate onSubmit={(e) => e.preventDefault()}>
-              <BasicInfoInput label="New password" value={newPassword} onChange={setNewPassword} hidden validator={passwordValidator} form={_formKey} autoComplete="new-password" />
+              <BasicInfoInput
+                label="New password"
+                value={newPassword}
+                onChange={setNewPassword}
+                hidden
+                validator={passwordValidator}
+                form={_formKey}
+                autoComplete="new-password"
+              />
               <BasicInfoInput
                 label="Confirm password"
                 value={confirmPassword}
@@ -88,7 +100,15 @@ export function ChangePasswordPage() {
         ) : (
           <Fragment key="verify">
             <form noValidate onSubmit={(e) => e.preventDefault()}>
-              <BasicInfoInput label="Enter password to continue" value={password} onChange={setPassword} hidden validator={requiredValidator} form={_formKey} autoComplete="current-password" />
+              <BasicInfoInput
+                label="Enter password to continue"
+                value={password}
+                onChange={setPassword}
+                hidden
+                validator={requiredValidator}
+                form={_formKey}
+                autoComplete="current-password"
+              />
             </form>
             <SubmitButton onPressed={_verify} label="Submit" />
           </Fragment>

@@ -17,7 +17,17 @@ const ACCOUNT_DELETION_PATH = '/loyalty/palvena/account_deletion';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function ProfileEntry({ title, onTap, titleColor, chevronColor = '#9e9e9e' }: { title: string; onTap: () => void; titleColor?: string; chevronColor?: string }) {
+function ProfileEntry({
+  title,
+  onTap,
+  titleColor,
+  chevronColor = '#9e9e9e',
+}: {
+  title: string;
+  onTap: () => void;
+  titleColor?: string;
+  chevronColor?: string;
+}) {
   return (
     <li>
       <button type="button" className={styles.entry} onClick={onTap}>
@@ -95,8 +105,15 @@ export function ProfilePage() {
       <ul className={styles.entries}>
         <ProfileEntry title="Basic Info" onTap={() => PageNavigator.push(screen, <BasicInfoPage />)} />
         <ProfileEntry title="Change Password" onTap={() => PageNavigator.push(screen, <ChangePasswordPage />)} />
-        <ProfileEntry title="Account Deletion" onTap={deleteAccount} titleColor="var(--accent)" chevronColor="#ef9a9a" />
-        {showFirebaseTokenButton ? <ProfileEntry title="Show Firebase Token" onTap={showToken} titleColor="#1976d2" /> : null}
+        <ProfileEntry
+          title="Account Deletion"
+          onTap={deleteAccount}
+          titleColor="var(--accent)"
+          chevronColor="#ef9a9a"
+        />
+        {showFirebaseTokenButton ? (
+          <ProfileEntry title="Show Firebase Token" onTap={showToken} titleColor="#1976d2" />
+        ) : null}
       </ul>
     </>
   );

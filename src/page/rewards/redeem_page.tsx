@@ -1,7 +1,11 @@
 import { useRef } from 'react';
 import { RedeemRewardBloc } from '../../bloc/rewards/redeem_reward_bloc';
 import { RedeemReward } from '../../bloc/rewards/redeem_reward_event';
-import { RedeemingReward, RedeemingRewardsFailed, RedeemingRewardsSuccessful } from '../../bloc/rewards/redeem_reward_state';
+import {
+  RedeemingReward,
+  RedeemingRewardsFailed,
+  RedeemingRewardsSuccessful,
+} from '../../bloc/rewards/redeem_reward_state';
 import type { Offer } from '../../model/rewards/offer_model';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { useScreen } from '../../component/navigator/route_context';
@@ -19,7 +23,14 @@ export const CANNOT_REDEEM = 'This offer cannot be redeemed.';
 
 function OfferPicture({ path }: { path: string | undefined }) {
   // Without a path there is nothing to load: the placeholder fills the box.
-  if (!path) return <img src={asset(PLACEHOLDER_ASSET)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  if (!path)
+    return (
+      <img
+        src={asset(PLACEHOLDER_ASSET)}
+        alt=""
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+    );
   return <RemoteImage url={remoteImageUrl(path, 'slash')} />;
 }
 

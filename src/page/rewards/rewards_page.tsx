@@ -25,7 +25,12 @@ export function RewardsPage() {
       <CustomAppBar
         title="Rewards"
         actions={
-          <button type="button" className={styles.barAction} aria-label="My Vouchers" onClick={() => PageNavigator.push(screen, <VouchersPage />)}>
+          <button
+            type="button"
+            className={styles.barAction}
+            aria-label="My Vouchers"
+            onClick={() => PageNavigator.push(screen, <VouchersPage />)}
+          >
             <img src={asset('assets/icon/voucher_icon.png')} alt="" width={35} height={35} />
           </button>
         }
@@ -37,7 +42,11 @@ export function RewardsPage() {
         renderList={(offers) => (
           <>
             {offers.map((offer, i) => (
-              <OfferCard key={i} offer={offer} onView={() => PageNavigator.push(screen, <RedeemPage offer={offer} />)} />
+              <OfferCard
+                key={i}
+                offer={offer}
+                onView={() => PageNavigator.push(screen, <RedeemPage offer={offer} />)}
+              />
             ))}
             <ListEnd count={offers.length} threshold={6} />
           </>

@@ -17,7 +17,11 @@ export function ServicesPage({ brandId, brandName }: { brandId: string; brandNam
   return (
     <>
       <CustomAppBar title={`Services (${brandName})`} />
-      <RemoteListBody<ServiceCategory> state={state} onLoad={_getList} renderList={(categories) => <ServiceList categories={categories} />} />
+      <RemoteListBody<ServiceCategory>
+        state={state}
+        onLoad={_getList}
+        renderList={(categories) => <ServiceList categories={categories} />}
+      />
     </>
   );
 }

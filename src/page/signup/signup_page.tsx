@@ -15,7 +15,11 @@ import { asset } from '../../util/assets';
 import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
 import { LoadingModal } from '../../util/loading_modal';
 import {
-  confirmPasswordValidator, mobileValidator, passwordValidator, requiredValidator, usernameValidator,
+  confirmPasswordValidator,
+  mobileValidator,
+  passwordValidator,
+  requiredValidator,
+  usernameValidator,
 } from '../../util/validators';
 import styles from './signup_page.module.css';
 
@@ -88,14 +92,82 @@ export function SignupPage() {
         <div className={styles.content}>
           <h2 className={styles.heading}>Fill up the fields below</h2>
           <form noValidate onSubmit={(e) => e.preventDefault()}>
-            <SignupInput label="First Name" value={firstName} onChange={setFirstName} validator={requiredValidator} form={formKey} keyboardAction="next" autoComplete="given-name" />
-            <SignupInput label="Last Name" value={lastName} onChange={setLastName} validator={requiredValidator} form={formKey} keyboardAction="next" autoComplete="family-name" />
-            <SignupInput label="Email" value={email} onChange={setEmail} validator={requiredValidator} form={formKey} keyboardAction="next" inputMode="email" autoComplete="email" />
-            <SignupInput label="Mobile No. (09XXXXXXXXX)" value={mobile} onChange={setMobile} validator={mobileValidator} form={formKey} keyboardAction="next" digitsOnly autoComplete="tel" />
-            <SignupInput label="Birthday " value={birthday} onChange={setBirthday} validator={requiredValidator} form={formKey} keyboardAction="next" readOnly onTap={() => void pickBirthday()} autoComplete="off" />
-            <SignupInput label="City of Residence (optional)" value={cityOfResidence} onChange={setCityOfResidence} form={formKey} keyboardAction="next" autoComplete="address-level2" />
-            <SignupInput label="Username" value={username} onChange={setUsername} validator={usernameValidator} form={formKey} keyboardAction="next" autoComplete="username" />
-            <SignupInput label="Password" value={password} onChange={setPassword} hidden validator={passwordValidator} form={formKey} keyboardAction="next" autoComplete="new-password" />
+            <SignupInput
+              label="First Name"
+              value={firstName}
+              onChange={setFirstName}
+              validator={requiredValidator}
+              form={formKey}
+              keyboardAction="next"
+              autoComplete="given-name"
+            />
+            <SignupInput
+              label="Last Name"
+              value={lastName}
+              onChange={setLastName}
+              validator={requiredValidator}
+              form={formKey}
+              keyboardAction="next"
+              autoComplete="family-name"
+            />
+            <SignupInput
+              label="Email"
+              value={email}
+              onChange={setEmail}
+              validator={requiredValidator}
+              form={formKey}
+              keyboardAction="next"
+              inputMode="email"
+              autoComplete="email"
+            />
+            <SignupInput
+              label="Mobile No. (09XXXXXXXXX)"
+              value={mobile}
+              onChange={setMobile}
+              validator={mobileValidator}
+              form={formKey}
+              keyboardAction="next"
+              digitsOnly
+              autoComplete="tel"
+            />
+            <SignupInput
+              label="Birthday "
+              value={birthday}
+              onChange={setBirthday}
+              validator={requiredValidator}
+              form={formKey}
+              keyboardAction="next"
+              readOnly
+              onTap={() => void pickBirthday()}
+              autoComplete="off"
+            />
+            <SignupInput
+              label="City of Residence (optional)"
+              value={cityOfResidence}
+              onChange={setCityOfResidence}
+              form={formKey}
+              keyboardAction="next"
+              autoComplete="address-level2"
+            />
+            <SignupInput
+              label="Username"
+              value={username}
+              onChange={setUsername}
+              validator={usernameValidator}
+              form={formKey}
+              keyboardAction="next"
+              autoComplete="username"
+            />
+            <SignupInput
+              label="Password"
+              value={password}
+              onChange={setPassword}
+              hidden
+              validator={passwordValidator}
+              form={formKey}
+              keyboardAction="next"
+              autoComplete="new-password"
+            />
             <SignupInput
               label="Confirm password"
               value={confirmPassword}
@@ -110,7 +182,12 @@ export function SignupPage() {
           <SubmitButton onPressed={_submit} label="Submit" enabled={readAndAgreed} />
           <div className={styles.terms}>
             <label className={styles.agree}>
-              <input type="checkbox" className={styles.checkbox} checked={readAndAgreed} onChange={(e) => setReadAndAgreed(e.target.checked)} />
+              <input
+                type="checkbox"
+                className={styles.checkbox}
+                checked={readAndAgreed}
+                onChange={(e) => setReadAndAgreed(e.target.checked)}
+              />
               <span>I have read and agreed to </span>
             </label>
             <button type="button" className={styles.termsLink} onClick={openTerms}>

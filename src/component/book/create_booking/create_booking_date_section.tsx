@@ -11,7 +11,13 @@ function dayMonthYear(date: Date): string {
   return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
-export function CreateBookingDateSection({ selectedDate, onDateChanged }: { selectedDate: Date; onDateChanged: (date: Date) => void }) {
+export function CreateBookingDateSection({
+  selectedDate,
+  onDateChanged,
+}: {
+  selectedDate: Date;
+  onDateChanged: (date: Date) => void;
+}) {
   // Bookable from tomorrow to 30 days ahead, counted from the moment the section is drawn.
   const now = Date.now();
   return (

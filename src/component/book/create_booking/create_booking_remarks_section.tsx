@@ -6,7 +6,13 @@ const LINE = 20;
 const PADDING = 20;
 
 /** Two lines high, growing to three, then scrolling. The keyboard's action is Done. */
-export function CreateBookingRemarksSection({ remarks, onRemarksChanged }: { remarks: string; onRemarksChanged: (text: string) => void }) {
+export function CreateBookingRemarksSection({
+  remarks,
+  onRemarksChanged,
+}: {
+  remarks: string;
+  onRemarksChanged: (text: string) => void;
+}) {
   const field = useRef<HTMLTextAreaElement>(null);
 
   useLayoutEffect(() => {

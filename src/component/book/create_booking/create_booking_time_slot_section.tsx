@@ -1,7 +1,15 @@
 import { GradientButton } from '../gradient_button';
 import styles from './create_booking.module.css';
 
-export function CreateBookingTimeSlotSection({ timeSlots, selectedTimeSlot, onTimeSlotChanged }: { timeSlots: readonly string[]; selectedTimeSlot: string; onTimeSlotChanged: (slot: string) => void }) {
+export function CreateBookingTimeSlotSection({
+  timeSlots,
+  selectedTimeSlot,
+  onTimeSlotChanged,
+}: {
+  timeSlots: readonly string[];
+  selectedTimeSlot: string;
+  onTimeSlotChanged: (slot: string) => void;
+}) {
   return (
     <section className={styles.section}>
       <h2 className={styles.heading}>Time Slots</h2>
@@ -10,7 +18,13 @@ export function CreateBookingTimeSlotSection({ timeSlots, selectedTimeSlot, onTi
       ) : (
         <div className={styles.slotGrid}>
           {timeSlots.map((slot) => (
-            <GradientButton key={slot} action={onTimeSlotChanged} label={slot} value={slot} selectedValue={selectedTimeSlot} />
+            <GradientButton
+              key={slot}
+              action={onTimeSlotChanged}
+              label={slot}
+              value={slot}
+              selectedValue={selectedTimeSlot}
+            />
           ))}
         </div>
       )}
