@@ -1,45 +1,38 @@
-import { Bloc, type Emitter } from '../bloc';
 import { CreateBookingController } from '../../controller/book/create_booking_controller';
-import { asObject, asText, errorDescription } from '../../util/json_read';
+import { asText, type JsonObject } from '../../util/json_read';
+import { decodedAnswer, SubmitBloc } from '../submit/submit_bloc';
 import { SubmitAppointment, SubmitBookingEvent } from './submit_booking_event';
 import {
   SubmitBookingInitial,
-  SubmitBookingState,
   SubmittingAppointment,
   SubmittingAppointmentFailed,
   SubmittingAppointmentSuccessful,
+  type SubmitBookingState,
 } from './submit_booking_state';
 
-export class SubmitBookingBloc extends Bloc<SubmitBookingEvent, SubmitBookingState> {
+// The booking server has its own answer: "response" and a text in "data" for either outcome.
+const bookingMessage = (answer: JsonObject): string => asText(answer.data, '"data"');
+
+export class SubmitBookingBloc extends SubmitBloc<SubmitBookingEvent, SubmitBookingState> {
   constructor() {
     super(new SubmitBookingInitial());
-    this.on(SubmitAppointment, this._submit);
-  }
-
-  private _submit = async (event: SubmitAppointment, emit: Emitter<SubmitBookingState>): Promise<void> => {
-    emit(new SubmittingAppointment());
-    try {
-      const body = await CreateBookingController.submit(
-        event.branchId,
-        event.appointmentDate,
-        event.headcount,
-        event.remarks,
-        event.appointmentTime,
-      );
-      if (body === undefined) {
-        emit(new SubmittingAppointmentFailed('Server error.'));
-        return;
-      }
-      const answer = asObject(body, 'answer');
-      const message = asText(answer.data, '"data"');
+    this.submission({
+      event: SubmitAppointment,
+      processing: SubmittingAppointment,
+      failed: SubmittingAppointmentFailed,
+      send: (event) =>
+        CreateBookingController.submit(
+          event.branchId,
+          event.appointmentDate,
+          event.headcount,
+          event.remarks,
+          event.appointmentTime,
+        ),
+      answer: decodedAnswer('Booking failed.\nError: '),
       // Only the exact "Success" is an accepted booking.
-      emit(
-        answer.response === 'Success'
-          ? new SubmittingAppointmentSuccessful(message)
-          : new SubmittingAppointmentFailed(message),
-      );
-    } catch (error) {
-      emit(new SubmittingAppointmentFailed('Booking failed.\nError: ' + errorDescription(error)));
-    }
-  };
+      succeeded: (answer) => answer.response === 'Success',
+      success: (answer) => new SubmittingAppointmentSuccessful(bookingMessage(answer)),
+      refusal: bookingMessage,
+    });
+  }
 }

@@ -1,17 +1,9 @@
-import { Equatable } from '../bloc';
+import { SubmitFailedState, SubmitInitialState, SubmitProcessingState, SubmitSuccessState } from '../submit/submit_bloc';
 
-export abstract class SubmitBookingState extends Equatable {}
-export class SubmitBookingInitial extends SubmitBookingState {}
-export class SubmittingAppointment extends SubmitBookingState {}
+export class SubmitBookingInitial extends SubmitInitialState {}
+export class SubmittingAppointment extends SubmitProcessingState {}
+export class SubmittingAppointmentSuccessful extends SubmitSuccessState {}
+export class SubmittingAppointmentFailed extends SubmitFailedState {}
 
-export class SubmittingAppointmentSuccessful extends SubmitBookingState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
-
-export class SubmittingAppointmentFailed extends SubmitBookingState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export type SubmitBookingState =
+  SubmitBookingInitial | SubmittingAppointment | SubmittingAppointmentSuccessful | SubmittingAppointmentFailed;

@@ -1,40 +1,26 @@
-import { Bloc, type Emitter } from '../bloc';
 import { ForgotPasswordController } from '../../controller/forgot_password/forgot_password_controller';
-import { asText, rawAnswerObject } from '../../util/json_read';
+import { rawAnswer, REQUEST_FAILED, serverMessage, SubmitBloc } from '../submit/submit_bloc';
 import { ForgotPasswordEvent, ForgotPasswordTrigger } from './forgot_password_event';
 import {
   FailedForgotPasswordState,
-  ForgotPasswordState,
   InitialForgotPasswordState,
   ProcessingForgotPasswordState,
   SuccessfulForgotPasswordState,
+  type ForgotPasswordState,
 } from './forgot_password_state';
 
-const REQUEST_FAILED = 'Request failed.';
-
-export class ForgotPasswordBloc extends Bloc<ForgotPasswordEvent, ForgotPasswordState> {
+export class ForgotPasswordBloc extends SubmitBloc<ForgotPasswordEvent, ForgotPasswordState> {
   constructor() {
     super(new InitialForgotPasswordState());
-    this.on(ForgotPasswordTrigger, this._submit);
-  }
-
-  private _submit = async (event: ForgotPasswordTrigger, emit: Emitter<ForgotPasswordState>): Promise<void> => {
-    emit(new ProcessingForgotPasswordState());
-    try {
-      const body = rawAnswerObject(await ForgotPasswordController.submit(event.email));
-      if (!body) {
-        emit(new FailedForgotPasswordState(REQUEST_FAILED));
-        return;
-      }
+    this.submission({
+      event: ForgotPasswordTrigger,
+      processing: ProcessingForgotPasswordState,
+      failed: FailedForgotPasswordState,
+      send: (event) => ForgotPasswordController.submit(event.email),
+      answer: rawAnswer(REQUEST_FAILED),
       // This endpoint reports its outcome in "response", and only the exact text "success" is a success.
-      const message = asText(body.message, 'message');
-      emit(
-        body.response === 'success'
-          ? new SuccessfulForgotPasswordState(message)
-          : new FailedForgotPasswordState(message),
-      );
-    } catch {
-      emit(new FailedForgotPasswordState(REQUEST_FAILED));
-    }
-  };
+      succeeded: (answer) => answer.response === 'success',
+      success: (answer) => new SuccessfulForgotPasswordState(serverMessage(answer)),
+    });
+  }
 }

@@ -1,17 +1,12 @@
-import { Equatable } from '../bloc';
+import { SubmitFailedState, SubmitInitialState, SubmitProcessingState, SubmitSuccessState } from '../submit/submit_bloc';
 
-export abstract class ForgotPasswordState extends Equatable {}
-export class InitialForgotPasswordState extends ForgotPasswordState {}
-export class ProcessingForgotPasswordState extends ForgotPasswordState {}
+export class InitialForgotPasswordState extends SubmitInitialState {}
+export class ProcessingForgotPasswordState extends SubmitProcessingState {}
+export class SuccessfulForgotPasswordState extends SubmitSuccessState {}
+export class FailedForgotPasswordState extends SubmitFailedState {}
 
-export class SuccessfulForgotPasswordState extends ForgotPasswordState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
-
-export class FailedForgotPasswordState extends ForgotPasswordState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export type ForgotPasswordState =
+  | InitialForgotPasswordState
+  | ProcessingForgotPasswordState
+  | SuccessfulForgotPasswordState
+  | FailedForgotPasswordState;

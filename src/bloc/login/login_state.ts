@@ -1,11 +1,11 @@
-import { Equatable } from '../bloc';
+import { SubmitFailedState, SubmitInitialState, SubmitProcessingState, SubmitState } from '../submit/submit_bloc';
 import type { User } from '../../model/user/user_model';
 
-export abstract class LoginState extends Equatable {}
-export class InitialLoginState extends LoginState {}
-export class ProcessingLoginState extends LoginState {}
+export class InitialLoginState extends SubmitInitialState {}
+export class ProcessingLoginState extends SubmitProcessingState {}
 
-export class SuccessfulLoginState extends LoginState {
+/** Unlike the other forms, a login's success carries the session, not a message to show. */
+export class SuccessfulLoginState extends SubmitState {
   constructor(
     readonly user: User,
     readonly token: string,
@@ -15,8 +15,6 @@ export class SuccessfulLoginState extends LoginState {
   }
 }
 
-export class FailedLoginState extends LoginState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class FailedLoginState extends SubmitFailedState {}
+
+export type LoginState = InitialLoginState | ProcessingLoginState | SuccessfulLoginState | FailedLoginState;

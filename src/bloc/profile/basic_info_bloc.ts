@@ -1,40 +1,29 @@
-import { Bloc, type Emitter } from '../bloc';
 import { BasicInfoController } from '../../controller/profile/basic_info_controller';
 import { User } from '../../model/user/user_model';
-import { asObject, asText, messageText, rawAnswerObject } from '../../util/json_read';
+import { asObject, messageText } from '../../util/json_read';
+import { rawAnswer, REQUEST_FAILED, serverMessage, SubmitBloc } from '../submit/submit_bloc';
 import { BasicInfoEvent, BasicInfoTrigger } from './basic_info_event';
 import {
-  BasicInfoState,
   FailedBasicInfoState,
   InitialBasicInfoState,
   ProcessingBasicInfoState,
   SuccessfulBasicInfoState,
+  type BasicInfoState,
 } from './basic_info_state';
 
-const REQUEST_FAILED = 'Request failed.';
-
-export class BasicInfoBloc extends Bloc<BasicInfoEvent, BasicInfoState> {
+export class BasicInfoBloc extends SubmitBloc<BasicInfoEvent, BasicInfoState> {
   constructor() {
     super(new InitialBasicInfoState());
-    this.on(BasicInfoTrigger, this._submit);
+    this.submission({
+      event: BasicInfoTrigger,
+      processing: ProcessingBasicInfoState,
+      failed: FailedBasicInfoState,
+      send: (event) => BasicInfoController.submit(event),
+      answer: rawAnswer(REQUEST_FAILED),
+      success: (answer) =>
+        new SuccessfulBasicInfoState(serverMessage(answer), User.fromJson(asObject(answer.data, 'data').user)),
+      // A refusal may list several problems, one per line.
+      refusal: (answer) => messageText(answer.message),
+    });
   }
-
-  private _submit = async (event: BasicInfoTrigger, emit: Emitter<BasicInfoState>): Promise<void> => {
-    emit(new ProcessingBasicInfoState());
-    try {
-      const body = rawAnswerObject(await BasicInfoController.submit(event));
-      if (!body) {
-        emit(new FailedBasicInfoState(REQUEST_FAILED));
-        return;
-      }
-      if (body.status === 'success') {
-        const user = User.fromJson(asObject(body.data, 'data').user);
-        emit(new SuccessfulBasicInfoState(asText(body.message, 'message'), user));
-      } else {
-        emit(new FailedBasicInfoState(messageText(body.message)));
-      }
-    } catch {
-      emit(new FailedBasicInfoState(REQUEST_FAILED));
-    }
-  };
 }

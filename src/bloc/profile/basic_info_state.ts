@@ -1,21 +1,20 @@
-import { Equatable } from '../bloc';
+import { SubmitFailedState, SubmitInitialState, SubmitProcessingState, SubmitSuccessState } from '../submit/submit_bloc';
 import type { User } from '../../model/user/user_model';
 
-export abstract class BasicInfoState extends Equatable {}
-export class InitialBasicInfoState extends BasicInfoState {}
-export class ProcessingBasicInfoState extends BasicInfoState {}
+export class InitialBasicInfoState extends SubmitInitialState {}
+export class ProcessingBasicInfoState extends SubmitProcessingState {}
 
-export class SuccessfulBasicInfoState extends BasicInfoState {
+/** Carries the member record as the server now holds it. */
+export class SuccessfulBasicInfoState extends SubmitSuccessState {
   constructor(
-    readonly message: string,
+    message: string,
     readonly user: User,
   ) {
-    super();
+    super(message);
   }
 }
 
-export class FailedBasicInfoState extends BasicInfoState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class FailedBasicInfoState extends SubmitFailedState {}
+
+export type BasicInfoState =
+  InitialBasicInfoState | ProcessingBasicInfoState | SuccessfulBasicInfoState | FailedBasicInfoState;

@@ -1,9 +1,8 @@
-import { Bloc, type Emitter } from '../bloc';
 import { ChangePasswordController } from '../../controller/profile/change_password_controller';
-import { asObject, asText, rawAnswerObject } from '../../util/json_read';
+import { asObject, asText } from '../../util/json_read';
+import { rawAnswer, REQUEST_FAILED, serverMessage, SubmitBloc } from '../submit/submit_bloc';
 import { ChangePasswordEvent, ChangePasswordTrigger, VerifyPasswordTrigger } from './change_password_event';
 import {
-  ChangePasswordState,
   FailedChangePasswordState,
   FailedVerifyPasswordState,
   InitialChangePasswordState,
@@ -11,48 +10,29 @@ import {
   ProcessingVerifyPasswordState,
   SuccessfulChangePasswordState,
   SuccessfulVerifyPasswordState,
+  type ChangePasswordState,
 } from './change_password_state';
 
-const REQUEST_FAILED = 'Request failed.';
-
-export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePasswordState> {
+/** Two submissions: the current password is checked first, and its token lets the second set the new one. */
+export class ChangePasswordBloc extends SubmitBloc<ChangePasswordEvent, ChangePasswordState> {
   constructor() {
     super(new InitialChangePasswordState());
-    this.on(VerifyPasswordTrigger, this._verify);
-    this.on(ChangePasswordTrigger, this._submit);
+    this.submission({
+      event: VerifyPasswordTrigger,
+      processing: ProcessingVerifyPasswordState,
+      failed: FailedVerifyPasswordState,
+      send: (event) => ChangePasswordController.verify(event.password),
+      answer: rawAnswer(REQUEST_FAILED),
+      success: (answer) =>
+        new SuccessfulVerifyPasswordState(serverMessage(answer), asText(asObject(answer.data, 'data').token, 'token')),
+    });
+    this.submission({
+      event: ChangePasswordTrigger,
+      processing: ProcessingChangePasswordState,
+      failed: FailedChangePasswordState,
+      send: (event) => ChangePasswordController.submit(event.changePasswordToken, event.password),
+      answer: rawAnswer(REQUEST_FAILED),
+      success: (answer) => new SuccessfulChangePasswordState(serverMessage(answer)),
+    });
   }
-
-  private _verify = async (event: VerifyPasswordTrigger, emit: Emitter<ChangePasswordState>): Promise<void> => {
-    emit(new ProcessingVerifyPasswordState());
-    try {
-      const body = rawAnswerObject(await ChangePasswordController.verify(event.password));
-      if (!body) {
-        emit(new FailedVerifyPasswordState(REQUEST_FAILED));
-        return;
-      }
-      const message = asText(body.message, 'message');
-      if (body.status === 'success')
-        emit(new SuccessfulVerifyPasswordState(message, asText(asObject(body.data, 'data').token, 'token')));
-      else emit(new FailedVerifyPasswordState(message));
-    } catch {
-      emit(new FailedVerifyPasswordState(REQUEST_FAILED));
-    }
-  };
-
-  private _submit = async (event: ChangePasswordTrigger, emit: Emitter<ChangePasswordState>): Promise<void> => {
-    emit(new ProcessingChangePasswordState());
-    try {
-      const body = rawAnswerObject(await ChangePasswordController.submit(event.changePasswordToken, event.password));
-      if (!body) {
-        emit(new FailedChangePasswordState(REQUEST_FAILED));
-        return;
-      }
-      const message = asText(body.message, 'message');
-      emit(
-        body.status === 'success' ? new SuccessfulChangePasswordState(message) : new FailedChangePasswordState(message),
-      );
-    } catch {
-      emit(new FailedChangePasswordState(REQUEST_FAILED));
-    }
-  };
 }

@@ -1,35 +1,33 @@
-import { Equatable } from '../bloc';
+import { SubmitFailedState, SubmitInitialState, SubmitProcessingState, SubmitSuccessState } from '../submit/submit_bloc';
 
-export abstract class ChangePasswordState extends Equatable {}
-export class InitialChangePasswordState extends ChangePasswordState {}
+// Two steps, each with its own processing, successful and failed state: first the current password is
+// checked, then the new one is set with the token that the check gave.
 
-export class ProcessingVerifyPasswordState extends ChangePasswordState {}
+export class InitialChangePasswordState extends SubmitInitialState {}
 
-export class SuccessfulVerifyPasswordState extends ChangePasswordState {
+export class ProcessingVerifyPasswordState extends SubmitProcessingState {}
+
+/** Carries the one-time token that the second step sends. */
+export class SuccessfulVerifyPasswordState extends SubmitSuccessState {
   constructor(
-    readonly message: string,
+    message: string,
     readonly token: string,
   ) {
-    super();
+    super(message);
   }
 }
 
-export class FailedVerifyPasswordState extends ChangePasswordState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class FailedVerifyPasswordState extends SubmitFailedState {}
 
-export class ProcessingChangePasswordState extends ChangePasswordState {}
+export class ProcessingChangePasswordState extends SubmitProcessingState {}
+export class SuccessfulChangePasswordState extends SubmitSuccessState {}
+export class FailedChangePasswordState extends SubmitFailedState {}
 
-export class SuccessfulChangePasswordState extends ChangePasswordState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
-
-export class FailedChangePasswordState extends ChangePasswordState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export type ChangePasswordState =
+  | InitialChangePasswordState
+  | ProcessingVerifyPasswordState
+  | SuccessfulVerifyPasswordState
+  | FailedVerifyPasswordState
+  | ProcessingChangePasswordState
+  | SuccessfulChangePasswordState
+  | FailedChangePasswordState;

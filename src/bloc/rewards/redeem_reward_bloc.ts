@@ -1,6 +1,5 @@
-import { Bloc, type Emitter } from '../bloc';
 import { RewardsController } from '../../controller/rewards/rewards_controller';
-import { asObject, asText, errorDescription } from '../../util/json_read';
+import { decodedAnswer, serverMessage, SubmitBloc } from '../submit/submit_bloc';
 import { RedeemReward, type RedeemRewardEvent } from './redeem_reward_event';
 import {
   RedeemRewardInitial,
@@ -11,27 +10,16 @@ import {
 } from './redeem_reward_state';
 
 /** Trades the member's points for one offer; the server decides whether the member can afford it. */
-export class RedeemRewardBloc extends Bloc<RedeemRewardEvent, RedeemRewardState> {
+export class RedeemRewardBloc extends SubmitBloc<RedeemRewardEvent, RedeemRewardState> {
   constructor() {
     super(new RedeemRewardInitial());
-    this.on(RedeemReward, this._redeem);
+    this.submission({
+      event: RedeemReward,
+      processing: RedeemingReward,
+      failed: RedeemingRewardsFailed,
+      send: (event) => RewardsController.redeem(event.brandShortname, event.offerId),
+      answer: decodedAnswer('Redeem failed.\nError: '),
+      success: (answer) => new RedeemingRewardsSuccessful(serverMessage(answer)),
+    });
   }
-
-  private _redeem = async (event: RedeemReward, emit: Emitter<RedeemRewardState>): Promise<void> => {
-    emit(new RedeemingReward());
-    try {
-      const body = await RewardsController.redeem(event.brandShortname, event.offerId);
-      if (body === undefined) {
-        emit(new RedeemingRewardsFailed('Server error.'));
-        return;
-      }
-      const envelope = asObject(body, 'answer');
-      const message = asText(envelope.message, '"message"');
-      emit(
-        envelope.status === 'success' ? new RedeemingRewardsSuccessful(message) : new RedeemingRewardsFailed(message),
-      );
-    } catch (error) {
-      emit(new RedeemingRewardsFailed('Redeem failed.\nError: ' + errorDescription(error)));
-    }
-  };
 }

@@ -1,19 +1,10 @@
-import { Equatable } from '../bloc';
+import { SubmitFailedState, SubmitInitialState, SubmitProcessingState, SubmitSuccessState } from '../submit/submit_bloc';
 
 // These states compare by class only: a message never makes two states of one class differ.
 
-export abstract class RedeemRewardState extends Equatable {}
-export class RedeemRewardInitial extends RedeemRewardState {}
-export class RedeemingReward extends RedeemRewardState {}
+export class RedeemRewardInitial extends SubmitInitialState {}
+export class RedeemingReward extends SubmitProcessingState {}
+export class RedeemingRewardsSuccessful extends SubmitSuccessState {}
+export class RedeemingRewardsFailed extends SubmitFailedState {}
 
-export class RedeemingRewardsSuccessful extends RedeemRewardState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
-
-export class RedeemingRewardsFailed extends RedeemRewardState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export type RedeemRewardState = RedeemRewardInitial | RedeemingReward | RedeemingRewardsSuccessful | RedeemingRewardsFailed;

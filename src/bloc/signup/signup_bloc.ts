@@ -1,36 +1,27 @@
-import { Bloc, type Emitter } from '../bloc';
 import { SignupController } from '../../controller/signup/signup_controller';
-import { asText, messageText, rawAnswerObject } from '../../util/json_read';
+import { messageText } from '../../util/json_read';
+import { rawAnswer, REQUEST_FAILED, serverMessage, SubmitBloc } from '../submit/submit_bloc';
 import { SignupEvent, SignupTrigger } from './signup_event';
 import {
   FailedSignupState,
   InitialSignupState,
   ProcessingSignupState,
-  SignupState,
   SuccessfulSignupState,
+  type SignupState,
 } from './signup_state';
 
-export const REQUEST_FAILED = 'Request failed.';
-
-export class SignupBloc extends Bloc<SignupEvent, SignupState> {
+export class SignupBloc extends SubmitBloc<SignupEvent, SignupState> {
   constructor() {
     super(new InitialSignupState());
-    this.on(SignupTrigger, this._submit);
-  }
-
-  private _submit = async (event: SignupTrigger, emit: Emitter<SignupState>): Promise<void> => {
-    emit(new ProcessingSignupState());
-    try {
-      const body = rawAnswerObject(await SignupController.submit(event));
-      if (!body) {
-        emit(new FailedSignupState(REQUEST_FAILED));
-        return;
-      }
-      if (body.status === 'success') emit(new SuccessfulSignupState(asText(body.message, 'message')));
+    this.submission({
+      event: SignupTrigger,
+      processing: ProcessingSignupState,
+      failed: FailedSignupState,
+      send: (event) => SignupController.submit(event),
+      answer: rawAnswer(REQUEST_FAILED),
+      success: (answer) => new SuccessfulSignupState(serverMessage(answer)),
       // A refusal may list several problems, one per line.
-      else emit(new FailedSignupState(messageText(body.message)));
-    } catch {
-      emit(new FailedSignupState(REQUEST_FAILED));
-    }
-  };
+      refusal: (answer) => messageText(answer.message),
+    });
+  }
 }

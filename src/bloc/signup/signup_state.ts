@@ -1,17 +1,8 @@
-import { Equatable } from '../bloc';
+import { SubmitFailedState, SubmitInitialState, SubmitProcessingState, SubmitSuccessState } from '../submit/submit_bloc';
 
-export abstract class SignupState extends Equatable {}
-export class InitialSignupState extends SignupState {}
-export class ProcessingSignupState extends SignupState {}
+export class InitialSignupState extends SubmitInitialState {}
+export class ProcessingSignupState extends SubmitProcessingState {}
+export class SuccessfulSignupState extends SubmitSuccessState {}
+export class FailedSignupState extends SubmitFailedState {}
 
-export class SuccessfulSignupState extends SignupState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
-
-export class FailedSignupState extends SignupState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export type SignupState = InitialSignupState | ProcessingSignupState | SuccessfulSignupState | FailedSignupState;
