@@ -77,7 +77,7 @@ describe('state machine', () => {
     expect(seen).toEqual(['Busy', 'fast']);
   });
 
-  it('calls a listener only for states delivered after it was attached', async () => {
+  it('calls a listener only for states delivered after it was attached', () => {
     const bloc = new TestBloc();
     bloc.push(new Busy());
     const seen: S[] = [];

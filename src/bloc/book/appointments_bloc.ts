@@ -15,12 +15,12 @@ export class AppointmentsBloc extends RemoteListBloc<AppointmentsEvent, Appointm
   constructor() {
     super(new AppointmentsInitial(), {
       event: LoadAppointments,
-      loading: () => new LoadingAppointments(),
-      success: (data) => new LoadingAppointmentsSuccessful(data),
-      failed: (message) => new LoadingAppointmentsFailed(message),
+      loading: LoadingAppointments,
+      success: LoadingAppointmentsSuccessful,
+      failed: LoadingAppointmentsFailed,
       fetch: () => BookController.getList(),
-      read: (body) => readBareList(body, Appointment.fromJson),
-      record: Appointment.fromJson,
+      read: readBareList,
+      record: (json) => Appointment.fromJson(json),
     });
   }
 }

@@ -1,4 +1,9 @@
-import { SubmitFailedState, SubmitInitialState, SubmitProcessingState, SubmitSuccessState } from '../submit/submit_bloc';
+import {
+  SubmitFailedState,
+  SubmitInitialState,
+  SubmitProcessingState,
+  SubmitSuccessState,
+} from '../submit/submit_bloc';
 
 export class SubmitBookingInitial extends SubmitInitialState {}
 export class SubmittingAppointment extends SubmitProcessingState {}

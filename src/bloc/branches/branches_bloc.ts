@@ -15,11 +15,11 @@ export class BranchesBloc extends RemoteListBloc<LoadBranches, BranchesState, Br
   constructor() {
     super(new BranchesInitial(), {
       event: LoadBranches,
-      loading: () => new LoadingBranches(),
-      success: (data) => new LoadingBranchesSuccessful(data),
-      failed: (message) => new LoadingBranchesFailed(message),
+      loading: LoadingBranches,
+      success: LoadingBranchesSuccessful,
+      failed: LoadingBranchesFailed,
       fetch: (event) => BranchesController.getList(event.brandId),
-      record: Branch.fromJson,
+      record: (json) => Branch.fromJson(json),
     });
   }
 }

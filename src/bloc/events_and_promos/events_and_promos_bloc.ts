@@ -14,11 +14,11 @@ export class EventsAndPromosBloc extends RemoteListBloc<LoadEventsAndPromos, Eve
   constructor() {
     super(new EventsAndPromosInitial(), {
       event: LoadEventsAndPromos,
-      loading: () => new LoadingEventsAndPromos(),
-      success: (data) => new LoadingEventsAndPromosSuccessful(data),
-      failed: (message) => new LoadingEventsAndPromosFailed(message),
+      loading: LoadingEventsAndPromos,
+      success: LoadingEventsAndPromosSuccessful,
+      failed: LoadingEventsAndPromosFailed,
       fetch: () => EventsAndPromosController.getList(),
-      record: EventAndPromo.fromJson,
+      record: (json) => EventAndPromo.fromJson(json),
     });
   }
 }

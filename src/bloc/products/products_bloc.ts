@@ -15,11 +15,11 @@ export class ProductsBloc extends RemoteListBloc<LoadProducts, ProductsState, Pr
   constructor() {
     super(new ProductsInitial(), {
       event: LoadProducts,
-      loading: () => new LoadingProducts(),
-      success: (data) => new LoadingProductsSuccessful(data),
-      failed: (message) => new LoadingProductsFailed(message),
+      loading: LoadingProducts,
+      success: LoadingProductsSuccessful,
+      failed: LoadingProductsFailed,
       fetch: (event) => ProductsController.getList(event.brandId),
-      record: Product.fromJson,
+      record: (json) => Product.fromJson(json),
     });
   }
 }

@@ -1,4 +1,9 @@
-import { SubmitFailedState, SubmitInitialState, SubmitProcessingState, SubmitSuccessState } from '../submit/submit_bloc';
+import {
+  SubmitFailedState,
+  SubmitInitialState,
+  SubmitProcessingState,
+  SubmitSuccessState,
+} from '../submit/submit_bloc';
 import type { User } from '../../model/user/user_model';
 
 export class InitialBasicInfoState extends SubmitInitialState {}

@@ -1,4 +1,9 @@
-import { SubmitFailedState, SubmitInitialState, SubmitProcessingState, SubmitSuccessState } from '../submit/submit_bloc';
+import {
+  SubmitFailedState,
+  SubmitInitialState,
+  SubmitProcessingState,
+  SubmitSuccessState,
+} from '../submit/submit_bloc';
 
 // Two steps, each with its own processing, successful and failed state: first the current password is
 // checked, then the new one is set with the token that the check gave.

@@ -26,9 +26,9 @@ class ThingsBloc extends RemoteListBloc<Load, ListState, { name?: string }> {
   constructor() {
     super(new Initial(), {
       event: Load,
-      loading: () => new Loading(),
-      success: (d) => new Loaded(d),
-      failed: (m) => new Failed(m),
+      loading: Loading,
+      success: Loaded,
+      failed: Failed,
       fetch: (e) => decodedBody(() => ({ base: loyalty(), path: '/things', method: 'GET', query: [['id', e.id]] })),
       record: (json) => readTexts(json, [['name', 'name']] as const),
     });

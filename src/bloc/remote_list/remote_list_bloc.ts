@@ -24,21 +24,21 @@ export abstract class ListFailedState extends ListState {
 export interface ListDefinition<E extends ListEvent, S extends ListState, T> {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   event: abstract new (...args: any[]) => E;
-  loading: () => S;
-  success: (data: T[]) => S;
-  failed: (message: string) => S;
+  loading: new () => S;
+  success: new (data: readonly T[]) => S;
+  failed: new (message: string) => S;
   /** The controller's call: the decoded body, or undefined on any failure. */
   fetch: (event: E) => Promise<unknown>;
   /** Turns the decoded body into the list; throws on a body of the wrong shape. Default: the result envelope. */
-  read?: (body: unknown) => { ok: true; data: T[] } | { ok: false; message: string };
+  read?: ListReader;
   record: (json: unknown) => T;
 }
 
+type ListRead<T> = { ok: true; data: T[] } | { ok: false; message: string };
+type ListReader = <T>(body: unknown, record: (json: unknown) => T) => ListRead<T>;
+
 /** Reads the result envelope: "success" with a "data" list, or the server's "message". */
-export function readEnvelopeList<T>(
-  body: unknown,
-  record: (json: unknown) => T,
-): { ok: true; data: T[] } | { ok: false; message: string } {
+export function readEnvelopeList<T>(body: unknown, record: (json: unknown) => T): ListRead<T> {
   const envelope = asObject(body, 'answer');
   if (envelope.status === 'success') {
     return {
@@ -71,18 +71,18 @@ export class RemoteListBloc<E extends ListEvent, S extends ListState, T> extends
     const settle = (state: S) => {
       if (load === this._latestLoad) emit(state);
     };
-    emit(this.list.loading());
+    const { loading: Loading, success: Success, failed: Failed } = this.list;
+    emit(new Loading());
     try {
       const body = await this.list.fetch(event);
       if (body === undefined) {
-        settle(this.list.failed('Server error.'));
+        settle(new Failed('Server error.'));
         return;
       }
-      const read = this.list.read ?? ((b: unknown) => readEnvelopeList(b, this.list.record));
-      const result = read(body);
-      settle(result.ok ? this.list.success(result.data) : this.list.failed(result.message));
+      const result = (this.list.read ?? readEnvelopeList)(body, this.list.record);
+      settle(result.ok ? new Success(result.data) : new Failed(result.message));
     } catch (error) {
-      settle(this.list.failed('Loading failed.\nError: ' + errorDescription(error)));
+      settle(new Failed('Loading failed.\nError: ' + errorDescription(error)));
     }
   };
 }

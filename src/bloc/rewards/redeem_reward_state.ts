@@ -1,4 +1,9 @@
-import { SubmitFailedState, SubmitInitialState, SubmitProcessingState, SubmitSuccessState } from '../submit/submit_bloc';
+import {
+  SubmitFailedState,
+  SubmitInitialState,
+  SubmitProcessingState,
+  SubmitSuccessState,
+} from '../submit/submit_bloc';
 
 // These states compare by class only: a message never makes two states of one class differ.
 
@@ -7,4 +12,5 @@ export class RedeemingReward extends SubmitProcessingState {}
 export class RedeemingRewardsSuccessful extends SubmitSuccessState {}
 export class RedeemingRewardsFailed extends SubmitFailedState {}
 
-export type RedeemRewardState = RedeemRewardInitial | RedeemingReward | RedeemingRewardsSuccessful | RedeemingRewardsFailed;
+export type RedeemRewardState =
+  RedeemRewardInitial | RedeemingReward | RedeemingRewardsSuccessful | RedeemingRewardsFailed;

@@ -15,11 +15,11 @@ export class RewardsBloc extends RemoteListBloc<RewardsEvent, RewardsState, Offe
   constructor() {
     super(new RewardsInitial(), {
       event: LoadRewards,
-      loading: () => new LoadingRewards(),
-      success: (data) => new LoadingRewardsSuccessful(data),
-      failed: (message) => new LoadingRewardsFailed(message),
+      loading: LoadingRewards,
+      success: LoadingRewardsSuccessful,
+      failed: LoadingRewardsFailed,
       fetch: () => RewardsController.getList(),
-      record: Offer.fromJson,
+      record: (json) => Offer.fromJson(json),
     });
   }
 }

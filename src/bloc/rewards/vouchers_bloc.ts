@@ -15,11 +15,11 @@ export class VouchersBloc extends RemoteListBloc<VouchersEvent, VouchersState, V
   constructor() {
     super(new VouchersInitial(), {
       event: LoadVouchers,
-      loading: () => new LoadingVouchers(),
-      success: (data) => new LoadingVouchersSuccessful(data),
-      failed: (message) => new LoadingVouchersFailed(message),
+      loading: LoadingVouchers,
+      success: LoadingVouchersSuccessful,
+      failed: LoadingVouchersFailed,
       fetch: () => VouchersController.getList(),
-      record: Voucher.fromJson,
+      record: (json) => Voucher.fromJson(json),
     });
   }
 }

@@ -15,11 +15,11 @@ export class ServicesBloc extends RemoteListBloc<LoadServices, ServicesState, Se
   constructor() {
     super(new ServicesInitial(), {
       event: LoadServices,
-      loading: () => new LoadingServices(),
-      success: (data) => new LoadingServicesSuccessful(data),
-      failed: (message) => new LoadingServicesFailed(message),
+      loading: LoadingServices,
+      success: LoadingServicesSuccessful,
+      failed: LoadingServicesFailed,
       fetch: (event) => ServicesController.getList(event.brandId),
-      record: ServiceCategory.fromJson,
+      record: (json) => ServiceCategory.fromJson(json),
     });
   }
 }

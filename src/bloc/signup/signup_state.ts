@@ -1,4 +1,9 @@
-import { SubmitFailedState, SubmitInitialState, SubmitProcessingState, SubmitSuccessState } from '../submit/submit_bloc';
+import {
+  SubmitFailedState,
+  SubmitInitialState,
+  SubmitProcessingState,
+  SubmitSuccessState,
+} from '../submit/submit_bloc';
 
 export class InitialSignupState extends SubmitInitialState {}
 export class ProcessingSignupState extends SubmitProcessingState {}

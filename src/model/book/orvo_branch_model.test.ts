@@ -31,7 +31,7 @@ describe('OrvoBranch', () => {
   );
 
   it('is listed by its name', () => {
-    expect(`${OrvoBranch.fromJson(full)}`).toBe('Corvella Bayfront Mall');
+    expect(String(OrvoBranch.fromJson(full))).toBe('Corvella Bayfront Mall');
     expect(new OrvoBranch().toString()).toBe('');
   });
 
