@@ -1,4 +1,4 @@
-import { decodedBody, loyalty } from '../../util/http';
+import { decodedBody, loyaltyRequest } from '../../util/http';
 import { asObject } from '../../util/json_read';
 import { LoggerService } from '../../util/logger_service';
 import { StartupData } from '../../model/home/startup_data_model';
@@ -11,15 +11,15 @@ export class HomeController {
    */
   static async getStartupData(qr: string | undefined, token: string | undefined): Promise<StartupData | undefined> {
     try {
-      const body = await decodedBody(() => ({
-        base: loyalty(),
-        path: '/loyalty/palvena/v1_0_4/app/get_startup_data',
-        method: 'GET',
-        query: [
-          ['token', token],
-          ['qr_code', qr],
-        ],
-      }));
+      const body = await decodedBody(() =>
+        loyaltyRequest('app/get_startup_data', {
+          method: 'GET',
+          query: [
+            ['token', token],
+            ['qr_code', qr],
+          ],
+        }),
+      );
       if (body === undefined) return undefined;
       const envelope = asObject(body, 'answer');
       if (envelope.status !== 'success') return undefined;

@@ -1,6 +1,5 @@
-import { loyalty, rawResponse, type HttpResponse } from '../../util/http';
-import { Session } from '../../util/session';
-import { Storage } from '../../util/storage';
+import { loyaltyRequest, rawResponse, type HttpResponse } from '../../util/http';
+import { sessionValues } from '../session_values';
 
 export interface BasicInfoFields {
   firstName: string;
@@ -15,15 +14,12 @@ export class BasicInfoController {
   /** Updates the member's personal data; the raw answer, or undefined without a session or on a failed request. */
   static submit(fields: BasicInfoFields): Promise<HttpResponse | undefined> {
     return rawResponse(async () => {
-      const token = await Storage.read('token');
-      const user = await Session.getUser();
-      return {
-        base: loyalty(),
-        path: '/loyalty/palvena/v1_0_4/user/update',
+      const { token, qr } = await sessionValues();
+      return loyaltyRequest('user/update', {
         method: 'POST',
         form: [
           ['token', token],
-          ['qr', user.qr],
+          ['qr', qr],
           ['first_name', fields.firstName],
           ['last_name', fields.lastName],
           ['email', fields.email],
@@ -31,7 +27,7 @@ export class BasicInfoController {
           ['birth_day', fields.birthDay],
           ['city_of_residence', fields.cityOfResidence],
         ],
-      };
+      });
     });
   }
 }

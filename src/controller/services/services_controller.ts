@@ -1,17 +1,17 @@
-import { decodedBody, loyalty } from '../../util/http';
-import { Session } from '../../util/session';
+import { decodedBody, loyaltyRequest } from '../../util/http';
+import { sessionToken } from '../session_values';
 
 export class ServicesController {
   /** The brand's services as the decoded result envelope, or undefined on any failure. */
   static getList(brandId: string): Promise<unknown> {
-    return decodedBody(async () => ({
-      base: loyalty(),
-      path: '/loyalty/palvena/v1_0_4/service/list',
-      method: 'GET',
-      query: [
-        ['token', await Session.getToken()],
-        ['brand_id', brandId],
-      ],
-    }));
+    return decodedBody(async () =>
+      loyaltyRequest('service/list', {
+        method: 'GET',
+        query: [
+          ['token', await sessionToken()],
+          ['brand_id', brandId],
+        ],
+      }),
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { loyalty, rawResponse, type HttpResponse } from '../../util/http';
+import { loyaltyRequest, rawResponse, type HttpResponse } from '../../util/http';
 
 export interface SignupFields {
   firstName: string;
@@ -14,20 +14,20 @@ export interface SignupFields {
 export class SignupController {
   /** Registers a new member; the raw answer, or undefined when the request fails. */
   static submit(fields: SignupFields): Promise<HttpResponse | undefined> {
-    return rawResponse(() => ({
-      base: loyalty(),
-      path: '/loyalty/palvena/v1_0_4/signup',
-      method: 'POST',
-      form: [
-        ['first_name', fields.firstName],
-        ['last_name', fields.lastName],
-        ['email', fields.email],
-        ['mobile', fields.mobile],
-        ['birthday', fields.birthday],
-        ['city_of_residence', fields.cityOfResidence],
-        ['username', fields.username],
-        ['password', fields.password],
-      ],
-    }));
+    return rawResponse(() =>
+      loyaltyRequest('signup', {
+        method: 'POST',
+        form: [
+          ['first_name', fields.firstName],
+          ['last_name', fields.lastName],
+          ['email', fields.email],
+          ['mobile', fields.mobile],
+          ['birthday', fields.birthday],
+          ['city_of_residence', fields.cityOfResidence],
+          ['username', fields.username],
+          ['password', fields.password],
+        ],
+      }),
+    );
   }
 }
