@@ -1,5 +1,7 @@
 // Build-time configuration, read once from VITE_* variables with defaults that point at the sandbox.
 
+import { BRAND_ACTION_ORDER, type BrandKey } from './util/brand_table';
+
 const env = import.meta.env as unknown as Record<string, string | undefined>;
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -26,10 +28,17 @@ function positiveInt(name: string, fallback: number): number {
 }
 
 export type SocialNetwork = 'facebook' | 'twitter';
-export type BrandKey = 'CV' | 'TV' | 'MB' | 'SLN' | 'AW';
 
-function social(network: SocialNetwork, brand: BrandKey, fallback: string): string {
-  return text(`VITE_SOCIAL_${network.toUpperCase()}_${brand}`, fallback);
+/** Each brand's page on the network: VITE_SOCIAL_<NETWORK>_<short name>, or the brand table's default. */
+function social(network: SocialNetwork): Record<BrandKey, string> {
+  const pages = {} as Record<BrandKey, string>;
+  for (const brand of BRAND_ACTION_ORDER) {
+    pages[brand.shortName] = text(
+      `VITE_SOCIAL_${network.toUpperCase()}_${brand.shortName}`,
+      brand.socialDefaults[network],
+    );
+  }
+  return pages;
 }
 
 const firebase = {
@@ -52,22 +61,7 @@ export const config = {
     androidUrl: text('VITE_STORE_ANDROID_URL', 'https://play.google.com/store/apps/details?id=com.palvena.member'),
     iosUrl: text('VITE_STORE_IOS_URL', 'https://apps.apple.com/app/id0000000000'),
   },
-  social: {
-    facebook: {
-      TV: social('facebook', 'TV', 'https://www.facebook.com/tiverne'),
-      MB: social('facebook', 'MB', 'https://www.facebook.com/mirabay'),
-      CV: social('facebook', 'CV', 'https://www.facebook.com/corvella'),
-      SLN: social('facebook', 'SLN', 'https://www.facebook.com/solenne'),
-      AW: social('facebook', 'AW', 'https://www.facebook.com/ardenwick'),
-    },
-    twitter: {
-      TV: social('twitter', 'TV', 'https://x.com/tiverne'),
-      MB: social('twitter', 'MB', 'https://x.com/mirabay'),
-      CV: social('twitter', 'CV', 'https://x.com/corvella'),
-      SLN: social('twitter', 'SLN', 'https://x.com/solenne'),
-      AW: social('twitter', 'AW', 'https://x.com/ardenwick'),
-    },
-  } satisfies Record<SocialNetwork, Record<BrandKey, string>>,
+  social: { facebook: social('facebook'), twitter: social('twitter') },
   creditLine: text('VITE_CREDIT_LINE', 'Developed by the Palvena app team'),
   firebase,
   /** Firebase is used only when all its project settings are given; otherwise the sandbox push channel. */

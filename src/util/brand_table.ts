@@ -1,30 +1,62 @@
-import type { BrandKey } from '../config';
+import type { SocialNetwork } from '../config';
+
+export type BrandKey = 'CV' | 'TV' | 'MB' | 'SLN' | 'AW';
 
 export interface Brand {
   displayName: string;
   shortName: BrandKey;
   brandId: string;
+  /** The brand's page on each network unless configuration gives another. */
+  socialDefaults: Readonly<Record<SocialNetwork, string>>;
 }
 
 /** The five brands of the programme, fixed in the app whatever the startup data lists. */
 export const BRANDS = {
-  corvella: { displayName: 'Corvella', shortName: 'CV', brandId: '100002' },
-  tiverne: { displayName: 'Tiverne', shortName: 'TV', brandId: '100009' },
-  mirabay: { displayName: 'Mirabay', shortName: 'MB', brandId: '100004' },
-  solenne: { displayName: 'Solenne!', shortName: 'SLN', brandId: '100008' },
-  ardenwick: { displayName: 'Ardenwick', shortName: 'AW', brandId: '100003' },
+  corvella: {
+    displayName: 'Corvella',
+    shortName: 'CV',
+    brandId: '100002',
+    socialDefaults: { facebook: 'https://www.facebook.com/corvella', twitter: 'https://x.com/corvella' },
+  },
+  tiverne: {
+    displayName: 'Tiverne',
+    shortName: 'TV',
+    brandId: '100009',
+    socialDefaults: { facebook: 'https://www.facebook.com/tiverne', twitter: 'https://x.com/tiverne' },
+  },
+  mirabay: {
+    displayName: 'Mirabay',
+    shortName: 'MB',
+    brandId: '100004',
+    socialDefaults: { facebook: 'https://www.facebook.com/mirabay', twitter: 'https://x.com/mirabay' },
+  },
+  solenne: {
+    displayName: 'Solenne!',
+    shortName: 'SLN',
+    brandId: '100008',
+    socialDefaults: { facebook: 'https://www.facebook.com/solenne', twitter: 'https://x.com/solenne' },
+  },
+  ardenwick: {
+    displayName: 'Ardenwick',
+    shortName: 'AW',
+    brandId: '100003',
+    socialDefaults: { facebook: 'https://www.facebook.com/ardenwick', twitter: 'https://x.com/ardenwick' },
+  },
 } as const satisfies Record<string, Brand>;
 
-/** The order in which the brand selection dialog takes its five tap actions. */
-export const BRAND_ACTION_ORDER: readonly Brand[] = [
+/** The order in which the brand selection dialog takes its five tap actions; it is also its reading order. */
+export const BRAND_ACTION_ORDER = [
   BRANDS.tiverne,
   BRANDS.mirabay,
   BRANDS.corvella,
   BRANDS.solenne,
   BRANDS.ardenwick,
-];
+] as const satisfies readonly Brand[];
 
-const SHORT_NAMES = new Set<string>(Object.values(BRANDS).map((b) => b.shortName));
+/** The dialog's rows as places in the action order: two rows of two, then one alone. */
+export const BRAND_DIALOG_ROWS = [[0, 1], [2, 3], [4]] as const;
+
+const SHORT_NAMES = new Set<string>(BRAND_ACTION_ORDER.map((b) => b.shortName));
 
 /** The logo asset of a brand short name: "assets/logo/" + short name + "Logo.png". */
 export function logoAsset(shortName: string): string {
@@ -34,4 +66,9 @@ export function logoAsset(shortName: string): string {
 /** True when the app ships a logo for the short name (the five brands). */
 export function hasLogo(shortName: string | undefined): shortName is string {
   return shortName !== undefined && SHORT_NAMES.has(shortName);
+}
+
+/** The brand of an exact display name ("Solenne!"); undefined for any other name. */
+export function brandByDisplayName(displayName: string | undefined): Brand | undefined {
+  return BRAND_ACTION_ORDER.find((b) => b.displayName === displayName);
 }

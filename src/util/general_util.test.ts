@@ -26,6 +26,17 @@ describe('GeneralUtil formatting', () => {
     expect(() => GeneralUtil.toNumberFormat(input)).toThrow();
   });
 
+  it.each<[string | undefined, string | undefined]>([
+    ['1500.00', '1,500'],
+    ['  42 ', '42'],
+    [undefined, undefined],
+    ['', undefined],
+    ['   ', undefined],
+    ['1,000', undefined],
+  ])('tryNumberFormat(%j) = %j, never a failure', (input, output) => {
+    expect(GeneralUtil.tryNumberFormat(input)).toBe(output);
+  });
+
   it.each([
     ['5', '05'],
     ['0', '00'],

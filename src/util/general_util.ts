@@ -49,6 +49,10 @@ function groupThousands(integer: string): string {
   return integer.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
+/** What a view draws in place of a missing or unusable value; each view says which of the two it uses. */
+export const DASH = '-';
+export const NOT_AVAILABLE = 'N/A';
+
 export class GeneralUtil {
   /** "0" before a number below 10: 5 gives 05, 12 stays 12. */
   static prefixStringWithZero(text: string): string {
@@ -103,6 +107,16 @@ export class GeneralUtil {
     const fraction = (cents % 100n).toString().padStart(2, '0').replace(/0+$/, '');
     const body = fraction ? `${integer}.${fraction}` : integer;
     return negative && cents !== 0n ? '-' + body : body;
+  }
+
+  /** `toNumberFormat` for a value that may be missing or not a number: undefined instead of a failure. */
+  static tryNumberFormat(text: string | undefined): string | undefined {
+    if (text === undefined) return undefined;
+    try {
+      return GeneralUtil.toNumberFormat(text);
+    } catch {
+      return undefined;
+    }
   }
 
   static capitalizeFirstLetter(text: string): string {

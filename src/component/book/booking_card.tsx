@@ -1,15 +1,14 @@
 import type { Appointment } from '../../model/book/appointment_model';
 import { asset } from '../../util/assets';
 import { hasLogo, logoAsset } from '../../util/brand_table';
+import { NOT_AVAILABLE } from '../../util/general_util';
 import styles from './booking_card.module.css';
-
-const NA = 'N/A';
 
 function Line({ label, value }: { label: string; value: string | undefined }) {
   return (
     <p className={styles.line}>
       <span className={styles.label}>{label}</span>
-      {value ?? NA}
+      {value ?? NOT_AVAILABLE}
     </p>
   );
 }
@@ -27,7 +26,7 @@ export function BookingCard({ appointment }: { appointment: Appointment }) {
             className={styles.logoImage}
           />
         ) : (
-          <span className={styles.shortName}>{shortName ?? NA}</span>
+          <span className={styles.shortName}>{shortName ?? NOT_AVAILABLE}</span>
         )}
       </div>
       <div className={styles.details}>

@@ -1,12 +1,11 @@
 import type { Branch } from '../../model/branches/branch_model';
-
-export const MISSING = '-';
+import { DASH, NOT_AVAILABLE } from '../../util/general_util';
 
 /** The three texts of a branch card; a missing name or address draws a dash rather than an empty card. */
 export function branchCardTexts(branch: Branch): { name: string; contact: string; address: string } {
   return {
-    name: branch.branchName ?? MISSING,
-    contact: branch.branchContact === undefined ? 'N/A' : branch.branchContact.trim(),
-    address: branch.branchAddress === undefined ? MISSING : branch.branchAddress.trim(),
+    name: branch.branchName ?? DASH,
+    contact: branch.branchContact === undefined ? NOT_AVAILABLE : branch.branchContact.trim(),
+    address: branch.branchAddress === undefined ? DASH : branch.branchAddress.trim(),
   };
 }

@@ -1,6 +1,6 @@
 import { navigatorKey } from '../../globals';
 import type { NavContext } from '../../util/page_navigator';
-import { BRANDS, logoAsset, type Brand } from '../../util/brand_table';
+import { BRAND_ACTION_ORDER, BRAND_DIALOG_ROWS, logoAsset, type Brand } from '../../util/brand_table';
 import { asset } from '../../util/assets';
 import styles from './brand_selection_modal.module.css';
 import panelButton from '../dialogs/panel_button.module.css';
@@ -22,21 +22,16 @@ function Logo({ brand, onTap }: { brand: Brand; onTap: () => void }) {
 }
 
 function BrandSelectionDialog({ actions, onClose }: { actions: BrandActions; onClose: () => void }) {
-  const [tiverne, mirabay, corvella, solenne, ardenwick] = actions;
   return (
     <div className={styles.panel}>
       <p className={styles.title}>Which brand?</p>
-      <div className={styles.row}>
-        <Logo brand={BRANDS.tiverne} onTap={tiverne} />
-        <Logo brand={BRANDS.mirabay} onTap={mirabay} />
-      </div>
-      <div className={styles.row}>
-        <Logo brand={BRANDS.corvella} onTap={corvella} />
-        <Logo brand={BRANDS.solenne} onTap={solenne} />
-      </div>
-      <div className={styles.row}>
-        <Logo brand={BRANDS.ardenwick} onTap={ardenwick} />
-      </div>
+      {BRAND_DIALOG_ROWS.map((row) => (
+        <div key={row[0]} className={styles.row}>
+          {row.map((place) => (
+            <Logo key={place} brand={BRAND_ACTION_ORDER[place]} onTap={actions[place]} />
+          ))}
+        </div>
+      ))}
       <button type="button" className={panelButton.button} onClick={onClose}>
         Close
       </button>
@@ -63,13 +58,7 @@ export class BrandSelectionModal {
 
   /** The same action for each brand, given the brand. */
   static showForBrand(context: NavContext | null | undefined, action: (brand: Brand) => void): void {
-    BrandSelectionModal.show(
-      context,
-      () => action(BRANDS.tiverne),
-      () => action(BRANDS.mirabay),
-      () => action(BRANDS.corvella),
-      () => action(BRANDS.solenne),
-      () => action(BRANDS.ardenwick),
-    );
+    const [first, second, third, fourth, fifth] = BRAND_ACTION_ORDER.map((brand) => () => action(brand));
+    BrandSelectionModal.show(context, first, second, third, fourth, fifth);
   }
 }

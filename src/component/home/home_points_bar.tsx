@@ -1,3 +1,4 @@
+import { NOT_AVAILABLE } from '../../util/general_util';
 import { pointsText } from './member_text';
 import styles from './home_points_bar.module.css';
 
@@ -17,7 +18,7 @@ export function HomePointsBar({
           <span className={styles.points}>{pointsText(points)}</span>
           <span className={styles.pts}>PTS</span>
         </div>
-        <div className={styles.updated}>{`Last Date Updated: ${pointsDateUpdated ?? 'N/A'}`}</div>
+        <div className={styles.updated}>{`Last Date Updated: ${pointsDateUpdated ?? NOT_AVAILABLE}`}</div>
       </div>
     </section>
   );

@@ -1,4 +1,4 @@
-import { GeneralUtil } from '../../util/general_util';
+import { DASH, GeneralUtil } from '../../util/general_util';
 
 /** The first character of the first name in upper case, or nothing for an empty or missing name. */
 export function initialOf(firstName: string | undefined): string {
@@ -8,12 +8,7 @@ export function initialOf(firstName: string | undefined): string {
 
 /** Points with thousands grouping; a missing or non-numeric value shows a dash rather than failing. */
 export function pointsText(points: string | undefined): string {
-  if (points === undefined || points.trim() === '') return '-';
-  try {
-    return GeneralUtil.toNumberFormat(points);
-  } catch {
-    return '-';
-  }
+  return GeneralUtil.tryNumberFormat(points) ?? DASH;
 }
 
 export function fullNameText(firstName: string | undefined, lastName: string | undefined): string {

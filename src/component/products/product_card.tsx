@@ -2,7 +2,8 @@ import type { Product } from '../../model/products/product_model';
 import { ImageErrorView, PLACEHOLDER_ASSET, RemoteImage } from '../remote_image';
 import { asset } from '../../util/assets';
 import { remoteImageUrl } from '../../util/image_url';
-import { MISSING, productPrice } from './product_texts';
+import { DASH } from '../../util/general_util';
+import { productPrice } from './product_texts';
 import styles from './product_card.module.css';
 
 const TOP_CORNERS = '10px 10px 0 0';
@@ -25,10 +26,10 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
         )}
       </span>
       <span className={styles.body}>
-        <span className={styles.name}>{product.productName ?? MISSING}</span>
+        <span className={styles.name}>{product.productName ?? DASH}</span>
         <span className={styles.price}>
           {price === undefined ? (
-            MISSING
+            DASH
           ) : (
             <>
               {price}

@@ -1,7 +1,8 @@
 import type { Offer } from '../../model/rewards/offer_model';
 import { asset } from '../../util/assets';
 import { hasLogo, logoAsset } from '../../util/brand_table';
-import { DASH, nameText, pointsText } from './reward_texts';
+import { DASH } from '../../util/general_util';
+import { nameText, pointsText } from './reward_texts';
 import styles from './offer_card.module.css';
 
 /** The brand's logo by short name; a short name the app has no logo for is written out instead. */

@@ -1,19 +1,12 @@
-import { GeneralUtil } from '../../util/general_util';
+import { DASH, GeneralUtil, NOT_AVAILABLE } from '../../util/general_util';
+import { brandByDisplayName, logoAsset } from '../../util/brand_table';
 import type { Voucher } from '../../model/rewards/voucher_model';
 
 // What the offer and voucher views show for each value, missing and unusable ones included.
 
-export const DASH = '-';
-export const NOT_AVAILABLE = 'N/A';
-
 /** Points as "1,500"; null when absent or not a number, so that the card draws a dash instead. */
 export function pointsText(points: string | undefined): string | null {
-  if (points === undefined) return null;
-  try {
-    return GeneralUtil.toNumberFormat(points);
-  } catch {
-    return null;
-  }
+  return GeneralUtil.tryNumberFormat(points) ?? null;
 }
 
 /** A name to draw, or the dash when there is none. */
@@ -21,17 +14,10 @@ export function nameText(name: string | undefined): string {
   return name === undefined || name.trim() === '' ? DASH : name;
 }
 
-const VOUCHER_LOGOS: Readonly<Record<string, string>> = {
-  Tiverne: 'assets/logo/TVLogo.png',
-  Mirabay: 'assets/logo/MBLogo.png',
-  Corvella: 'assets/logo/CVLogo.png',
-  'Solenne!': 'assets/logo/SLNLogo.png',
-  Ardenwick: 'assets/logo/AWLogo.png',
-};
-
 /** The logo of a voucher's brand, looked up by display name; undefined for any other name. */
 export function voucherLogo(brandName: string | undefined): string | undefined {
-  return brandName !== undefined && Object.hasOwn(VOUCHER_LOGOS, brandName) ? VOUCHER_LOGOS[brandName] : undefined;
+  const brand = brandByDisplayName(brandName);
+  return brand && logoAsset(brand.shortName);
 }
 
 export function orNotAvailable(text: string | undefined): string {

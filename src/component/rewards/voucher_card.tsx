@@ -1,6 +1,7 @@
 import type { Voucher } from '../../model/rewards/voucher_model';
 import { asset } from '../../util/assets';
-import { DASH, nameText, orNotAvailable, redeemedDateText, voucherLogo } from './reward_texts';
+import { DASH } from '../../util/general_util';
+import { nameText, orNotAvailable, redeemedDateText, voucherLogo } from './reward_texts';
 import styles from './voucher_card.module.css';
 
 /** One voucher: logo, name, expiry, description and redemption date over the "USE" strip; faded once used. */

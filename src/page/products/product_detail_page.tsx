@@ -1,6 +1,7 @@
 import type { Product } from '../../model/products/product_model';
 import { CustomAppBar } from '../../component/custom_app_bar';
-import { MISSING, productPrice } from '../../component/products/product_texts';
+import { DASH } from '../../util/general_util';
+import { productPrice } from '../../component/products/product_texts';
 import { ImageErrorView, PLACEHOLDER_ASSET, RemoteImage } from '../../component/remote_image';
 import { asset } from '../../util/assets';
 import { remoteImageUrl } from '../../util/image_url';
@@ -22,10 +23,10 @@ export function ProductDetailPage({ product }: { product: Product }) {
           ) : null}
         </div>
         <div className={styles.heading}>
-          <h2 className={styles.name}>{product.productName ?? MISSING}</h2>
+          <h2 className={styles.name}>{product.productName ?? DASH}</h2>
           <p className={styles.price}>
             {price === undefined ? (
-              MISSING
+              DASH
             ) : (
               <>
                 {price}
