@@ -24,7 +24,7 @@ export const loyalty = (): string => config.loyaltyBaseUrl;
 export const booking = (): string => config.bookingBaseUrl;
 
 /** Every loyalty-server path starts here; the version segment is part of the path. */
-export const LOYALTY_PATH = '/loyalty/palvena/v1_0_4/';
+const LOYALTY_PATH = '/loyalty/palvena/v1_0_4/';
 
 /** A request to one loyalty-server endpoint, named by its path under the prefix ("offer/list"). */
 export function loyaltyRequest(endpoint: string, request: Omit<RequestOptions, 'base' | 'path'>): RequestOptions {

@@ -20,7 +20,7 @@ export interface FirstScreens {
   home: () => ReactNode;
 }
 
-export const START_UP_WAIT_MS = 1000;
+const START_UP_WAIT_MS = 1000;
 
 export class AppBloc extends Bloc<AppEvent, AppState> {
   static screens: FirstScreens | null = null;

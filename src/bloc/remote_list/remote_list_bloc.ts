@@ -38,7 +38,7 @@ type ListRead<T> = { ok: true; data: T[] } | { ok: false; message: string };
 type ListReader = <T>(body: unknown, record: (json: unknown) => T) => ListRead<T>;
 
 /** Reads the result envelope: "success" with a "data" list, or the server's "message". */
-export function readEnvelopeList<T>(body: unknown, record: (json: unknown) => T): ListRead<T> {
+function readEnvelopeList<T>(body: unknown, record: (json: unknown) => T): ListRead<T> {
   const envelope = asObject(body, 'answer');
   if (envelope.status === 'success') {
     return {
