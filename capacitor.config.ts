@@ -11,6 +11,10 @@ const config: CapacitorConfig = {
     LocalNotifications: { smallIcon: 'ic_stat_palvena', iconColor: '#FFFFFF' },
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
+  experimental: {
+    // The messaging plugin's package would clash by name with the Firebase SDK's under Swift Package Manager.
+    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
+  },
 };
 
 export default config;
