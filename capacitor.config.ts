@@ -1,14 +1,19 @@
-// Written by hand: the Capacitor CLI of this major version needs a newer Node than the build machines have.
-// The native projects are generated where Node 22 and the platform toolchains exist (see README).
-const config = {
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
   appId: 'com.palvena.member',
   appName: 'Palvena',
   webDir: 'dist',
   plugins: {
     // Native HTTP: no CORS in the shells.
     CapacitorHttp: { enabled: true },
-    LocalNotifications: { smallIcon: 'ic_launcher', iconColor: '#FFFFFF' },
+    // A notification's small icon must be a monochrome drawable; launcher icons show as a blank square.
+    LocalNotifications: { smallIcon: 'ic_stat_palvena', iconColor: '#FFFFFF' },
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
+  experimental: {
+    // The messaging plugin's package would clash by name with the Firebase SDK's under Swift Package Manager.
+    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
   },
 };
 

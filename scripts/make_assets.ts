@@ -1,5 +1,5 @@
 // Renders the app's bundled pictures (public/assets, public/icons, favicon) from inline SVG.
-// Run: node --import tsx scripts/make_assets.ts
+// Run: node --import tsx scripts/make_assets.ts (scripts/make_native_assets.ts reuses the emblem and renderer)
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,10 +9,10 @@ import { PNG } from 'pngjs';
 
 const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
-const ACCENT = '#F86C6D';
-const INK = '#2E2A33';
+export const ACCENT = '#F86C6D';
+export const INK = '#2E2A33';
 
-interface Asset {
+export interface Asset {
   file: string;
   width: number;
   height: number;
@@ -22,12 +22,12 @@ interface Asset {
   pad?: number;
 }
 
-const svg = (w: number, h: number, body: string, viewBox = `0 0 ${w} ${h}`): string =>
+export const svg = (w: number, h: number, body: string, viewBox = `0 0 ${w} ${h}`): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
 
 // ---------- Palvena emblem: five petals, one per brand ----------
 
-function petals(fill: string, cx: number, cy: number, r: number): string {
+export function petals(fill: string, cx: number, cy: number, r: number): string {
   const s = r / 40;
   const petal = 'M0,-7 C9,-13 13,-29 0,-40 C-13,-29 -9,-13 0,-7 Z';
   let out = `<g transform="translate(${cx} ${cy}) scale(${s})" fill="${fill}">`;
@@ -35,17 +35,17 @@ function petals(fill: string, cx: number, cy: number, r: number): string {
   return `${out}<circle r="4.2"/></g>`;
 }
 
+// The emblem over the name, on a 480-unit square.
+export const palvenaMark =
+  petals(ACCENT, 240, 170, 150) +
+  `<text data-fit="380" data-top="345" data-cx="240" font-family="Roboto" font-weight="500"
+    font-size="110" fill="${INK}">Palvena</text>`;
+
 const palvenaIcon: Asset = {
   file: 'assets/palvena_icon.png',
   width: 480,
   height: 480,
-  svg: svg(
-    480,
-    480,
-    petals(ACCENT, 240, 170, 150) +
-      `<text data-fit="380" data-top="345" data-cx="240" font-family="Roboto" font-weight="500"
-        font-size="110" fill="${INK}">Palvena</text>`,
-  ),
+  svg: svg(480, 480, palvenaMark),
   pad: 16,
 };
 
@@ -547,7 +547,7 @@ function inkBox(png: Buffer): { x0: number; y0: number; x1: number; y1: number }
   return { x0, y0, x1: x1 + 1, y1: y1 + 1 };
 }
 
-async function render(page: Page, a: Asset): Promise<Buffer> {
+export async function render(page: Page, a: Asset): Promise<Buffer> {
   await page.setViewportSize({ width: a.width, height: a.height });
   const doc = a.svg.replace(/(<svg[^>]*>)([\s\S]*)<\/svg>$/, '$1<g id="root">$2</g></svg>');
   await page.setContent(
@@ -574,7 +574,8 @@ async function render(page: Page, a: Asset): Promise<Buffer> {
   return a.jpeg ? shot : optimisePng(shot);
 }
 
-async function main(): Promise<void> {
+/** Runs `draw` with a page of Debian's chromium at one device pixel per CSS pixel. */
+export async function withPage(draw: (page: Page) => Promise<void>): Promise<void> {
   const browser = await chromium.launch({
     executablePath: '/usr/bin/chromium',
     args: [
@@ -586,7 +587,14 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    await draw(await browser.newPage({ deviceScaleFactor: 1 }));
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  await withPage(async (page) => {
     let total = 0;
     for (const a of assets) {
       const out = await render(page, a);
@@ -597,9 +605,7 @@ async function main(): Promise<void> {
       console.log(`${a.file.padEnd(34)} ${a.width}x${a.height} ${(out.length / 1024).toFixed(1)} kB`);
     }
     console.log(`total ${(total / 1024).toFixed(1)} kB`);
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
-await main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

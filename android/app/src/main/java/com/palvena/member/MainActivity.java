@@ -1,0 +1,5 @@
+package com.palvena.member;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
