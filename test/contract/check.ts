@@ -67,10 +67,11 @@ const TEMPORARY_SUFFIX = '#cc1';
 class Secrets {
   private readonly values = new Set<string>();
 
+  /** The value as sent, and as it reads URL- and form-encoded. */
   add(value: string | undefined): void {
-    if (value)
-      for (const form of [value, encodeURIComponent(value), new URLSearchParams({ v: value }).toString().slice(2)])
-        this.values.add(form);
+    if (!value) return;
+    const formEncoded = new URLSearchParams({ v: value }).toString().slice(2);
+    for (const form of [value, encodeURIComponent(value), formEncoded]) this.values.add(form);
   }
 
   redact(text: string): string {
