@@ -8,21 +8,61 @@ export function describeType(value: unknown): string {
   return typeof value;
 }
 
+export type JsonKind = 'text' | 'object' | 'list';
+
+const KIND_WORDS: Record<string, string> = {
+  string: 'a text',
+  text: 'a text',
+  object: 'an object',
+  array: 'a list',
+  list: 'a list',
+  number: 'a number',
+  boolean: 'a boolean',
+  null: 'null',
+  undefined: 'nothing',
+};
+
+/**
+ * A value of the wrong JSON type. The message stays what it always was (members read it after "Error: ");
+ * the fields say what was expected and, where the reader was handed the object, which key held the value.
+ */
+export class JsonReadError extends TypeError {
+  constructor(
+    message: string,
+    readonly expected: JsonKind,
+    readonly value: unknown,
+    readonly holder?: JsonObject | unknown[],
+    readonly key?: string | number,
+  ) {
+    super(message);
+  }
+
+  /** "a number, expected a text" */
+  describe(): string {
+    const found = KIND_WORDS[describeType(this.value)] ?? describeType(this.value);
+    return `${found}, expected ${KIND_WORDS[this.expected]}`;
+  }
+}
+
 /** A JSON object, or an error naming what came instead. */
 export function asObject(value: unknown, what = 'value'): JsonObject {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`${what} is not an object but ${describeType(value)}`);
+    throw new JsonReadError(`${what} is not an object but ${describeType(value)}`, 'object', value);
   }
   return value as JsonObject;
 }
 
 export function asArray(value: unknown, what = 'value'): unknown[] {
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list but ${describeType(value)}`);
+  if (!Array.isArray(value)) {
+    throw new JsonReadError(`${what} is not a list but ${describeType(value)}`, 'list', value);
+  }
   return value;
 }
 
 export function asText(value: unknown, what = 'value'): string {
-  if (typeof value !== 'string') throw new TypeError(`${what} is not a text but ${describeType(value)}`);
+  if (typeof value !== 'string') {
+    throw new JsonReadError(`${what} is not a text but ${describeType(value)}`, 'text', value);
+  }
   return value;
 }
 
@@ -30,7 +70,9 @@ export function asText(value: unknown, what = 'value'): string {
 export function optionalText(json: JsonObject, key: string): string | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text but ${describeType(value)}`);
+  if (typeof value !== 'string') {
+    throw new JsonReadError(`"${key}" is not a text but ${describeType(value)}`, 'text', value, json, key);
+  }
   return value;
 }
 
@@ -57,7 +99,14 @@ export function writeTexts<K extends string>(
 
 /** A server message that may arrive as a list of texts, joined one per line. */
 export function messageText(value: unknown): string {
-  if (Array.isArray(value)) return value.map((item, i) => asText(item, `message[${i}]`)).join('\n');
+  if (Array.isArray(value)) {
+    return value
+      .map((item, i) => {
+        if (typeof item === 'string') return item;
+        throw new JsonReadError(`message[${i}] is not a text but ${describeType(item)}`, 'text', item, value, i);
+      })
+      .join('\n');
+  }
   return asText(value, 'message');
 }
 
@@ -73,4 +122,59 @@ export function errorDescription(error: unknown): string {
 export function rawAnswerObject(response: { status: number; body: string } | undefined): JsonObject | undefined {
   if (!response || response.status !== 200 || response.body === '') return undefined;
   return asObject(JSON.parse(response.body), 'answer');
+}
+
+/** The path of a member of the value at `base`: data + 3 gives data[3], data[3] + "points" gives data[3].points. */
+export function childPath(base: string, key: string | number): string {
+  if (typeof key === 'number') return `${base}[${key}]`;
+  if (/^[A-Za-z_$][\w$]*$/.test(key)) return base === '' ? key : `${base}.${key}`;
+  return `${base}[${JSON.stringify(key)}]`;
+}
+
+export interface JsonLocation {
+  /** From the root, such as data[3].offer_requiredpoints. */
+  path: string;
+  /** The object or list holding the failing value, and its key there; absent when it is the root itself. */
+  holder?: JsonObject | unknown[];
+  key?: string | number;
+}
+
+/**
+ * Where a read failed inside a decoded answer. The holder the reader named is found by identity, or else
+ * the failing value itself when it is an object or a list. A bare number or text read as a record cannot
+ * be told from an equal value elsewhere: undefined, unless it is the root.
+ */
+export function locateReadError(root: unknown, error: JsonReadError, rootPath = ''): JsonLocation | undefined {
+  const value: unknown = error.value;
+  if (Object.is(value, root) && error.holder === undefined) return { path: rootPath };
+  const byValue = value !== null && typeof value === 'object';
+  if (error.holder === undefined && !byValue) return undefined;
+  // Iterative, and a path is spelled out only for the match: a deep answer costs neither stack nor quadratic text.
+  interface Step {
+    node: unknown;
+    parent?: Step;
+    key?: string | number;
+  }
+  const pathOf = (step: Step, last: string | number): string => {
+    const keys: (string | number)[] = [last];
+    for (let s: Step | undefined = step; s?.parent; s = s.parent) keys.push(s.key!);
+    return keys.reverse().reduce<string>((path, key) => childPath(path, key), rootPath);
+  };
+  const stack: Step[] = [{ node: root }];
+  while (stack.length > 0) {
+    const step = stack.pop()!;
+    if (step.node === null || typeof step.node !== 'object') continue;
+    const holder = step.node as JsonObject | unknown[];
+    if (holder === error.holder && error.key !== undefined) {
+      return { path: pathOf(step, error.key), holder, key: error.key };
+    }
+    const entries: [string | number, unknown][] = Array.isArray(holder)
+      ? holder.map((child, i) => [i, child])
+      : Object.entries(holder);
+    for (const [key, child] of entries) {
+      if (error.holder === undefined && child === value) return { path: pathOf(step, key), holder, key };
+      stack.push({ node: child, parent: step, key });
+    }
+  }
+  return undefined;
 }
