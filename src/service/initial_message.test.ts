@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { setPlatform, type PushMessage } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { NavigatorState } from '../util/navigator';
-import type { ScreenHandle } from '../component/navigator/route_context';
+import type { ScreenHandle } from '../util/navigator';
 import type { EventAndPromo } from '../model/home/event_and_promo_model';
 import { handleInitialMessage } from './initial_message';
 

@@ -3,7 +3,8 @@ import { platform, type NotificationChannelSettings, type PushMessage } from '..
 import { Storage } from '../util/storage';
 import { LoggerService } from '../util/logger_service';
 import { GeneralUtil } from '../util/general_util';
-import { PageNavigator, type NavContext } from '../util/page_navigator';
+import { PageNavigator } from '../util/page_navigator';
+import type { NavContext } from '../util/navigator';
 import { EventAndPromo } from '../model/home/event_and_promo_model';
 import { EventsAndPromosDetailsPage } from '../page/pages';
 

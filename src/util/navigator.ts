@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 
-// One stack of routes, like a phone's: pages and dialogs alike. Dialogs are routes on the same stack, so
-// "close the top-most route" closes whatever is on top.
+// The navigator's model: one stack of routes, like a phone's, pages and dialogs alike. Dialogs are routes on
+// the same stack, so "close the top-most route" closes whatever is on top.
+//   model   util/navigator.ts                      Route, NavigatorState, ScreenHandle
+//   opening util/page_navigator.ts                 PageNavigator.push / pushAndRemoveStack, showDialog
+//   view    component/navigator/navigator_view.tsx draws every route (a dialog's barrier and box too)
+//   screen  component/navigator/route_context.ts   useScreen(): a screen's own ScreenHandle
+// Code without a screen at hand passes no context and gets the app's navigator (`navigatorKey`).
 
 export type BackRule = 'close' | 'refuse';
 
@@ -38,12 +43,35 @@ export class Route {
     return this._closed;
   }
 
+  /** Lets the screen answer the back button until the returned function is called. */
+  setWillPop(fn: () => boolean | Promise<boolean>): () => void {
+    this.willPop = fn;
+    return () => {
+      if (this.willPop === fn) this.willPop = null;
+    };
+  }
+
   /** @internal */
   markClosed(result: unknown): void {
     if (this._closed) return;
     this._closed = true;
     this._resolve(result);
   }
+}
+
+/** A screen's hold on its place: its navigator, its route and whether it is still shown. */
+export interface ScreenHandle {
+  navigator: NavigatorState;
+  route: Route;
+  /** True while the screen's route is still on the stack: checked after every await. */
+  isShown(): boolean;
+}
+
+/** What the opening operations read from a screen's handle: only its navigator. */
+export type NavContext = Pick<ScreenHandle, 'navigator'>;
+
+export function screenHandle(navigator: NavigatorState, route: Route): ScreenHandle {
+  return { navigator, route, isShown: () => navigator.contains(route) && !route.isClosed };
 }
 
 export class NavigatorState {
@@ -93,10 +121,12 @@ export class NavigatorState {
     if (top) this.remove(top, result);
   }
 
-  remove(route: Route, result?: unknown): void {
-    if (!this._routes.includes(route)) return;
+  /** Closes the route wherever it is on the stack; false when it is not on it (any more). */
+  remove(route: Route, result?: unknown): boolean {
+    if (!this._routes.includes(route)) return false;
     this.set(this._routes.filter((r) => r !== route));
     route.markClosed(result);
+    return true;
   }
 
   contains(route: Route): boolean {

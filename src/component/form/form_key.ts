@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState, type PointerEvent } from 'react';
 
 /** A form's handle: the fields on show attach their check, and `validate` runs them all (on submit only). */
 export class FormKey {
@@ -29,4 +29,17 @@ export function useFormKey(): FormKey {
 export function removeFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * A tap outside the fields takes the focus away (and the keyboard with it). `keep` names what a tap may
+ * land on without that: by default the text fields themselves.
+ */
+export function useRemoveFocusOnOutsideTap(keep = 'input'): (e: PointerEvent) => void {
+  return useCallback(
+    (e: PointerEvent) => {
+      if (!(e.target instanceof Element && e.target.closest(keep))) removeFocus();
+    },
+    [keep],
+  );
 }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { ReactElement } from 'react';
 import { scriptedBackend, storeSession } from '../../../test/support/scripted_server';
 import { NavigatorState } from '../../util/navigator';
-import type { ScreenHandle } from '../../component/navigator/route_context';
+import type { ScreenHandle } from '../../util/navigator';
 import { HomeViewStore } from '../../component/home/home_view_store';
 import { CustomToast } from '../../util/custom_toast';
 import { LoginPage } from '../pages';

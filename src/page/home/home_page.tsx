@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { User } from '../../model/user/user_model';
 import type { StartupData } from '../../model/home/startup_data_model';
 import { HomeController } from '../../controller/home/home_controller';
-import { useScreen, type ScreenHandle } from '../../component/navigator/route_context';
+import { useScreen } from '../../component/navigator/route_context';
+import type { ScreenHandle } from '../../util/navigator';
 import { PullToRefresh } from '../../component/pull_to_refresh';
 import { HomeAppBar } from '../../component/home/home_app_bar';
 import { HomePointsBar } from '../../component/home/home_points_bar';
@@ -13,7 +14,7 @@ import { BannerModal } from '../../component/home/banner_modal';
 import { HomeViewStore, useHomeView } from '../../component/home/home_view_store';
 import { LoadingModal } from '../../util/loading_modal';
 import { CustomToast } from '../../util/custom_toast';
-import { PageNavigator } from '../../util/page_navigator';
+import { PageNavigator, showDialog } from '../../util/page_navigator';
 import { Session } from '../../util/session';
 import { LoggerService } from '../../util/logger_service';
 import { useDoubleBackToExit } from '../../util/double_back';
@@ -129,12 +130,7 @@ export function HomePage({ fromLogin }: { fromLogin: boolean }) {
 
   const openDrawer = useCallback(() => {
     if (!screen.isShown() || screen.navigator.top !== screen.route) return;
-    screen.navigator.push(<HomeDrawerRoute store={store} home={screen} />, {
-      kind: 'dialog',
-      barrierDismissible: true,
-      back: 'close',
-      label: 'Menu',
-    });
+    void showDialog(screen, () => <HomeDrawerRoute store={store} home={screen} />, { label: 'Menu' });
   }, [screen, store]);
 
   // The pull indicator stays until the load has finished.
