@@ -55,8 +55,10 @@ export function showDialog<T = void>(
 ): Promise<T | undefined> {
   const navigator = navigatorOf(context);
   if (!navigator) return Promise.resolve(undefined);
-  let route: Route | undefined;
-  const close: CloseDialog<T> = (value) => route !== undefined && navigator.remove(route, value);
-  route = navigator.push(build(close), { kind: 'dialog', label, barrierDismissible, back, barrierColor });
+  // `build` keeps `close` for later: the route exists by the time anything calls it.
+  const route: Route = navigator.push(
+    build((value) => navigator.remove(route, value)),
+    { kind: 'dialog', label, barrierDismissible, back, barrierColor },
+  );
   return route.closed as Promise<T | undefined>;
 }

@@ -6,7 +6,7 @@ import type { ScreenHandle } from '../../util/navigator';
 import { HomeViewStore } from '../../component/home/home_view_store';
 import { CustomToast } from '../../util/custom_toast';
 import { LoginPage } from '../pages';
-import { PLACEHOLDER_USER, SESSION_EXPIRED, _getStartupData } from './home_page';
+import { SESSION_EXPIRED, initialHomeView, loadStartupData } from './home_startup';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 afterEach(() => {
@@ -27,7 +27,7 @@ function openHome(): { screen: ScreenHandle; store: HomeViewStore } {
   const navigator = new NavigatorState();
   const route = navigator.push('home', { kind: 'page' });
   const screen = { navigator, route, isShown: () => navigator.contains(route) && !route.isClosed };
-  return { screen, store: new HomeViewStore({ user: PLACEHOLDER_USER, version: '1.0.0', build: '' }) };
+  return { screen, store: initialHomeView() };
 }
 
 const labels = (screen: ScreenHandle) =>
@@ -39,7 +39,7 @@ describe('loading the startup data on the home screen', () => {
     await storeSession(ctx.memory, { qr: 'QR-1', points: '2450' }, 'tok-9');
     ctx.server.envelope('success', { user: fresh, brands: [], startup_banner: banner });
     const { screen, store } = openHome();
-    await _getStartupData(screen, true, store);
+    await loadStartupData(screen, true, store);
     expect(ctx.server.lastQuery()).toEqual([
       ['token', 'tok-9'],
       ['qr_code', 'QR-1'],
@@ -68,7 +68,7 @@ describe('loading the startup data on the home screen', () => {
       const before = storedUser();
       ctx.server.answer(answer);
       const { screen, store } = openHome();
-      await _getStartupData(screen, true, store);
+      await loadStartupData(screen, true, store);
       expect([store.get().user.points, store.get().user.pointsDateUpdated]).toEqual(['2450', '2026-01-01 09:00:00']);
       expect(storedUser()).toEqual(before);
       expect(labels(screen)).toEqual(dialogs);
@@ -78,7 +78,7 @@ describe('loading the startup data on the home screen', () => {
   it('sends nothing for a stored record without a QR value, keeps it on show and closes the loading dialog', async () => {
     await storeSession(ctx.memory, { qr: null, first_name: 'Andrea' });
     const { screen, store } = openHome();
-    await _getStartupData(screen, true, store);
+    await loadStartupData(screen, true, store);
     expect(ctx.server.requests).toHaveLength(0);
     expect(store.get().user.firstName).toBe('Andrea');
     expect(labels(screen)).toEqual([]);
@@ -91,9 +91,9 @@ describe('loading the startup data on the home screen', () => {
       body: { status: 'success', data: { user: fresh } },
     }));
     const { screen, store } = openHome();
-    const first = _getStartupData(screen, true, store);
+    const first = loadStartupData(screen, true, store);
     await new Promise((r) => setTimeout(r, 30));
-    const second = _getStartupData(screen, true, store);
+    const second = loadStartupData(screen, true, store);
     await Promise.all([first, second]);
     expect(ctx.server.requests).toHaveLength(2);
     expect(screen.navigator.routes).toHaveLength(1);
@@ -104,7 +104,7 @@ describe('loading the startup data on the home screen', () => {
     ctx.memory.values.set('remember_session', '1');
     ctx.server.envelope('success', { user: fresh });
     const { screen, store } = openHome();
-    await _getStartupData(screen, false, store);
+    await loadStartupData(screen, false, store);
     expect(store.get().user.firstName).toBe('Andrea');
   });
 
@@ -117,7 +117,7 @@ describe('loading the startup data on the home screen', () => {
     await storeSession(ctx.memory);
     if (value !== undefined) ctx.memory.values.set('remember_session', value);
     const { screen, store } = openHome();
-    const load = _getStartupData(screen, false, store);
+    const load = loadStartupData(screen, false, store);
     await vi.advanceTimersByTimeAsync(900);
     expect(toast).toHaveBeenCalledWith(SESSION_EXPIRED);
     expect(ctx.memory.values.has('token')).toBe(true);
@@ -133,7 +133,7 @@ describe('loading the startup data on the home screen', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await storeSession(ctx.memory);
     const { screen, store } = openHome();
-    const load = _getStartupData(screen, false, store);
+    const load = loadStartupData(screen, false, store);
     screen.navigator.pushAndRemoveStack('elsewhere');
     await vi.advanceTimersByTimeAsync(1000);
     await load;
