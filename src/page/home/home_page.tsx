@@ -10,7 +10,7 @@ import { useHomeView } from '../../component/home/home_view_store';
 import { showDialog } from '../../util/page_navigator';
 import { useDoubleBackToExit } from '../../util/double_back';
 import { asset } from '../../util/assets';
-import { initialHomeView, loadStartupData, openHome } from './home_startup';
+import { initialHomeView, loadStartupData, runHomeOpening } from './home_startup';
 import styles from './home_page.module.css';
 
 const EDGE_PX = 20;
@@ -26,7 +26,7 @@ export function HomePage({ fromLogin }: { fromLogin: boolean }) {
 
   useEffect(() => {
     // After the first frame: version check, startup data, then the push message that started the app.
-    const frame = requestAnimationFrame(() => void openHome(screen, fromLogin, store));
+    const frame = requestAnimationFrame(() => void runHomeOpening(screen, fromLogin, store));
     return () => cancelAnimationFrame(frame);
   }, [screen, fromLogin, store]);
 

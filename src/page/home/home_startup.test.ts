@@ -1,12 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { scriptedBackend, storeSession } from '../../../test/support/scripted_server';
-import { NavigatorState } from '../../util/navigator';
-import type { ScreenHandle } from '../../util/navigator';
+import { NavigatorState, type ScreenHandle } from '../../util/navigator';
 import { HomeViewStore } from '../../component/home/home_view_store';
 import { CustomToast } from '../../util/custom_toast';
 import { LoginPage } from '../pages';
-import { SESSION_EXPIRED, initialHomeView, loadStartupData } from './home_startup';
+import { SESSION_EXPIRED, initialHomeView, loadStartupData, runHomeOpening } from './home_startup';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 afterEach(() => {
@@ -139,5 +138,44 @@ describe('loading the startup data on the home screen', () => {
     await load;
     expect(screen.navigator.routes.map((r) => r.element)).toEqual(['elsewhere']);
     expect(ctx.memory.values.has('token')).toBe(false);
+  });
+});
+
+describe('opening the home screen', () => {
+  const lastSegment = (path: string) => path.split('/').pop();
+
+  it('checks the version, then loads the startup data, then opens the message that started the app', async () => {
+    await storeSession(ctx.memory, { qr: 'QR-1' });
+    ctx.server.answer((req) =>
+      lastSegment(req.path) === 'validate_app_version'
+        ? { body: { status: 'success' } }
+        : { body: { status: 'success', data: { user: fresh, startup_banner: banner } } },
+    );
+    ctx.memory.setInitialMessage({
+      messageId: 'm-1',
+      data: { title: 'Members Night', created_on: '2024-03-05 14:30:00' },
+    });
+    const { screen, store } = openHome();
+    await runHomeOpening(screen, true, store);
+    expect(ctx.server.requests.map((r) => lastSegment(r.path))).toEqual(['validate_app_version', 'get_startup_data']);
+    expect([store.get().version, store.get().build, store.get().user.points]).toEqual(['1.0.0', '1', '3000.00']);
+    // The banner first, the message's details above it.
+    expect(screen.navigator.routes.map((r) => r.options.label ?? r.options.kind)).toEqual([
+      'page',
+      'Summer Glow Promo',
+      'page',
+    ]);
+  });
+
+  it('goes on to the startup data when the version check cannot be made', async () => {
+    await storeSession(ctx.memory, { qr: 'QR-1' });
+    ctx.server.answer((req) =>
+      lastSegment(req.path) === 'validate_app_version'
+        ? { status: 500, body: '' }
+        : { body: { status: 'success', data: { user: fresh } } },
+    );
+    const { screen, store } = openHome();
+    await runHomeOpening(screen, true, store);
+    expect(store.get().user.points).toBe('3000.00');
   });
 });

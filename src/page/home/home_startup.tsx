@@ -100,7 +100,7 @@ export function initialHomeView(): HomeViewStore {
 }
 
 /** Each opening: version check, startup data, then the push message that started the app. */
-export async function openHome(screen: ScreenHandle, fromLogin: boolean, store: HomeViewStore): Promise<void> {
+export async function runHomeOpening(screen: ScreenHandle, fromLogin: boolean, store: HomeViewStore): Promise<void> {
   await step('version check', async () => {
     const info = await validateVersion(screen);
     if (info) store.set({ version: info.version, build: info.build });
