@@ -28,19 +28,19 @@ export class Route {
   readonly key = nextKey++;
   /** Set by the screen: answers whether the back button may close it. */
   willPop: (() => boolean | Promise<boolean>) | null = null;
-  private _closed = false;
-  private _resolve!: (value: unknown) => void;
+  #closed = false;
+  #resolve!: (value: unknown) => void;
   readonly closed: Promise<unknown>;
 
   constructor(
     readonly element: ReactNode,
     readonly options: RouteOptions,
   ) {
-    this.closed = new Promise((resolve) => (this._resolve = resolve));
+    this.closed = new Promise((resolve) => (this.#resolve = resolve));
   }
 
   get isClosed(): boolean {
-    return this._closed;
+    return this.#closed;
   }
 
   /** Lets the screen answer the back button until the returned function is called. */
@@ -53,9 +53,9 @@ export class Route {
 
   /** @internal */
   markClosed(result: unknown): void {
-    if (this._closed) return;
-    this._closed = true;
-    this._resolve(result);
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#resolve(result);
   }
 }
 
@@ -75,41 +75,41 @@ export function screenHandle(navigator: NavigatorState, route: Route): ScreenHan
 }
 
 export class NavigatorState {
-  private _routes: readonly Route[] = [];
-  private readonly _listeners = new Set<() => void>();
+  #routes: readonly Route[] = [];
+  readonly #listeners = new Set<() => void>();
 
   constructor(private readonly exitApp: () => void = () => undefined) {}
 
   get routes(): readonly Route[] {
-    return this._routes;
+    return this.#routes;
   }
 
   get top(): Route | undefined {
-    return this._routes[this._routes.length - 1];
+    return this.#routes[this.#routes.length - 1];
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
+    this.#listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   };
 
   private set(routes: readonly Route[]): void {
-    this._routes = routes;
-    for (const listener of [...this._listeners]) listener();
+    this.#routes = routes;
+    for (const listener of [...this.#listeners]) listener();
   }
 
   push(element: ReactNode, options: RouteOptions = { kind: 'page' }): Route {
     const route = new Route(element, options);
-    this.set([...this._routes, route]);
+    this.set([...this.#routes, route]);
     return route;
   }
 
   /** Puts the route on the stack and removes every route beneath it. */
   pushAndRemoveStack(element: ReactNode, options: RouteOptions = { kind: 'page' }): Route {
     const route = new Route(element, options);
-    const removed = this._routes;
+    const removed = this.#routes;
     this.set([route]);
     removed.forEach((r) => r.markClosed(undefined));
     return route;
@@ -123,14 +123,14 @@ export class NavigatorState {
 
   /** Closes the route wherever it is on the stack; false when it is not on it (any more). */
   remove(route: Route, result?: unknown): boolean {
-    if (!this._routes.includes(route)) return false;
-    this.set(this._routes.filter((r) => r !== route));
+    if (!this.#routes.includes(route)) return false;
+    this.set(this.#routes.filter((r) => r !== route));
     route.markClosed(result);
     return true;
   }
 
   contains(route: Route): boolean {
-    return this._routes.includes(route);
+    return this.#routes.includes(route);
   }
 
   /** The back button: the top route refuses, asks its screen, or closes; the last route asks its screen. */
@@ -143,7 +143,7 @@ export class NavigatorState {
     } else if (route.options.back === 'refuse') {
       return;
     }
-    if (this._routes.length === 1) {
+    if (this.#routes.length === 1) {
       this.exitApp();
       return;
     }

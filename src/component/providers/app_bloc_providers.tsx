@@ -13,25 +13,25 @@ type BlocClass<B extends AnyBloc> = new (...args: never[]) => B;
  * first look-up and creates its one instance then, with `new` or with the entry registered for it.
  */
 export class BlocRegistry {
-  private readonly _instances = new Map<BlocClass<AnyBloc>, AnyBloc>();
-  private readonly _create = new Map<BlocClass<AnyBloc>, () => AnyBloc>();
+  readonly #instances = new Map<BlocClass<AnyBloc>, AnyBloc>();
+  readonly #create = new Map<BlocClass<AnyBloc>, () => AnyBloc>();
 
   /** How the instance is made when a machine needs more than `new` (the start-up one: its screens, its first event). */
   register<B extends AnyBloc>(blocClass: BlocClass<B>, create: () => B): void {
-    this._create.set(blocClass, create);
+    this.#create.set(blocClass, create);
   }
 
   get<B extends AnyBloc>(blocClass: BlocClass<B>): B {
-    let bloc = this._instances.get(blocClass);
+    let bloc = this.#instances.get(blocClass);
     if (!bloc) {
-      bloc = this._create.get(blocClass)?.() ?? new (blocClass as new () => B)();
-      this._instances.set(blocClass, bloc);
+      bloc = this.#create.get(blocClass)?.() ?? new (blocClass as new () => B)();
+      this.#instances.set(blocClass, bloc);
     }
     return bloc as B;
   }
 
   has(blocClass: BlocClass<AnyBloc>): boolean {
-    return this._instances.has(blocClass);
+    return this.#instances.has(blocClass);
   }
 }
 

@@ -86,18 +86,18 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
   // The submit button acts only with a bookable branch and a slot; date, persons and remarks always hold a value or are optional.
   const _enableSubmitButton = _selectedBranch.branchId !== undefined && _selectedTimeSlot !== '';
 
-  const _onBranchChanged = (branch: OrvoBranch) => {
+  const onBranchChanged = (branch: OrvoBranch) => {
     if (branch.branchId !== undefined)
       setTimeSlots(generateTimeSlots(branch.branchTimeopening, branch.branchTimeclosing));
     setSelectedBranch(branch);
     setSelectedTimeSlot('');
   };
 
-  const _onDateChanged = (date: Date) => setSelectedDate(date);
+  const onDateChanged = (date: Date) => setSelectedDate(date);
 
-  const _onTimeSlotChanged = (slot: string) => setSelectedTimeSlot(slot);
+  const onTimeSlotChanged = (slot: string) => setSelectedTimeSlot(slot);
 
-  const _onNoOfPersonsChanged = (persons: string) => setSelectedNoOfPersons(persons);
+  const onNoOfPersonsChanged = (persons: string) => setSelectedNoOfPersons(persons);
 
   const _submit = () => {
     removeFocus();
@@ -129,18 +129,18 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
         <CreateBookingBranchSection
           branches={state.branches}
           selectedBranch={_selectedBranch}
-          onBranchChanged={_onBranchChanged}
+          onBranchChanged={onBranchChanged}
         />
-        <CreateBookingDateSection selectedDate={_selectedDate} onDateChanged={_onDateChanged} />
+        <CreateBookingDateSection selectedDate={_selectedDate} onDateChanged={onDateChanged} />
         <CreateBookingTimeSlotSection
           timeSlots={_timeSlots}
           selectedTimeSlot={_selectedTimeSlot}
-          onTimeSlotChanged={_onTimeSlotChanged}
+          onTimeSlotChanged={onTimeSlotChanged}
         />
         <CreateBookingNoOfPersonsSection
           noOfPersons={_noOfPersons}
           selectedNoOfPersons={_selectedNoOfPersons}
-          onNoOfPersonsChanged={_onNoOfPersonsChanged}
+          onNoOfPersonsChanged={onNoOfPersonsChanged}
         />
         <CreateBookingRemarksSection remarks={_remarksController} onRemarksChanged={setRemarks} />
         <SubmitButton onPressed={_submit} enabled={_enableSubmitButton} />
