@@ -11,23 +11,11 @@ import { NavigatorView } from './component/navigator/navigator_view';
 import { InitAppLoading } from './component/init_app_loading';
 import { ToastHost } from './util/custom_toast';
 import { HeadsUpNotificationHost } from './component/events_and_promos/heads_up_notification';
-import { AppBloc } from './bloc/app/app_bloc';
 import { HomePage, LoginPage } from './page/pages';
 import { FirebaseAPI } from './singleton/firebase_api';
 import { NotificationService } from './service/notification_service';
 import { LoggerService } from './util/logger_service';
-import { config } from './config';
-
-/** Messages that arrive in the background: the system shows their notification; nothing else to do. */
-export async function _firebaseMessagingBackgroundHandler(): Promise<void> {
-  await initialiseMessagingCore();
-}
-
-async function initialiseMessagingCore(): Promise<void> {
-  if (!config.hasFirebase || platform().name === 'native') return;
-  const { initializeApp, getApps } = await import('firebase/app');
-  if (getApps().length === 0) initializeApp(config.firebase);
-}
+import { initialiseMessagingCore } from './platform/messaging_core';
 
 /** Runs one start-up step; a failure is logged and start-up goes on to a usable first screen. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {
@@ -42,7 +30,10 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
 
 /** The root: one registry of state machines above one navigator that starts on the loading screen. */
 export function createApp(): { registry: BlocRegistry; navigator: NavigatorState } {
-  const registry = createAppBlocRegistry();
+  const registry = createAppBlocRegistry({
+    login: () => <LoginPage />,
+    home: () => <HomePage fromLogin={false} />,
+  });
   const navigator = new NavigatorState(() => void platform().shell.exitApp());
   navigator.push(<InitAppLoading />, { kind: 'page' });
   navigatorKey.current = navigator;
@@ -75,11 +66,9 @@ export function MyApp({
 export async function main(): Promise<void> {
   await selectPlatform();
   performance.mark('palvena:platform');
-  AppBloc.screens = { login: () => <LoginPage />, home: () => <HomePage fromLogin={false} /> };
   await step('messaging core', initialiseMessagingCore);
   await step('push messaging', () => FirebaseAPI.init());
   await step('local notifications', () => NotificationService.init());
-  await step('background handler', async () => undefined);
 
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');

@@ -49,27 +49,29 @@ export function RemoteImage({
   style?: CSSProperties;
   onStateChange?: (state: 'loading' | 'loaded' | 'error') => void;
 }) {
-  const [phase, setPhase] = useState<Phase>(url ? { kind: 'loading' } : { kind: 'error' });
+  // The outcome of the current address (fetch through the cache, or the picture's own error), kept with the
+  // request it belongs to; until there is one, the phase follows from the address alone.
+  const request = url === null ? null : `${cached ? 'cached' : 'direct'} ${url}`;
+  const [outcome, setOutcome] = useState<{ request: string; phase: Phase } | null>(null);
+  let phase: Phase;
+  if (url === null || request === null) phase = { kind: 'error' };
+  else if (outcome?.request === request) phase = outcome.phase;
+  else phase = cached ? { kind: 'loading' } : { kind: 'loaded', src: url };
+  const setPhase = (next: Phase) => {
+    if (request !== null) setOutcome({ request, phase: next });
+  };
 
   useEffect(() => {
+    if (url === null || request === null || !cached) return;
     let live = true;
-    if (!url) {
-      setPhase({ kind: 'error' });
-      return;
-    }
-    setPhase({ kind: 'loading' });
-    if (!cached) {
-      setPhase({ kind: 'loaded', src: url });
-      return;
-    }
     cachedImage(url).then(
-      (src) => live && setPhase({ kind: 'loaded', src }),
-      () => live && setPhase({ kind: 'error' }),
+      (src) => live && setOutcome({ request, phase: { kind: 'loaded', src } }),
+      () => live && setOutcome({ request, phase: { kind: 'error' } }),
     );
     return () => {
       live = false;
     };
-  }, [url, cached]);
+  }, [url, cached, request]);
 
   // Keyed by the address rather than reset in an effect: a picture from memory can finish loading before
   // such an effect runs, which would leave it hidden behind the progress indicator for good.

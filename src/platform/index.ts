@@ -25,3 +25,4 @@ export async function selectPlatform(): Promise<Platform> {
 }
 
 export type * from './types';
+export { settle } from './settle';

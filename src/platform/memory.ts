@@ -13,37 +13,43 @@ export function createMemoryPlatform(options: { pushPermission?: PushPermission;
   const platform: Platform = {
     name: 'memory',
     secureStore: {
-      get: async (key) => values.get(key) ?? null,
-      set: async (key, value) => {
+      get: (key) => Promise.resolve(values.get(key) ?? null),
+      set: (key, value) => {
         values.set(key, value);
+        return Promise.resolve();
       },
-      remove: async (key) => {
+      remove: (key) => {
         values.delete(key);
+        return Promise.resolve();
       },
     },
     device: {
-      getInfo: async () => ({ id: 'test-device-id', model: 'Test Phone', manufacturer: 'TestBrand' }),
-      getPackageInfo: async () => ({ version: '1.0.0', build: '1' }),
+      getInfo: () => Promise.resolve({ id: 'test-device-id', model: 'Test Phone', manufacturer: 'TestBrand' }),
+      getPackageInfo: () => Promise.resolve({ version: '1.0.0', build: '1' }),
     },
     links: {
-      openUrl: async (url) => {
+      openUrl: (url) => {
         opened.push(url);
+        return Promise.resolve();
       },
-      openStore: async () => {
+      openStore: () => {
         opened.push('store');
+        return Promise.resolve();
       },
     },
     shell: {
       onBackButton: () => () => undefined,
-      exitApp: async () => {
+      exitApp: () => {
         exited += 1;
+        return Promise.resolve();
       },
     },
     push: {
-      requestPermission: async () => options.pushPermission ?? 'granted',
-      getToken: async () => (options.pushToken === undefined ? 'test-push-token' : options.pushToken),
-      subscribeToTopic: async (topic) => {
+      requestPermission: () => Promise.resolve(options.pushPermission ?? 'granted'),
+      getToken: () => Promise.resolve(options.pushToken === undefined ? 'test-push-token' : options.pushToken),
+      subscribeToTopic: (topic) => {
         topics.push(topic);
+        return Promise.resolve();
       },
       onMessage: (listener) => {
         messageListeners.push(listener);
@@ -51,13 +57,14 @@ export function createMemoryPlatform(options: { pushPermission?: PushPermission;
       onMessageOpenedApp: (listener) => {
         openedListeners.push(listener);
       },
-      getInitialMessage: async () => initialMessage,
+      getInitialMessage: () => Promise.resolve(initialMessage),
     },
     localNotifications: {
-      requestPermission: async () => undefined,
-      init: async () => undefined,
-      show: async (n) => {
+      requestPermission: () => Promise.resolve(undefined),
+      init: () => Promise.resolve(undefined),
+      show: (n) => {
         shown.push(n);
+        return Promise.resolve();
       },
     },
   };

@@ -57,9 +57,7 @@ export function createPluginPush(options: {
       if (options.launch !== 'listen')
         void FirebaseMessaging.addListener('notificationActionPerformed', (e) => listener(toMessage(e.notification)));
     },
-    async getInitialMessage() {
-      return initial;
-    },
+    getInitialMessage: () => Promise.resolve(initial),
   };
 }
 

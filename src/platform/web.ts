@@ -1,6 +1,7 @@
 import { config } from '../config';
 import type { Platform, ShellFacility } from './types';
 import { createWebSecureStore } from './web_secure_store';
+import { settle } from './settle';
 import { exitWebApp } from './exit';
 import { createWebPush, createWebLocalNotifications } from './web_push';
 
@@ -58,9 +59,7 @@ function createWebShell(): ShellFacility {
         window.removeEventListener('keydown', onKey);
       };
     },
-    async exitApp() {
-      exitWebApp();
-    },
+    exitApp: () => settle(exitWebApp),
   };
 }
 
@@ -69,24 +68,22 @@ export function createWebPlatform(): Platform {
     name: 'web',
     secureStore: createWebSecureStore(),
     device: {
-      async getInfo() {
-        return { id: installId(), ...browserModel() };
-      },
-      async getPackageInfo() {
-        return { version: config.appVersion, build: config.buildNumber };
-      },
+      getInfo: () => settle(() => ({ id: installId(), ...browserModel() })),
+      getPackageInfo: () => Promise.resolve({ version: config.appVersion, build: config.buildNumber }),
     },
     links: {
-      async openUrl(url) {
-        window.open(url, '_blank', 'noopener,noreferrer');
-      },
-      async openStore() {
-        window.open(
-          /iPhone|iPad/.test(navigator.userAgent) ? config.store.iosUrl : config.store.androidUrl,
-          '_blank',
-          'noopener,noreferrer',
-        );
-      },
+      openUrl: (url) =>
+        settle(() => {
+          window.open(url, '_blank', 'noopener,noreferrer');
+        }),
+      openStore: () =>
+        settle(() => {
+          window.open(
+            /iPhone|iPad/.test(navigator.userAgent) ? config.store.iosUrl : config.store.androidUrl,
+            '_blank',
+            'noopener,noreferrer',
+          );
+        }),
     },
     shell: createWebShell(),
     push: createWebPush(),

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import type { LocalNotificationsFacility, PushFacility, PushMessage } from './types';
+import { settle } from './settle';
 
 // Push messaging in the browser. With Firebase settings: the messaging plugin's web side. Without them:
 // the sandbox's push channel (server-sent events), for which permission counts as granted, because its
@@ -85,19 +86,20 @@ function createSandboxPush(initial: PushMessage | null): PushFacility {
   };
 
   return {
-    requestPermission: async () => 'granted',
-    getToken: async () => deviceToken(),
-    async subscribeToTopic(topic) {
-      if (!topics.includes(topic)) topics.push(topic);
-      if (source) connect();
-    },
+    requestPermission: () => Promise.resolve('granted'),
+    getToken: () => settle(deviceToken),
+    subscribeToTopic: (topic) =>
+      settle(() => {
+        if (!topics.includes(topic)) topics.push(topic);
+        if (source) connect();
+      }),
     onMessage(listener) {
       listeners.push(listener);
       if (!source) connect();
     },
     // Taps on the in-app notification and on the browser's one reach the local notifications' handler.
     onMessageOpenedApp: () => undefined,
-    getInitialMessage: async () => initial,
+    getInitialMessage: () => Promise.resolve(initial),
   };
 }
 
@@ -112,7 +114,7 @@ function createFirebaseWebPush(initial: PushMessage | null): PushFacility {
     subscribeToTopic: async (topic) => (await loaded).subscribeToTopic(topic),
     onMessage: (listener) => void loaded.then((p) => p.onMessage(listener)),
     onMessageOpenedApp: (listener) => void loaded.then((p) => p.onMessageOpenedApp(listener)),
-    getInitialMessage: async () => initial,
+    getInitialMessage: () => Promise.resolve(initial),
   };
 }
 
@@ -143,22 +145,21 @@ function setHeadsUp(next: typeof headsUp): void {
   headsUpListeners.forEach((l) => l());
 }
 
+// Arrow functions: the view hands `subscribe` and `current` to React on their own.
 export const webHeadsUp = {
-  subscribe(listener: () => void): () => void {
+  subscribe: (listener: () => void): (() => void) => {
     headsUpListeners.add(listener);
     return () => headsUpListeners.delete(listener);
   },
-  current(): HeadsUp | null {
-    return headsUp;
-  },
+  current: (): HeadsUp | null => headsUp,
   /** The member tapped it: it closes and its payload goes to the tap handler. */
-  tap(key: number): void {
+  tap: (key: number): void => {
     if (!headsUp || headsUp.key !== key) return;
     const { payload } = headsUp;
     webHeadsUp.dismiss();
     tapHandler?.(payload);
   },
-  dismiss(): void {
+  dismiss: (): void => {
     clearTimeout(headsUpTimer);
     setHeadsUp(null);
   },
@@ -191,18 +192,20 @@ function showSystemNotification(title: string, body: string, payload: string, id
 
 export function createWebLocalNotifications(): LocalNotificationsFacility {
   return {
-    requestPermission: async () => undefined,
-    async init(onTap) {
+    requestPermission: () => Promise.resolve(),
+    init(onTap) {
       tapHandler = onTap;
+      return Promise.resolve();
     },
-    async show(n) {
-      clearTimeout(headsUpTimer);
-      const shown = { id: n.id, title: n.title, body: n.body, payload: n.payload, key: nextKey++ };
-      setHeadsUp(shown);
-      headsUpTimer = setTimeout(() => {
-        if (headsUp === shown) setHeadsUp(null);
-      }, HEADS_UP_MS);
-      showSystemNotification(n.title, n.body, n.payload, n.id);
-    },
+    show: (n) =>
+      settle(() => {
+        clearTimeout(headsUpTimer);
+        const shown = { id: n.id, title: n.title, body: n.body, payload: n.payload, key: nextKey++ };
+        setHeadsUp(shown);
+        headsUpTimer = setTimeout(() => {
+          if (headsUp === shown) setHeadsUp(null);
+        }, HEADS_UP_MS);
+        showSystemNotification(n.title, n.body, n.payload, n.id);
+      }),
   };
 }

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { setPlatform, type PushMessage } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
-import { NavigatorState } from '../util/navigator';
-import type { ScreenHandle } from '../component/navigator/route_context';
+import { NavigatorState, type ScreenHandle } from '../util/navigator';
 import type { EventAndPromo } from '../model/home/event_and_promo_model';
 import { handleInitialMessage } from './initial_message';
 

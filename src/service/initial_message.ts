@@ -1,4 +1,4 @@
-import type { ScreenHandle } from '../component/navigator/route_context';
+import type { ScreenHandle } from '../util/navigator';
 import { Storage } from '../util/storage';
 import { LoggerService } from '../util/logger_service';
 import { NotificationService } from './notification_service';

@@ -1,9 +1,10 @@
 import { createElement } from 'react';
-import { platform, type NotificationChannelSettings, type PushMessage } from '../platform';
+import { platform, settle, type NotificationChannelSettings, type PushMessage } from '../platform';
 import { Storage } from '../util/storage';
 import { LoggerService } from '../util/logger_service';
 import { GeneralUtil } from '../util/general_util';
-import { PageNavigator, type NavContext } from '../util/page_navigator';
+import { PageNavigator } from '../util/page_navigator';
+import type { NavContext } from '../util/navigator';
 import { EventAndPromo } from '../model/home/event_and_promo_model';
 import { EventsAndPromosDetailsPage } from '../page/pages';
 
@@ -57,14 +58,16 @@ export function decodePayload(payload: string): Record<string, unknown> | null {
 
 export class NotificationService {
   /** Local notifications: permission (not awaited) and the tap handler; start-up goes on at once. */
-  static async init(): Promise<void> {
-    const notifications = platform().localNotifications;
-    void notifications
-      .requestPermission()
-      .catch((e: unknown) => LoggerService.log(`Notification permission: ${String(e)}`));
-    void notifications
-      .init((payload) => NotificationService.onNoticationTap(payload), CHANNEL)
-      .catch((e: unknown) => LoggerService.log(`Notifications: ${String(e)}`));
+  static init(): Promise<void> {
+    return settle(() => {
+      const notifications = platform().localNotifications;
+      void notifications
+        .requestPermission()
+        .catch((e: unknown) => LoggerService.log(`Notification permission: ${String(e)}`));
+      void notifications
+        .init((payload) => NotificationService.onNoticationTap(payload), CHANNEL)
+        .catch((e: unknown) => LoggerService.log(`Notifications: ${String(e)}`));
+    });
   }
 
   /** One notification with id 0, so a new one replaces the one still showing. */

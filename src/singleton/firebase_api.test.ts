@@ -11,11 +11,11 @@ const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 function usePlatform(options: { pushPermission?: PushPermission; pushToken?: string | null }) {
   ctx.memory = createMemoryPlatform(options);
   setPlatform(ctx.memory.platform);
-  FirebaseAPI._reset();
+  FirebaseAPI.reset();
 }
 
 beforeEach(() => {
-  FirebaseAPI._reset();
+  FirebaseAPI.reset();
   navigatorKey.current = new NavigatorState();
 });
 

@@ -59,7 +59,7 @@ export class FirebaseAPI {
   }
 
   /** @internal For tests: forget the messaging client so that the next use takes the current platform. */
-  static _reset(): void {
+  static reset(): void {
     FirebaseAPI._firebaseMessaging = null;
   }
 }

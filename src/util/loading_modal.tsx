@@ -1,28 +1,21 @@
 import { CircularProgress } from '../component/progress';
-import type { NavigatorState, Route } from './navigator';
-import { navigatorKey } from '../globals';
-import type { NavContext } from './page_navigator';
+import type { NavContext } from './navigator';
+import { showDialog, type CloseDialog } from './page_navigator';
 
-/** The context of the loading dialog shown last. */
-export let loadingModalContext: { navigator: NavigatorState; route: Route } | null = null;
-
-// Loading dialogs still open, oldest first: overlapping loads (a pull during a load) each close one.
-const open: { navigator: NavigatorState; route: Route }[] = [];
+// Loading dialogs shown and not yet hidden, oldest first: overlapping loads (a pull during a load) each close one.
+const open: CloseDialog<void>[] = [];
 
 export class LoadingModal {
   /** A dialog that nothing but `hide` closes: taps outside and the back button are refused. */
   static show(context: NavContext | null | undefined): void {
-    const navigator = context?.navigator ?? navigatorKey.current;
-    if (!navigator) return;
-    const route = navigator.push(<CircularProgress color="#fff" label="Please wait" />, {
-      kind: 'dialog',
-      barrierDismissible: false,
-      barrierColor: 'rgba(0,0,0,0.3)',
-      back: 'refuse',
-      label: 'Loading',
-    });
-    loadingModalContext = { navigator, route };
-    open.push(loadingModalContext);
+    void showDialog(
+      context,
+      (close) => {
+        open.push(close);
+        return <CircularProgress color="#fff" label="Please wait" />;
+      },
+      { label: 'Loading', barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.3)', back: 'refuse' },
+    );
   }
 
   /**
@@ -30,10 +23,6 @@ export class LoadingModal {
    * so a second result state of a double tap cannot close the screen beneath it.
    */
   static hide(): void {
-    let shown = open.pop();
-    while (shown && !shown.navigator.contains(shown.route)) shown = open.pop();
-    if (!shown) return;
-    shown.navigator.remove(shown.route);
-    loadingModalContext = open[open.length - 1] ?? null;
+    for (let close = open.pop(); close && !close(); close = open.pop());
   }
 }

@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
 import { navigatorKey } from '../globals';
-import type { NavigatorState, Route } from './navigator';
+import type { BackRule, NavContext, NavigatorState, Route } from './navigator';
 import { LoggerService } from './logger_service';
-
-/** What a screen hands over as its context: its navigator (or nothing, for the global one). */
-export interface NavContext {
-  navigator: NavigatorState;
-}
 
 function navigatorOf(context: NavContext | null | undefined): NavigatorState | null {
   return context?.navigator ?? navigatorKey.current;
@@ -32,4 +27,38 @@ export class PageNavigator {
       return undefined;
     }
   }
+}
+
+export interface DialogOptions {
+  /** The dialog's accessible name. */
+  label?: string;
+  /** A tap on the barrier closes the dialog (default true). */
+  barrierDismissible?: boolean;
+  /** What the back button does (default 'close'). */
+  back?: BackRule;
+  /** Barrier colour; the default dims what lies below. */
+  barrierColor?: string;
+}
+
+/** Closes the dialog with an optional result; false when it was closed already. */
+export type CloseDialog<T> = (value?: T) => boolean;
+
+/**
+ * The one way to open a dialog: a route on the stack of the given screen's navigator (or the app's), drawn
+ * by `build`, which gets the function that closes it. Settles with the value it was closed with, or
+ * undefined when something else closed it (back, the barrier, a replaced stack).
+ */
+export function showDialog<T = void>(
+  context: NavContext | null | undefined,
+  build: (close: CloseDialog<T>) => ReactNode,
+  { label, barrierDismissible = true, back = 'close', barrierColor }: DialogOptions,
+): Promise<T | undefined> {
+  const navigator = navigatorOf(context);
+  if (!navigator) return Promise.resolve(undefined);
+  // `build` keeps `close` for later: the route exists by the time anything calls it.
+  const route: Route = navigator.push(
+    build((value) => navigator.remove(route, value)),
+    { kind: 'dialog', label, barrierDismissible, back, barrierColor },
+  );
+  return route.closed as Promise<T | undefined>;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   confirmPasswordValidator,
+  enteredValidator,
   mobileValidator,
   numericFilter,
   passwordValidator,
@@ -18,6 +19,10 @@ describe('validators', () => {
     ['required: spaces only', requiredValidator, '   ', REQUIRED],
     ['required: absent', requiredValidator, undefined, REQUIRED],
     ['required: null', requiredValidator, null, REQUIRED],
+    ['entered: a text', enteredValidator, 'dana', null],
+    ['entered: spaces only count as entered', enteredValidator, '   ', null],
+    ['entered: empty', enteredValidator, '', REQUIRED],
+    ['entered: absent', enteredValidator, undefined, REQUIRED],
     ['mobile: 11 digits starting 09', mobileValidator, '09171234567', null],
     ['mobile: valid with spaces around', mobileValidator, '  09171234567 ', null],
     ['mobile: 10 digits', mobileValidator, '0917123456', 'Mobile No. should be exactly 11 digits'],

@@ -11,6 +11,9 @@ function trimmed(text: string | null | undefined): string {
 
 export const requiredValidator: Validator = (text) => (trimmed(text) === '' ? REQUIRED : null);
 
+/** Required as typed, spaces counting (the login form: the trimmed texts are sent, the typed ones checked). */
+export const enteredValidator: Validator = (text) => ((text ?? '') === '' ? REQUIRED : null);
+
 export const mobileValidator: Validator = (text) => {
   const value = trimmed(text);
   if (value === '') return REQUIRED;

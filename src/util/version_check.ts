@@ -1,4 +1,4 @@
-import type { ScreenHandle } from '../component/navigator/route_context';
+import type { ScreenHandle } from './navigator';
 import { platform, type AppPackageInfo } from '../platform';
 import { AppController } from '../controller/app/app_controller';
 import { ForceUpdateModal } from '../component/home/force_update_modal';

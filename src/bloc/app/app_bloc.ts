@@ -23,9 +23,7 @@ export interface FirstScreens {
 const START_UP_WAIT_MS = 1000;
 
 export class AppBloc extends Bloc<AppEvent, AppState> {
-  static screens: FirstScreens | null = null;
-
-  constructor() {
+  constructor(private readonly screens: FirstScreens) {
     super(new AppInitial());
     this.on(InitializeApp, this._initialize);
   }
@@ -42,9 +40,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       LoggerService.log(`Reading the session token failed: ${String(error)}`);
       token = undefined;
     }
-    const screens = AppBloc.screens;
-    if (!screens) throw new Error('First screens are not set');
     performance.mark('palvena:token read');
-    emit(new AppLoaded(token === undefined ? screens.login() : screens.home()));
+    emit(new AppLoaded(token === undefined ? this.screens.login() : this.screens.home()));
   };
 }

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { GeneralUtil } from '../../util/general_util';
-import type { NavContext } from '../../util/page_navigator';
-import { navigatorKey } from '../../globals';
+import type { NavContext } from '../../util/navigator';
+import { showDialog } from '../../util/page_navigator';
 
 /** The calendar always opens here, whatever the field holds. */
 export const BIRTHDAY_INITIAL_DATE = new Date(2000, 0, 1);
@@ -19,18 +19,13 @@ export function birthdayText(date: Date): string {
  * member cancels. The calendar's code loads only when it is first opened.
  */
 export async function showBirthdayPicker(context: NavContext | null | undefined): Promise<string | null> {
-  const navigator = context?.navigator ?? navigatorKey.current;
-  if (!navigator) return null;
   const { BirthdayPickerDialog } = await import('./birthday_picker_dialog');
-  const route = navigator.push(
-    <BirthdayPickerDialog
-      onCancel={() => navigator.remove(route)}
-      onPick={(date) => navigator.remove(route, birthdayText(date))}
-    />,
-    { kind: 'dialog', barrierDismissible: true, back: 'close', label: 'Select date' },
+  const picked = await showDialog<string>(
+    context,
+    (close) => <BirthdayPickerDialog onCancel={() => close()} onPick={(date) => close(birthdayText(date))} />,
+    { label: 'Select date' },
   );
-  const picked = await route.closed;
-  return typeof picked === 'string' ? picked : null;
+  return picked ?? null;
 }
 
 /** The tap action of a birthday field: opens the calendar (one at a time, even on a double tap) and writes the pick. */

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { FieldError, PasswordEye } from '../password_eye';
+import { Icon } from '../icon';
 import { numericFilter, type Validator } from '../../util/validators';
 import type { FormKey } from './form_key';
 import styles from './form_field.module.css';
@@ -14,19 +15,23 @@ export interface FormFieldProps {
   validator?: Validator;
   /** The form whose `validate` runs this field's check. */
   form?: FormKey;
-  /** The action key's label; without it the platform's default. */
-  keyboardAction?: 'next' | 'done';
+  /** The action key's label: 'auto' follows what the key does (next while the text shows, done while hidden). */
+  keyboardAction?: 'next' | 'done' | 'auto';
   readOnly?: boolean;
   /** Only an optional leading "+" and digits are kept. */
   digitsOnly?: boolean;
   onTap?: () => void;
   inputMode?: 'text' | 'email' | 'tel' | 'numeric';
   autoComplete?: string;
+  /** Without it, hidden and digits-only fields are not capitalised and others take the platform's default. */
+  autoCapitalize?: 'none';
+  /** A leading icon in the accent colour. */
+  icon?: string;
 }
 
 type Formatter = (text: string) => string;
 
-/** The member form field shared by the sign-up and profile forms; `variant` gives its look. */
+/** The text field of every form (login, sign-up, profile); `variant` gives its look. */
 export function FormField({
   variant,
   label,
@@ -41,7 +46,9 @@ export function FormField({
   onTap,
   inputMode,
   autoComplete,
-}: FormFieldProps & { variant: 'outlined' | 'underlined' }) {
+  autoCapitalize,
+  icon,
+}: FormFieldProps & { variant: 'login' | 'outlined' | 'underlined' }) {
   const id = useId();
   const [isSecured, setIsSecured] = useState(hidden);
   const [error, setError] = useState<string | null>(null);
@@ -73,7 +80,8 @@ export function FormField({
 
   return (
     <div className={`${styles.field} ${styles[variant]}`}>
-      <div className={`${styles.box} ${error ? styles.invalid : ''}`}>
+      <div className={`${styles.box} ${error ? styles.invalid : ''}`} data-field-box>
+        {icon ? <Icon path={icon} color="var(--accent)" /> : null}
         <div className={styles.inputWrap}>
           <input
             id={id}
@@ -85,10 +93,10 @@ export function FormField({
             readOnly={readOnly}
             inputMode={inputMode ?? (digitsOnly ? 'tel' : undefined)}
             autoCorrect="off"
-            autoCapitalize={hidden || digitsOnly ? 'none' : undefined}
+            autoCapitalize={autoCapitalize ?? (hidden || digitsOnly ? 'none' : undefined)}
             spellCheck={false}
             autoComplete={autoComplete}
-            enterKeyHint={keyboardAction}
+            enterKeyHint={keyboardAction === 'auto' ? (isSecured ? 'done' : 'next') : keyboardAction}
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? `${id}-error` : undefined}
             onChange={(e) => onChange(formatter.reduce((text, f) => f(text), e.target.value))}

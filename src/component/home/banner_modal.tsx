@@ -1,10 +1,10 @@
-import { useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { mdiClose } from '@mdi/js';
-import { navigatorKey } from '../../globals';
-import { PageNavigator, type NavContext } from '../../util/page_navigator';
+import type { NavContext } from '../../util/navigator';
+import { PageNavigator, showDialog } from '../../util/page_navigator';
 import { remoteImageUrl } from '../../util/image_url';
 import type { EventAndPromo } from '../../model/home/event_and_promo_model';
-import { useScreen, type ScreenHandle } from '../navigator/route_context';
+import { useScreen } from '../navigator/route_context';
 import { CircularProgress } from '../progress';
 import { Icon } from '../icon';
 import { EventsAndPromosDetailsPage } from '../../page/pages';
@@ -27,16 +27,20 @@ function CloseButton({ onClose, className }: { onClose: () => void; className?: 
   );
 }
 
-function BannerDialog({ record, caller }: { record: EventAndPromo; caller: NavContext | null | undefined }) {
+function BannerDialog({
+  record,
+  caller,
+  close,
+}: {
+  record: EventAndPromo;
+  caller: NavContext | null | undefined;
+  close: () => void;
+}) {
   const own = useScreen();
-  useLayoutEffect(() => {
-    BannerModal.bannerModalContext = own;
-  }, [own]);
   const url = bannerUrl(record.modalBanner);
   const [phase, setPhase] = useState<Phase>(url ? { kind: 'loading' } : { kind: 'error' });
 
   // Each dialog closes its own route, so an older banner left under a newer one still closes itself.
-  const close = () => own.navigator.remove(own.route);
   const open = () => {
     close();
     PageNavigator.push(caller ?? own, <EventsAndPromosDetailsPage record={record} />);
@@ -89,18 +93,12 @@ function BannerDialog({ record, caller }: { record: EventAndPromo; caller: NavCo
 }
 
 export class BannerModal {
-  /** The handle of the banner dialog built last. */
-  static bannerModalContext: ScreenHandle | null = null;
-
   /** Shows the event's or promotion's banner; neither back nor a tap outside closes it. Returns at once. */
   static show(context: NavContext | null | undefined, record: EventAndPromo): void {
-    const navigator = context?.navigator ?? navigatorKey.current;
-    if (!navigator) return;
-    navigator.push(<BannerDialog record={record} caller={context} />, {
-      kind: 'dialog',
+    void showDialog(context, (close) => <BannerDialog record={record} caller={context} close={() => close()} />, {
+      label: record.title || 'Banner',
       barrierDismissible: false,
       back: 'refuse',
-      label: record.title || 'Banner',
     });
   }
 }

@@ -1,5 +1,5 @@
-import { navigatorKey } from '../../globals';
-import type { NavContext } from '../../util/page_navigator';
+import type { NavContext } from '../../util/navigator';
+import { showDialog } from '../../util/page_navigator';
 import { BRAND_ACTION_ORDER, BRAND_DIALOG_ROWS, logoAsset, type Brand } from '../../util/brand_table';
 import { asset } from '../../util/assets';
 import styles from './brand_selection_modal.module.css';
@@ -45,14 +45,9 @@ export class BrandSelectionModal {
    * pushes; "Close", a tap outside or the back button closes it. Returns at once.
    */
   static show(context: NavContext | null | undefined, ...actions: BrandActions): void {
-    const navigator = context?.navigator ?? navigatorKey.current;
-    if (!navigator) return;
-    const route = navigator.push(<BrandSelectionDialog actions={actions} onClose={() => navigator.remove(route)} />, {
-      kind: 'dialog',
-      barrierDismissible: true,
-      barrierColor: 'rgba(0,0,0,0.35)',
-      back: 'close',
+    void showDialog(context, (close) => <BrandSelectionDialog actions={actions} onClose={() => close()} />, {
       label: 'Which brand?',
+      barrierColor: 'rgba(0,0,0,0.35)',
     });
   }
 

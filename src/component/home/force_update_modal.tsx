@@ -1,6 +1,6 @@
-import { navigatorKey } from '../../globals';
 import { platform } from '../../platform';
-import type { NavContext } from '../../util/page_navigator';
+import type { NavContext } from '../../util/navigator';
+import { showDialog } from '../../util/page_navigator';
 import { LoggerService } from '../../util/logger_service';
 import styles from './force_update_modal.module.css';
 import panelButton from '../dialogs/panel_button.module.css';
@@ -29,13 +29,10 @@ function ForceUpdateDialog() {
 export class ForceUpdateModal {
   /** A dialog that nothing closes: no close button, and taps outside and the back button are refused. */
   static show(context: NavContext | null | undefined): void {
-    const navigator = context?.navigator ?? navigatorKey.current;
-    if (!navigator) return;
-    navigator.push(<ForceUpdateDialog />, {
-      kind: 'dialog',
+    void showDialog(context, () => <ForceUpdateDialog />, {
+      label: 'Update required',
       barrierDismissible: false,
       back: 'refuse',
-      label: 'Update required',
     });
   }
 }

@@ -1,7 +1,7 @@
 import type { User } from '../../model/user/user_model';
 import { Modal } from '../../util/modal';
 import { asset } from '../../util/assets';
-import type { ScreenHandle } from '../navigator/route_context';
+import type { ScreenHandle } from '../../util/navigator';
 import { QrCodeDialogContent } from './qr_code_dialog';
 import { initialOf } from './member_text';
 import styles from './home_app_bar.module.css';

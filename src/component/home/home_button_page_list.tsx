@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { BrandSelectionModal } from './brand_selection_modal';
 import { PageNavigator } from '../../util/page_navigator';
-import { useScreen, type ScreenHandle } from '../navigator/route_context';
+import { useScreen } from '../navigator/route_context';
+import type { ScreenHandle } from '../../util/navigator';
 import { BookPage, BranchesPage, EventsAndPromosPage, ProductsPage, RewardsPage, ServicesPage } from '../../page/pages';
 import type { Brand } from '../../util/brand_table';
 import { HomeButtonPage } from './home_button_page';

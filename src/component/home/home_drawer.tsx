@@ -10,7 +10,7 @@ import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
 import { Session } from '../../util/session';
 import { LoggerService } from '../../util/logger_service';
 import { asset } from '../../util/assets';
-import type { ScreenHandle } from '../navigator/route_context';
+import type { ScreenHandle } from '../../util/navigator';
 import { BrandSelectionModal } from './brand_selection_modal';
 import { SideMenuItem } from './side_menu_item';
 import { fullNameText, initialOf } from './member_text';

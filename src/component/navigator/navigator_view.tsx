@@ -1,6 +1,6 @@
 import { Suspense, useMemo, useSyncExternalStore } from 'react';
-import type { NavigatorState, Route } from '../../util/navigator';
-import { RouteContext, type ScreenHandle } from './route_context';
+import { screenHandle, type NavigatorState, type Route } from '../../util/navigator';
+import { RouteContext } from './route_context';
 import { CircularProgress } from '../progress';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import styles from './navigator_view.module.css';
@@ -16,10 +16,7 @@ function RouteLayer({
   covered: boolean;
   inert: boolean;
 }) {
-  const handle = useMemo<ScreenHandle>(
-    () => ({ navigator, route, isShown: () => navigator.contains(route) && !route.isClosed }),
-    [navigator, route],
-  );
+  const handle = useMemo(() => screenHandle(navigator, route), [navigator, route]);
   const { kind, barrierDismissible, barrierColor, label } = route.options;
   const body = (
     <RouteContext.Provider value={handle}>

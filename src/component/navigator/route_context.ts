@@ -1,13 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import type { NavigatorState, Route } from '../../util/navigator';
+import type { ScreenHandle } from '../../util/navigator';
 
-export interface ScreenHandle {
-  navigator: NavigatorState;
-  route: Route;
-  /** True while the screen's route is still on the stack: checked after every await. */
-  isShown(): boolean;
-}
-
+/** Set by the navigator's view around each route; screens read it through `useScreen`. */
 export const RouteContext = createContext<ScreenHandle | null>(null);
 
 /** The screen's own handle: its navigator, its route and whether it is still shown. */
@@ -24,10 +18,5 @@ export function useWillPop(fn: () => boolean | Promise<boolean>): void {
   useEffect(() => {
     latest.current = fn;
   });
-  useEffect(() => {
-    route.willPop = () => latest.current();
-    return () => {
-      route.willPop = null;
-    };
-  }, [route]);
+  useEffect(() => route.setWillPop(() => latest.current()), [route]);
 }

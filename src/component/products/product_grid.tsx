@@ -31,6 +31,7 @@ export function ProductGrid({
   const scrollElement = usePullToRefreshScrollElement();
   const rows = Math.ceil(products.length / COLUMNS);
   const width = scrollElement?.clientWidth || PHONE.width;
+  // eslint-disable-next-line react-hooks/incompatible-library -- the build has no React Compiler to skip; the virtualizer is used as documented
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollElement,

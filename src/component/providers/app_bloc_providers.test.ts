@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { APP_BLOCS, createAppBlocRegistry } from './app_bloc_providers';
+import { createAppBlocRegistry } from './app_bloc_providers';
 import type { Bloc } from '../../bloc/bloc';
 import { AppBloc, AppInitial, InitializeApp } from '../../bloc/app/app_bloc';
 import { LoginBloc } from '../../bloc/login/login_bloc';
@@ -19,7 +19,7 @@ import { SubmitBookingBloc } from '../../bloc/book/submit_booking_bloc';
 import { AppointmentsBloc } from '../../bloc/book/appointments_bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const CLASSES: (new () => Bloc<any, any>)[] = [
+const CLASSES: (new (...args: never[]) => Bloc<any, any>)[] = [
   AppBloc,
   LoginBloc,
   ForgotPasswordBloc,
@@ -38,16 +38,35 @@ const CLASSES: (new () => Bloc<any, any>)[] = [
   AppointmentsBloc,
 ];
 
+const firstScreens = { login: () => 'login', home: () => 'home' };
+
 describe('state machine registry', () => {
   it('holds the sixteen state machines, one instance each, created at the first look-up', () => {
-    expect(CLASSES.map((c) => c.name)).toEqual([...APP_BLOCS]);
+    expect(CLASSES.map((c) => c.name)).toEqual([
+      'AppBloc',
+      'LoginBloc',
+      'ForgotPasswordBloc',
+      'SignupBloc',
+      'RewardsBloc',
+      'RedeemRewardBloc',
+      'VouchersBloc',
+      'ServicesBloc',
+      'BranchesBloc',
+      'ProductsBloc',
+      'BasicInfoBloc',
+      'ChangePasswordBloc',
+      'EventsAndPromosBloc',
+      'CreateBookingBloc',
+      'SubmitBookingBloc',
+      'AppointmentsBloc',
+    ]);
     const fetch = vi.spyOn(globalThis, 'fetch');
-    const registry = createAppBlocRegistry();
+    const registry = createAppBlocRegistry(firstScreens);
     for (const cls of CLASSES.slice(1)) {
       expect(registry.has(cls)).toBe(false);
       const bloc = registry.get(cls);
       expect(registry.get(cls)).toBe(bloc);
-      expect(bloc.state.constructor.name).toMatch(/Initial/);
+      expect((bloc.state as object).constructor.name).toMatch(/Initial/);
     }
     // Looking a state machine up starts no work by itself.
     expect(fetch).not.toHaveBeenCalled();
@@ -56,7 +75,7 @@ describe('state machine registry', () => {
 
   it('adds InitializeApp when the start-up machine is created', () => {
     const add = vi.spyOn(AppBloc.prototype, 'add').mockImplementation(() => undefined);
-    const registry = createAppBlocRegistry();
+    const registry = createAppBlocRegistry(firstScreens);
     const bloc = registry.get(AppBloc);
     registry.get(AppBloc);
     expect(bloc.state).toBeInstanceOf(AppInitial);

@@ -1,78 +1,54 @@
 import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Bloc, Equatable } from '../../bloc/bloc';
-import { AppBloc, InitializeApp } from '../../bloc/app/app_bloc';
+import { AppBloc, InitializeApp, type FirstScreens } from '../../bloc/app/app_bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = Bloc<any, any>;
-type BlocClass<B extends AnyBloc> = new () => B;
+/** A state machine class; one whose constructor takes arguments is created through its registered entry. */
+type BlocClass<B extends AnyBloc> = new (...args: never[]) => B;
 
 /**
- * The app's state machines, in the registry's order. The classes live in each screen's chunk (so start-up
- * loads none of them); the registry gets a class at its first look-up and creates its one instance then.
+ * The registry of the app's state machines: each created at its first look-up and kept for the run. The
+ * classes live in each screen's chunk (so start-up loads none of them); the registry gets a class at its
+ * first look-up and creates its one instance then, with `new` or with the entry registered for it.
  */
-export const APP_BLOCS = [
-  'AppBloc',
-  'LoginBloc',
-  'ForgotPasswordBloc',
-  'SignupBloc',
-  'RewardsBloc',
-  'RedeemRewardBloc',
-  'VouchersBloc',
-  'ServicesBloc',
-  'BranchesBloc',
-  'ProductsBloc',
-  'BasicInfoBloc',
-  'ChangePasswordBloc',
-  'EventsAndPromosBloc',
-  'CreateBookingBloc',
-  'SubmitBookingBloc',
-  'AppointmentsBloc',
-] as const;
-
-/** The registry of the app's state machines: each created at its first look-up and kept for the run. */
 export class BlocRegistry {
-  private readonly _instances = new Map<BlocClass<AnyBloc>, AnyBloc>();
-  private readonly _onCreate = new Map<BlocClass<AnyBloc>, (bloc: AnyBloc) => void>();
+  readonly #instances = new Map<BlocClass<AnyBloc>, AnyBloc>();
+  readonly #create = new Map<BlocClass<AnyBloc>, () => AnyBloc>();
 
-  /** Runs `init` on the instance right after it is created (the start-up machine adds its first event). */
-  register<B extends AnyBloc>(blocClass: BlocClass<B>, init: (bloc: B) => void): void {
-    this._onCreate.set(blocClass, init as (bloc: AnyBloc) => void);
+  /** How the instance is made when a machine needs more than `new` (the start-up one: its screens, its first event). */
+  register<B extends AnyBloc>(blocClass: BlocClass<B>, create: () => B): void {
+    this.#create.set(blocClass, create);
   }
 
   get<B extends AnyBloc>(blocClass: BlocClass<B>): B {
-    let bloc = this._instances.get(blocClass);
+    let bloc = this.#instances.get(blocClass);
     if (!bloc) {
-      bloc = new blocClass();
-      this._instances.set(blocClass, bloc);
-      this._onCreate.get(blocClass)?.(bloc);
+      bloc = this.#create.get(blocClass)?.() ?? new (blocClass as new () => B)();
+      this.#instances.set(blocClass, bloc);
     }
     return bloc as B;
   }
 
   has(blocClass: BlocClass<AnyBloc>): boolean {
-    return this._instances.has(blocClass);
+    return this.#instances.has(blocClass);
   }
 }
 
-/** A registry for one run of the app: the start-up machine adds its first event when it is created. */
-export function createAppBlocRegistry(): BlocRegistry {
+/** A registry for one run of the app: the start-up machine gets the first screens and adds its first event. */
+export function createAppBlocRegistry(firstScreens: FirstScreens): BlocRegistry {
   const registry = new BlocRegistry();
-  registry.register(AppBloc, (bloc) => bloc.add(new InitializeApp()));
+  registry.register(AppBloc, () => {
+    const bloc = new AppBloc(firstScreens);
+    bloc.add(new InitializeApp());
+    return bloc;
+  });
   return registry;
-}
-
-let currentRegistry: BlocRegistry | null = null;
-
-/** For code without a screen at hand (notification taps): the registry of the running app. */
-export function appBlocRegistry(): BlocRegistry {
-  if (!currentRegistry) throw new Error('The app is not running');
-  return currentRegistry;
 }
 
 const RegistryContext = createContext<BlocRegistry | null>(null);
 
 export function AppBlocProviders({ registry, children }: { registry: BlocRegistry; children: ReactNode }) {
-  currentRegistry = registry;
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

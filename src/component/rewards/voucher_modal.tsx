@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigatorKey } from '../../globals';
-import type { NavContext } from '../../util/page_navigator';
+import type { NavContext } from '../../util/navigator';
+import { showDialog } from '../../util/page_navigator';
 import { canEncodeCode128 } from './reward_texts';
 import styles from './voucher_modal.module.css';
 
@@ -69,14 +69,8 @@ export function VoucherDialog({ code, pin, onClose }: { code: string; pin: strin
 export class VoucherModal {
   /** The voucher for the counter: barcode, code and PIN. A tap outside, "Close" or back closes it. */
   static async show(context: NavContext | null | undefined, code: string, pin: string): Promise<void> {
-    const navigator = context?.navigator ?? navigatorKey.current;
-    if (!navigator) return;
-    const route = navigator.push(<VoucherDialog code={code} pin={pin} onClose={() => navigator.remove(route)} />, {
-      kind: 'dialog',
-      barrierDismissible: true,
-      back: 'close',
+    await showDialog(context, (close) => <VoucherDialog code={code} pin={pin} onClose={() => close()} />, {
       label: 'Voucher',
     });
-    await route.closed;
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppointmentsBloc } from '../../bloc/book/appointments_bloc';
 import { LoadAppointments } from '../../bloc/book/appointments_event';
 import { CreateBookingBloc } from '../../bloc/book/create_booking_bloc';
@@ -27,6 +27,7 @@ import { CreateBookingTimeSlotSection } from '../../component/book/create_bookin
 import { CreateBookingNoOfPersonsSection } from '../../component/book/create_booking/create_booking_no_of_persons_section';
 import { CreateBookingRemarksSection } from '../../component/book/create_booking/create_booking_remarks_section';
 import { useScreen } from '../../component/navigator/route_context';
+import { removeFocus, useRemoveFocusOnOutsideTap } from '../../component/form/form_key';
 import { useBloc, useBlocListener, useBlocState } from '../../component/providers/app_bloc_providers';
 import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
 import { GeneralUtil } from '../../util/general_util';
@@ -42,14 +43,11 @@ function appointmentDate(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-function blurUnlessInField(e: PointerEvent) {
-  const target = e.target as Element;
-  if (!target.closest('input, textarea, [data-keep-focus]')) (document.activeElement as HTMLElement | null)?.blur();
-}
-
 /** A new booking at one brand: branch, day, hourly slot, persons and remarks. */
 export function CreateBookingPage({ brandId, brandName }: { brandId: string; brandName: string }) {
   const screen = useScreen();
+  // The branch list keeps the focus: its search field and its options are one control.
+  const removeFocusOnOutsideTap = useRemoveFocusOnOutsideTap('input, textarea, [data-keep-focus]');
   const createBookingBloc = useBloc(CreateBookingBloc);
   const submitBookingBloc = useBloc(SubmitBookingBloc);
   const appointmentsBloc = useBloc(AppointmentsBloc);
@@ -61,7 +59,6 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
   const [_selectedNoOfPersons, setSelectedNoOfPersons] = useState('1');
   const [_remarksController, setRemarks] = useState('');
   const [_timeSlots, setTimeSlots] = useState<string[]>([]);
-  const [_enableSubmitButton, setEnableSubmitButton] = useState(false);
 
   const _getBranches = useCallback(
     () => createBookingBloc.add(new InitializeCreateBooking(brandId)),
@@ -87,31 +84,25 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
   });
 
   // The submit button acts only with a bookable branch and a slot; date, persons and remarks always hold a value or are optional.
-  const _enableDisableSubmitButton = (branch: OrvoBranch, timeSlot: string) => {
-    setEnableSubmitButton(branch.branchId !== undefined && timeSlot !== '');
-  };
+  const _enableSubmitButton = _selectedBranch.branchId !== undefined && _selectedTimeSlot !== '';
 
-  const _onBranchChanged = (branch: OrvoBranch) => {
+  const onBranchChanged = (branch: OrvoBranch) => {
     if (branch.branchId !== undefined)
       setTimeSlots(generateTimeSlots(branch.branchTimeopening, branch.branchTimeclosing));
     setSelectedBranch(branch);
     setSelectedTimeSlot('');
-    _enableDisableSubmitButton(branch, '');
   };
 
-  const _onDateChanged = (date: Date) => setSelectedDate(date);
+  const onDateChanged = (date: Date) => setSelectedDate(date);
 
-  const _onTimeSlotChanged = (slot: string) => {
-    setSelectedTimeSlot(slot);
-    _enableDisableSubmitButton(_selectedBranch, slot);
-  };
+  const onTimeSlotChanged = (slot: string) => setSelectedTimeSlot(slot);
 
-  const _onNoOfPersonsChanged = (persons: string) => setSelectedNoOfPersons(persons);
+  const onNoOfPersonsChanged = (persons: string) => setSelectedNoOfPersons(persons);
 
   const _submit = () => {
-    (document.activeElement as HTMLElement | null)?.blur();
+    removeFocus();
     const branchId = _selectedBranch.branchId;
-    if (branchId === undefined || _selectedTimeSlot === '') return;
+    if (!_enableSubmitButton || branchId === undefined) return;
     submitBookingBloc.add(
       new SubmitAppointment(
         branchId,
@@ -138,18 +129,18 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
         <CreateBookingBranchSection
           branches={state.branches}
           selectedBranch={_selectedBranch}
-          onBranchChanged={_onBranchChanged}
+          onBranchChanged={onBranchChanged}
         />
-        <CreateBookingDateSection selectedDate={_selectedDate} onDateChanged={_onDateChanged} />
+        <CreateBookingDateSection selectedDate={_selectedDate} onDateChanged={onDateChanged} />
         <CreateBookingTimeSlotSection
           timeSlots={_timeSlots}
           selectedTimeSlot={_selectedTimeSlot}
-          onTimeSlotChanged={_onTimeSlotChanged}
+          onTimeSlotChanged={onTimeSlotChanged}
         />
         <CreateBookingNoOfPersonsSection
           noOfPersons={_noOfPersons}
           selectedNoOfPersons={_selectedNoOfPersons}
-          onNoOfPersonsChanged={_onNoOfPersonsChanged}
+          onNoOfPersonsChanged={onNoOfPersonsChanged}
         />
         <CreateBookingRemarksSection remarks={_remarksController} onRemarksChanged={setRemarks} />
         <SubmitButton onPressed={_submit} enabled={_enableSubmitButton} />
@@ -160,7 +151,7 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
   }
 
   return (
-    <div className={styles.screen} onPointerDown={blurUnlessInField}>
+    <div className={styles.screen} onPointerDown={removeFocusOnOutsideTap}>
       <CustomAppBar title={`Book (${brandName})`} />
       <div className={styles.body}>{body}</div>
     </div>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { RouteContext, type ScreenHandle } from '../../component/navigator/route_context';
+import { RouteContext } from '../../component/navigator/route_context';
+import type { ScreenHandle } from '../../util/navigator';
 import { EventAndPromo } from '../../model/home/event_and_promo_model';
 import { EventsAndPromosDetailsPage } from './events_and_promos_details_page';
 

@@ -24,6 +24,7 @@ function EventsList({
   onOpen: (record: EventAndPromo) => void;
 }) {
   const scrollElement = usePullToRefreshScrollElement();
+  // eslint-disable-next-line react-hooks/incompatible-library -- the build has no React Compiler to skip; the virtualizer is used as documented
   const virtualizer = useVirtualizer({
     count: records.length,
     getScrollElement: () => scrollElement,

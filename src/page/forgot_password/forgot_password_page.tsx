@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { ForgotPasswordButton } from '../../component/forgot_password/forgot_password_button';
 import { SignupInput } from '../../component/form/signup_input';
-import { removeFocus, useFormKey } from '../../component/form/form_key';
+import { removeFocus, useFormKey, useRemoveFocusOnOutsideTap } from '../../component/form/form_key';
 import { useBloc, useBlocListener } from '../../component/providers/app_bloc_providers';
 import { useScreen } from '../../component/navigator/route_context';
 import { ForgotPasswordBloc } from '../../bloc/forgot_password/forgot_password_bloc';
@@ -23,6 +23,7 @@ const emailValidator: Validator = (text) => ((text ?? '') === '' ? 'Please enter
 
 export function ForgotPasswordPage() {
   const screen = useScreen();
+  const removeFocusOnOutsideTap = useRemoveFocusOnOutsideTap();
   const forgotPasswordBloc = useBloc(ForgotPasswordBloc);
   const formKey = useFormKey();
   const [email, setEmail] = useState('');
@@ -53,9 +54,7 @@ export function ForgotPasswordPage() {
       <div
         className={styles.screen}
         style={{ backgroundImage: `url(${asset('assets/home/background.png')})` }}
-        onPointerDown={(e) => {
-          if (!(e.target instanceof HTMLInputElement)) removeFocus();
-        }}
+        onPointerDown={removeFocusOnOutsideTap}
       >
         <h2 className={styles.heading}>Enter your email below</h2>
         <div style={{ height: 20 }} />

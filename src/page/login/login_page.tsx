@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { mdiLock, mdiShieldCheck } from '@mdi/js';
 import { LOGIN_FAILED, LoginBloc } from '../../bloc/login/login_bloc';
 import { LoginTrigger } from '../../bloc/login/login_event';
@@ -7,6 +7,7 @@ import { useBloc, useBlocListener } from '../../component/providers/app_bloc_pro
 import { useScreen } from '../../component/navigator/route_context';
 import { LoginInput } from '../../component/login/login_input';
 import { LoginButton } from '../../component/login/login_button';
+import { removeFocus, useFormKey, useRemoveFocusOnOutsideTap } from '../../component/form/form_key';
 import { LoadingModal } from '../../util/loading_modal';
 import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
 import { PageNavigator } from '../../util/page_navigator';
@@ -15,10 +16,9 @@ import { useDoubleBackToExit } from '../../util/double_back';
 import { validateVersion } from '../../util/version_check';
 import { asset } from '../../util/assets';
 import { LoggerService } from '../../util/logger_service';
+import { enteredValidator } from '../../util/validators';
 import { ForgotPasswordPage, HomePage, SignupPage } from '../pages';
 import styles from './login_page.module.css';
-
-const REQUIRED = 'This field is required';
 
 export function LoginPage() {
   const screen = useScreen();
@@ -26,9 +26,9 @@ export function LoginPage() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
-  const [errors, setErrors] = useState<{ username?: string; password?: string }>({});
-  const usernameRef = useRef<HTMLInputElement>(null);
-  const passwordRef = useRef<HTMLInputElement>(null);
+  const formKey = useFormKey();
+  // A tap on a field's box (its eye included) keeps the keyboard up.
+  const removeFocusOnOutsideTap = useRemoveFocusOnOutsideTap('[data-field-box]');
 
   useDoubleBackToExit();
 
@@ -62,11 +62,9 @@ export function LoginPage() {
   });
 
   const logIn = () => {
-    (document.activeElement as HTMLElement | null)?.blur();
+    removeFocus();
     // The check is made on the text as typed; the trimmed texts are sent.
-    const next = { username: username === '' ? REQUIRED : undefined, password: password === '' ? REQUIRED : undefined };
-    setErrors(next);
-    if (next.username || next.password) return;
+    if (!formKey.validate()) return;
     loginBloc.add(new LoginTrigger(username.trim(), password.trim(), remember));
   };
 
@@ -74,10 +72,7 @@ export function LoginPage() {
     <div
       className={styles.screen}
       style={{ backgroundImage: `url(${asset('assets/login/background.png')})` }}
-      onPointerDown={(e) => {
-        if (!(e.target instanceof Element && e.target.closest('[data-login-field]')))
-          (document.activeElement as HTMLElement | null)?.blur();
-      }}
+      onPointerDown={removeFocusOnOutsideTap}
     >
       <div className={styles.scroll}>
         <div className={styles.content}>
@@ -88,9 +83,11 @@ export function LoginPage() {
             onChange={setUsername}
             icon={mdiShieldCheck}
             label="Username / Email"
-            error={errors.username}
-            inputRef={usernameRef}
-            nextRef={passwordRef}
+            validator={enteredValidator}
+            form={formKey}
+            keyboardAction="auto"
+            autoCapitalize="none"
+            autoComplete="username"
           />
           <div style={{ height: 10 }} />
           <LoginInput
@@ -99,8 +96,11 @@ export function LoginPage() {
             icon={mdiLock}
             label="Password"
             hidden
-            error={errors.password}
-            inputRef={passwordRef}
+            validator={enteredValidator}
+            form={formKey}
+            keyboardAction="auto"
+            autoCapitalize="none"
+            autoComplete="current-password"
           />
           <div style={{ height: 10 }} />
           <LoginButton onPressed={logIn} />

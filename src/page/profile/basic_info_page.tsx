@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { SubmitButton } from '../../component/submit_button';
 import { BasicInfoInput } from '../../component/form/basic_info_input';
-import { removeFocus, useFormKey } from '../../component/form/form_key';
+import { removeFocus, useFormKey, useRemoveFocusOnOutsideTap } from '../../component/form/form_key';
 import { useBirthdayPicker } from '../../component/form/birthday_picker';
 import { useBloc, useBlocListener } from '../../component/providers/app_bloc_providers';
 import { useScreen } from '../../component/navigator/route_context';
@@ -22,6 +22,7 @@ import styles from './profile.module.css';
 
 export function BasicInfoPage() {
   const screen = useScreen();
+  const removeFocusOnOutsideTap = useRemoveFocusOnOutsideTap();
   const basicInfoBloc = useBloc(BasicInfoBloc);
   const _formKey = useFormKey();
   const [firstName, setFirstName] = useState('');
@@ -95,12 +96,7 @@ export function BasicInfoPage() {
   return (
     <>
       <CustomAppBar title="Basic Info" />
-      <div
-        className={styles.form}
-        onPointerDown={(e) => {
-          if (!(e.target instanceof HTMLInputElement)) removeFocus();
-        }}
-      >
+      <div className={styles.form} onPointerDown={removeFocusOnOutsideTap}>
         <form noValidate onSubmit={(e) => e.preventDefault()}>
           <BasicInfoInput
             label="First name"

@@ -2,7 +2,7 @@ import { Fragment, useState } from 'react';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { SubmitButton } from '../../component/submit_button';
 import { BasicInfoInput } from '../../component/form/basic_info_input';
-import { removeFocus, useFormKey } from '../../component/form/form_key';
+import { removeFocus, useFormKey, useRemoveFocusOnOutsideTap } from '../../component/form/form_key';
 import { useBloc, useBlocListener } from '../../component/providers/app_bloc_providers';
 import { useScreen } from '../../component/navigator/route_context';
 import { ChangePasswordBloc } from '../../bloc/profile/change_password_bloc';
@@ -22,6 +22,7 @@ import styles from './profile.module.css';
 
 export function ChangePasswordPage() {
   const screen = useScreen();
+  const removeFocusOnOutsideTap = useRemoveFocusOnOutsideTap();
   const changePasswordBloc = useBloc(ChangePasswordBloc);
   const _formKey = useFormKey();
   const [password, setPassword] = useState('');
@@ -66,12 +67,7 @@ export function ChangePasswordPage() {
   return (
     <>
       <CustomAppBar title="Change Password" />
-      <div
-        className={styles.form}
-        onPointerDown={(e) => {
-          if (!(e.target instanceof HTMLInputElement)) removeFocus();
-        }}
-      >
+      <div className={styles.form} onPointerDown={removeFocusOnOutsideTap}>
         {_passwordVerified ? (
           <Fragment key="change">
             <form noValidate onSubmit={(e) => e.preventDefault()}>

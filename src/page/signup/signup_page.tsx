@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { SubmitButton } from '../../component/submit_button';
 import { SignupInput } from '../../component/form/signup_input';
-import { removeFocus, useFormKey } from '../../component/form/form_key';
+import { removeFocus, useFormKey, useRemoveFocusOnOutsideTap } from '../../component/form/form_key';
 import { useBirthdayPicker } from '../../component/form/birthday_picker';
 import { useBloc, useBlocListener } from '../../component/providers/app_bloc_providers';
 import { useScreen } from '../../component/navigator/route_context';
@@ -27,6 +27,7 @@ const TERMS_AND_CONDITIONS_PATH = '/loyalty/palvena/terms-and-conditions';
 
 export function SignupPage() {
   const screen = useScreen();
+  const removeFocusOnOutsideTap = useRemoveFocusOnOutsideTap();
   const signupBloc = useBloc(SignupBloc);
   const formKey = useFormKey();
   const [firstName, setFirstName] = useState('');
@@ -85,9 +86,7 @@ export function SignupPage() {
       <div
         className={styles.screen}
         style={{ backgroundImage: `url(${asset('assets/home/background.png')})` }}
-        onPointerDown={(e) => {
-          if (!(e.target instanceof HTMLInputElement)) removeFocus();
-        }}
+        onPointerDown={removeFocusOnOutsideTap}
       >
         <div className={styles.content}>
           <h2 className={styles.heading}>Fill up the fields below</h2>

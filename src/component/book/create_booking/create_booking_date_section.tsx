@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { GeneralUtil } from '../../../util/general_util';
 import { CustomEasyInfiniteDateTimeLine } from '../custom_easy_infinite_date_time_line';
 import styles from './create_booking.module.css';
@@ -18,8 +19,8 @@ export function CreateBookingDateSection({
   selectedDate: Date;
   onDateChanged: (date: Date) => void;
 }) {
-  // Bookable from tomorrow to 30 days ahead, counted from the moment the section is drawn.
-  const now = Date.now();
+  // Bookable from tomorrow to 30 days ahead, counted from the moment the section is first drawn.
+  const [now] = useState(Date.now);
   return (
     <section className={styles.section}>
       <CustomEasyInfiniteDateTimeLine

@@ -1,12 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { scriptedBackend, storeSession } from '../../../test/support/scripted_server';
-import { NavigatorState } from '../../util/navigator';
-import type { ScreenHandle } from '../../component/navigator/route_context';
+import { NavigatorState, type ScreenHandle } from '../../util/navigator';
 import { HomeViewStore } from '../../component/home/home_view_store';
 import { CustomToast } from '../../util/custom_toast';
 import { LoginPage } from '../pages';
-import { PLACEHOLDER_USER, SESSION_EXPIRED, _getStartupData } from './home_page';
+import { SESSION_EXPIRED, initialHomeView, loadStartupData, runHomeOpening } from './home_startup';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 afterEach(() => {
@@ -27,7 +26,7 @@ function openHome(): { screen: ScreenHandle; store: HomeViewStore } {
   const navigator = new NavigatorState();
   const route = navigator.push('home', { kind: 'page' });
   const screen = { navigator, route, isShown: () => navigator.contains(route) && !route.isClosed };
-  return { screen, store: new HomeViewStore({ user: PLACEHOLDER_USER, version: '1.0.0', build: '' }) };
+  return { screen, store: initialHomeView() };
 }
 
 const labels = (screen: ScreenHandle) =>
@@ -39,7 +38,7 @@ describe('loading the startup data on the home screen', () => {
     await storeSession(ctx.memory, { qr: 'QR-1', points: '2450' }, 'tok-9');
     ctx.server.envelope('success', { user: fresh, brands: [], startup_banner: banner });
     const { screen, store } = openHome();
-    await _getStartupData(screen, true, store);
+    await loadStartupData(screen, true, store);
     expect(ctx.server.lastQuery()).toEqual([
       ['token', 'tok-9'],
       ['qr_code', 'QR-1'],
@@ -68,7 +67,7 @@ describe('loading the startup data on the home screen', () => {
       const before = storedUser();
       ctx.server.answer(answer);
       const { screen, store } = openHome();
-      await _getStartupData(screen, true, store);
+      await loadStartupData(screen, true, store);
       expect([store.get().user.points, store.get().user.pointsDateUpdated]).toEqual(['2450', '2026-01-01 09:00:00']);
       expect(storedUser()).toEqual(before);
       expect(labels(screen)).toEqual(dialogs);
@@ -78,7 +77,7 @@ describe('loading the startup data on the home screen', () => {
   it('sends nothing for a stored record without a QR value, keeps it on show and closes the loading dialog', async () => {
     await storeSession(ctx.memory, { qr: null, first_name: 'Andrea' });
     const { screen, store } = openHome();
-    await _getStartupData(screen, true, store);
+    await loadStartupData(screen, true, store);
     expect(ctx.server.requests).toHaveLength(0);
     expect(store.get().user.firstName).toBe('Andrea');
     expect(labels(screen)).toEqual([]);
@@ -91,9 +90,9 @@ describe('loading the startup data on the home screen', () => {
       body: { status: 'success', data: { user: fresh } },
     }));
     const { screen, store } = openHome();
-    const first = _getStartupData(screen, true, store);
+    const first = loadStartupData(screen, true, store);
     await new Promise((r) => setTimeout(r, 30));
-    const second = _getStartupData(screen, true, store);
+    const second = loadStartupData(screen, true, store);
     await Promise.all([first, second]);
     expect(ctx.server.requests).toHaveLength(2);
     expect(screen.navigator.routes).toHaveLength(1);
@@ -104,7 +103,7 @@ describe('loading the startup data on the home screen', () => {
     ctx.memory.values.set('remember_session', '1');
     ctx.server.envelope('success', { user: fresh });
     const { screen, store } = openHome();
-    await _getStartupData(screen, false, store);
+    await loadStartupData(screen, false, store);
     expect(store.get().user.firstName).toBe('Andrea');
   });
 
@@ -117,7 +116,7 @@ describe('loading the startup data on the home screen', () => {
     await storeSession(ctx.memory);
     if (value !== undefined) ctx.memory.values.set('remember_session', value);
     const { screen, store } = openHome();
-    const load = _getStartupData(screen, false, store);
+    const load = loadStartupData(screen, false, store);
     await vi.advanceTimersByTimeAsync(900);
     expect(toast).toHaveBeenCalledWith(SESSION_EXPIRED);
     expect(ctx.memory.values.has('token')).toBe(true);
@@ -133,11 +132,50 @@ describe('loading the startup data on the home screen', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await storeSession(ctx.memory);
     const { screen, store } = openHome();
-    const load = _getStartupData(screen, false, store);
+    const load = loadStartupData(screen, false, store);
     screen.navigator.pushAndRemoveStack('elsewhere');
     await vi.advanceTimersByTimeAsync(1000);
     await load;
     expect(screen.navigator.routes.map((r) => r.element)).toEqual(['elsewhere']);
     expect(ctx.memory.values.has('token')).toBe(false);
+  });
+});
+
+describe('opening the home screen', () => {
+  const lastSegment = (path: string) => path.split('/').pop();
+
+  it('checks the version, then loads the startup data, then opens the message that started the app', async () => {
+    await storeSession(ctx.memory, { qr: 'QR-1' });
+    ctx.server.answer((req) =>
+      lastSegment(req.path) === 'validate_app_version'
+        ? { body: { status: 'success' } }
+        : { body: { status: 'success', data: { user: fresh, startup_banner: banner } } },
+    );
+    ctx.memory.setInitialMessage({
+      messageId: 'm-1',
+      data: { title: 'Members Night', created_on: '2024-03-05 14:30:00' },
+    });
+    const { screen, store } = openHome();
+    await runHomeOpening(screen, true, store);
+    expect(ctx.server.requests.map((r) => lastSegment(r.path))).toEqual(['validate_app_version', 'get_startup_data']);
+    expect([store.get().version, store.get().build, store.get().user.points]).toEqual(['1.0.0', '1', '3000.00']);
+    // The banner first, the message's details above it.
+    expect(screen.navigator.routes.map((r) => r.options.label ?? r.options.kind)).toEqual([
+      'page',
+      'Summer Glow Promo',
+      'page',
+    ]);
+  });
+
+  it('goes on to the startup data when the version check cannot be made', async () => {
+    await storeSession(ctx.memory, { qr: 'QR-1' });
+    ctx.server.answer((req) =>
+      lastSegment(req.path) === 'validate_app_version'
+        ? { status: 500, body: '' }
+        : { body: { status: 'success', data: { user: fresh } } },
+    );
+    const { screen, store } = openHome();
+    await runHomeOpening(screen, true, store);
+    expect(store.get().user.points).toBe('3000.00');
   });
 });

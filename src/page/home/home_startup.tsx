@@ -1,0 +1,110 @@
+import { User } from '../../model/user/user_model';
+import type { StartupData } from '../../model/home/startup_data_model';
+import { HomeController } from '../../controller/home/home_controller';
+import { BannerModal } from '../../component/home/banner_modal';
+import { HomeViewStore } from '../../component/home/home_view_store';
+import type { ScreenHandle } from '../../util/navigator';
+import { LoadingModal } from '../../util/loading_modal';
+import { CustomToast } from '../../util/custom_toast';
+import { PageNavigator } from '../../util/page_navigator';
+import { Session } from '../../util/session';
+import { LoggerService } from '../../util/logger_service';
+import { validateVersion } from '../../util/version_check';
+import { handleInitialMessage } from '../../service/initial_message';
+import { LoginPage } from '../pages';
+
+// What the home screen does when it opens and on a pull, apart from drawing itself.
+
+export const SESSION_EXPIRED = 'Session expired.';
+const EXPIRE_WAIT_MS = 1000;
+
+/** Shown until the first member record is applied: points 0, no last update, no QR value. */
+const PLACEHOLDER_USER = User.fromJson({
+  id: '',
+  username: '',
+  first_name: 'Member',
+  last_name: '',
+  email: '',
+  mobile: '',
+  points: '0',
+  date_registered: null,
+  birth_day: '2000-01-01',
+  city_of_residence: '',
+  points_date_updated: 'N/A',
+});
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Ends a session that was not to be remembered: a toast, a second, logout and the login screen. */
+async function expireSession(screen: ScreenHandle): Promise<void> {
+  CustomToast.show(SESSION_EXPIRED);
+  await delay(EXPIRE_WAIT_MS);
+  try {
+    await Session.logout();
+  } catch (error) {
+    LoggerService.log(`Logout failed: ${String(error)}`);
+  }
+  if (screen.isShown()) PageNavigator.pushAndRemoveStack(screen, <LoginPage />);
+}
+
+/** Loads and applies the startup data; on any failure the stored record stays on show, without a message. */
+export async function loadStartupData(screen: ScreenHandle, fromLogin: boolean, store: HomeViewStore): Promise<void> {
+  if (!fromLogin) {
+    let remembered = false;
+    try {
+      remembered = await Session.isSessionRemembered();
+    } catch (error) {
+      LoggerService.log(`The remember-me choice could not be read: ${String(error)}`);
+    }
+    if (!remembered) {
+      await expireSession(screen);
+      return;
+    }
+  }
+  if (!screen.isShown()) return;
+  LoadingModal.show(screen);
+  let data: StartupData | undefined;
+  try {
+    const stored = await Session.getUser().catch(() => undefined);
+    const token = await Session.getToken().catch(() => undefined);
+    data = await HomeController.getStartupData(stored?.qr, token);
+    // An answer without a member record keeps the stored one on show.
+    const fresh = data?.user;
+    if (fresh) {
+      await Session.updateUser(fresh).catch((error: unknown) =>
+        LoggerService.log(`The member record could not be stored: ${String(error)}`),
+      );
+    }
+    const shown = fresh ?? stored;
+    if (shown) store.set({ user: shown });
+  } catch (error) {
+    LoggerService.log(`Startup data could not be applied: ${String(error)}`);
+  } finally {
+    LoadingModal.hide();
+  }
+  if (data?.eventAndPromo && screen.isShown()) BannerModal.show(screen, data.eventAndPromo);
+}
+
+/** Runs one opening step; whatever its outcome, the next one follows. */
+async function step(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    LoggerService.log(`Home opening step "${name}" failed: ${String(error)}`);
+  }
+}
+
+/** The home screen's view state before anything has loaded. */
+export function initialHomeView(): HomeViewStore {
+  return new HomeViewStore({ user: PLACEHOLDER_USER, version: '1.0.0', build: '' });
+}
+
+/** Each opening: version check, startup data, then the push message that started the app. */
+export async function runHomeOpening(screen: ScreenHandle, fromLogin: boolean, store: HomeViewStore): Promise<void> {
+  await step('version check', async () => {
+    const info = await validateVersion(screen);
+    if (info) store.set({ version: info.version, build: info.build });
+  });
+  await step('startup data', () => loadStartupData(screen, fromLogin, store));
+  await step('initial message', () => handleInitialMessage(screen));
+}
