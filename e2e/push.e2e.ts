@@ -29,6 +29,61 @@ const send = (request: APIRequestContext, deviceToken: string, body: Record<stri
 
 const headsUp = (page: Page) => page.getByRole('status').getByRole('button');
 
+/** The home screen, under its start-up banner if the sandbox has one. */
+const homeShown = (page: Page) =>
+  expect(page.getByRole('button', { name: 'Rewards' }).or(page.getByRole('dialog')).first()).toBeVisible({
+    timeout: 10_000,
+  });
+
+/**
+ * Lets the page count as hidden on demand and records the system notifications it shows: the phone
+ * emulation's browser only shows them from a service worker.
+ */
+async function watchSystemNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { hidden: boolean; shown: { title: string; data: unknown }[] };
+    w.hidden = false;
+    w.shown = [];
+    Object.defineProperty(document, 'visibilityState', { get: () => (w.hidden ? 'hidden' : 'visible') });
+    class Recorded {
+      static permission = 'granted';
+      onclick: unknown = null;
+      constructor(title: string, options?: { data?: unknown }) {
+        w.shown.push({ title, data: options?.data });
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true });
+  });
+}
+
+/** Sends the message while the page is hidden and gives the address its system notification opens. */
+async function systemNotificationAddress(
+  page: Page,
+  request: APIRequestContext,
+  deviceToken: string,
+  message: Record<string, unknown>,
+): Promise<string> {
+  await page.evaluate(() => {
+    const w = window as unknown as { hidden: boolean; shown: unknown[] };
+    w.hidden = true;
+    w.shown = [];
+  });
+  // Right after a restart the page may still be joining the channel.
+  await expect.poll(async () => (await send(request, deviceToken, message)).delivered).toBeGreaterThan(0);
+  let url: unknown;
+  await expect
+    .poll(async () => {
+      url = await page.evaluate(
+        () => (window as unknown as { shown: { data?: { url?: unknown } }[] }).shown.at(-1)?.data?.url,
+      );
+      return typeof url;
+    })
+    .toBe('string');
+  await page.evaluate(() => ((window as unknown as { hidden: boolean }).hidden = false));
+  return url as string;
+}
+
 test.describe('push messages', () => {
   test('a message while the app is open shows a notification that opens its details', async ({ page, request }) => {
     await openLogin(page);
@@ -89,23 +144,27 @@ test.describe('push messages', () => {
   });
 
   test('a message that started the app opens once, not again after a restart', async ({ page, request }) => {
+    await watchSystemNotifications(page);
     await openAs(page, DEMO);
     const token = await listening(page, request);
     const message = {
-      messageId: `0:${randomBytes(6).toString('hex')}`,
+      id: `0:${randomBytes(6).toString('hex')}`,
+      notification: { title: 'Members night', body: 'Tap to see it' },
       data: { title: 'Opened from a tap', topic: 'events', created_on: '2024-03-05 14:30:00' },
     };
-    const launch = `/#push=${encodeURIComponent(JSON.stringify(message))}`;
     // A restart: leave the app, then open it at the address a tap on the system notification opens.
     const restartWith = async (address: string) => {
       await page.goto('about:blank');
       await page.goto(address);
     };
 
+    const launch = await systemNotificationAddress(page, request, token, message);
+    expect(launch).toMatch(/#launch=[0-9a-f-]{36}$/);
+    expect(launch).not.toContain('Opened from a tap');
     await restartWith(launch);
     await expect(page.getByRole('heading', { level: 1, name: 'Opened from a tap' })).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('2024-03-05 02:30 PM', { exact: true })).toBeVisible();
-    expect(page.url()).not.toContain('push=');
+    expect(page.url()).not.toContain('launch=');
     // The restart with a stored member registered this device's token.
     await expect
       .poll(async () => (await pushTokens(request)).tokens.find((t) => t.device_token === token)?.member_id)
@@ -117,11 +176,44 @@ test.describe('push messages', () => {
     await page.waitForTimeout(500);
     await expect(page.getByRole('heading', { level: 1, name: 'Opened from a tap' })).toHaveCount(0);
 
+    // The same message shown again: its id was opened before.
+    const again = await systemNotificationAddress(page, request, token, message);
     const skipped = page.waitForEvent('console', (m) =>
-      m.text().includes(`Initial message ${message.messageId} was opened before`),
+      m.text().includes(`Initial message ${message.id} was opened before`),
     );
-    await restartWith(`/?push=${encodeURIComponent(JSON.stringify(message))}`);
+    await restartWith(again);
     await skipped;
     await expect(page.getByRole('heading', { level: 1, name: 'Opened from a tap' })).toHaveCount(0);
+
+    // An address that was used once opens nothing.
+    await restartWith(launch);
+    await homeShown(page);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('heading', { level: 1, name: 'Opened from a tap' })).toHaveCount(0);
+  });
+
+  test.describe('an address that was not made by a notification opens nothing', () => {
+    const crafted = {
+      messageId: 'crafted-1',
+      data: { title: 'Security notice', description: 'Your account is locked.', topic: 'events' },
+    };
+    for (const [what, address] of [
+      ['a message in the fragment', `/#push=${encodeURIComponent(JSON.stringify(crafted))}`],
+      ['a message in the query', `/?push=${encodeURIComponent(JSON.stringify(crafted))}`],
+      ['an unknown launch id', '/#launch=3b241101-e2bb-4255-8caf-4136c566a962'],
+      ['a malformed launch id', `/#launch=${encodeURIComponent(JSON.stringify(crafted))}`],
+    ]) {
+      test(what, async ({ page }) => {
+        await openAs(page, DEMO);
+        await page.goto('about:blank');
+        const startup = page.waitForResponse((r) => r.url().includes('/app/get_startup_data'));
+        await page.goto(address);
+        await startup;
+        await homeShown(page);
+        await page.waitForTimeout(500);
+        await expect(page.getByRole('heading', { level: 1, name: 'Security notice' })).toHaveCount(0);
+        await expect(page.getByText('Your account is locked.')).toHaveCount(0);
+      });
+    }
   });
 });

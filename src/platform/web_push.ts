@@ -1,13 +1,13 @@
 import { config } from '../config';
 import type { LocalNotificationsFacility, PushFacility, PushMessage } from './types';
 import { settle } from './settle';
+import { createLaunchMessages, KEPT, launchAddress, launchId } from './launch_messages';
 
 // Push messaging in the browser. With Firebase settings: the messaging plugin's web side. Without them:
 // the sandbox's push channel (server-sent events), for which permission counts as granted, because its
 // messages are shown inside the app.
 
 const PUSH_TOKEN_KEY = 'palvena.push_device_token';
-const LAUNCH_PARAM = 'push';
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -28,6 +28,15 @@ export function parsePushMessage(value: unknown): PushMessage | null {
   return { messageId: typeof id === 'string' && id !== '' ? id : undefined, notification, data };
 }
 
+/** A notification's payload (a message's data part) as text values, or null when it is not an object. */
+function decodeData(payload: string): Record<string, string> | null {
+  try {
+    return parsePushMessage({ data: JSON.parse(payload) as unknown })?.data ?? null;
+  } catch {
+    return null;
+  }
+}
+
 function decode(text: string): PushMessage | null {
   try {
     return parsePushMessage(JSON.parse(text));
@@ -36,28 +45,33 @@ function decode(text: string): PushMessage | null {
   }
 }
 
+let launchStore: ReturnType<typeof createLaunchMessages> | null = null;
+const launchMessages = () => (launchStore ??= createLaunchMessages(localStorage));
+
 /**
- * The message that a tap on a system notification opened the app with: "#push=" or "?push=" followed by
- * the message as JSON. Read once at start-up and removed from the address bar, so that a reload does not
- * bring it back.
+ * The message that a tap on a system notification opened the app with: "#launch=" and the one-time id
+ * it was kept under. Read once at start-up and removed from the address bar, so that a reload does not
+ * bring it back; an id that is not one of ours opens nothing.
  */
 export function takeLaunchMessage(): PushMessage | null {
-  const url = new URL(location.href);
-  const hash = url.hash.startsWith(`#${LAUNCH_PARAM}=`) ? url.hash.slice(LAUNCH_PARAM.length + 2) : null;
-  const query = url.searchParams.get(LAUNCH_PARAM);
-  if (hash === null && query === null) return null;
-  if (hash !== null) url.hash = '';
-  url.searchParams.delete(LAUNCH_PARAM);
-  history.replaceState(history.state, '', url.pathname + url.search + url.hash);
-  let text = query;
-  if (hash !== null) {
-    try {
-      text = decodeURIComponent(hash);
-    } catch {
-      return null;
-    }
+  const id = launchId(location.hash);
+  if (id === null) return null;
+  history.replaceState(history.state, '', location.pathname + location.search);
+  return launchMessages().take(id);
+}
+
+// The ids of the messages delivered lately, by their data as a notification's payload carries it, so that
+// a system notification keeps the id of the message it shows: a launch opens a message with an id once.
+const deliveredIds = new Map<string, string>();
+
+function delivered(message: PushMessage): void {
+  const payload = JSON.stringify(message.data);
+  deliveredIds.delete(payload);
+  if (message.messageId) deliveredIds.set(payload, message.messageId);
+  for (const oldest of deliveredIds.keys()) {
+    if (deliveredIds.size <= KEPT) break;
+    deliveredIds.delete(oldest);
   }
-  return text === null ? null : decode(text);
 }
 
 function deviceToken(): string {
@@ -81,7 +95,9 @@ function createSandboxPush(initial: PushMessage | null): PushFacility {
     source = new EventSource(`${config.loyaltyBaseUrl}/sandbox/push/subscribe?${query}`);
     source.onmessage = (event: MessageEvent<string>) => {
       const message = decode(event.data);
-      if (message) listeners.forEach((l) => l(message));
+      if (!message) return;
+      delivered(message);
+      listeners.forEach((l) => l(message));
     };
   };
 
@@ -112,7 +128,13 @@ function createFirebaseWebPush(initial: PushMessage | null): PushFacility {
     requestPermission: async () => (await loaded).requestPermission(),
     getToken: async () => (await loaded).getToken(),
     subscribeToTopic: async (topic) => (await loaded).subscribeToTopic(topic),
-    onMessage: (listener) => void loaded.then((p) => p.onMessage(listener)),
+    onMessage: (listener) =>
+      void loaded.then((p) =>
+        p.onMessage((message) => {
+          delivered(message);
+          listener(message);
+        }),
+      ),
     onMessageOpenedApp: (listener) => void loaded.then((p) => p.onMessageOpenedApp(listener)),
     getInitialMessage: () => Promise.resolve(initial),
   };
@@ -174,15 +196,21 @@ function showSystemNotification(title: string, body: string, payload: string, id
   )
     return;
   try {
+    const data = decodeData(payload);
+    const launch = data ? launchMessages().keep({ messageId: deliveredIds.get(payload), data }) : null;
     const n = new Notification(title || body, {
       body: title ? body : '',
       tag: `palvena-${id}`,
       icon: `${import.meta.env.BASE_URL}assets/palvena_icon.png`,
+      // Where a tap leads once this page is gone.
+      data: launch ? { url: launchAddress(new URL(import.meta.env.BASE_URL, location.origin).href, launch) } : {},
     });
     n.onclick = () => {
       window.focus();
       n.close();
       webHeadsUp.dismiss();
+      // Opened here and now: the kept copy is used up.
+      if (launch) launchMessages().take(launch);
       tapHandler?.(payload);
     };
   } catch {

@@ -39,7 +39,8 @@ describe('branch list', () => {
   });
 
   it('with 5 or fewer nothing follows the last card', () => {
-    expect(listOf(5).endsWith('</article>')).toBe(true);
+    // Only the closing tags of the rows around it.
+    expect(listOf(5)).toMatch(/<\/article>(<\/div>)*$/);
   });
 
   it('a branch with nothing in it still draws, and so do the cards after it', () => {

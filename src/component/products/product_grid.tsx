@@ -1,6 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Product } from '../../model/products/product_model';
-import { usePullToRefreshScrollElement } from '../pull_to_refresh';
+import { VirtualRows } from '../remote_list/virtual_list';
 import { ProductCard } from './product_card';
 import styles from './product_grid.module.css';
 
@@ -9,7 +8,6 @@ const GAP = 22;
 const PADDING = 16;
 /** Each cell is 0.9 times as wide as it is high. */
 const WIDTH_TO_HEIGHT = 0.9;
-const PHONE = { width: 390, height: 844 };
 
 /** The height of one row of cells in a list of the given width. */
 function rowHeight(listWidth: number): number {
@@ -28,37 +26,23 @@ export function ProductGrid({
   products: readonly Product[];
   onOpen: (product: Product) => void;
 }) {
-  const scrollElement = usePullToRefreshScrollElement();
-  const rows = Math.ceil(products.length / COLUMNS);
-  const width = scrollElement?.clientWidth || PHONE.width;
-  // eslint-disable-next-line react-hooks/incompatible-library -- the build has no React Compiler to skip; the virtualizer is used as documented
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => rowHeight(width),
-    gap: GAP,
-    paddingStart: PADDING,
-    paddingEnd: PADDING,
-    overscan: 2,
-    initialRect: PHONE,
-  });
   return (
-    <div className={styles.grid} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          className={styles.row}
-          style={{ transform: `translateY(${row.start}px)` }}
-        >
-          {products.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((product, i) => (
-            <div key={i} className={styles.cell}>
-              <ProductCard product={product} onTap={() => onOpen(product)} />
-            </div>
-          ))}
-        </div>
-      ))}
-    </div>
+    <VirtualRows
+      count={Math.ceil(products.length / COLUMNS)}
+      estimateSize={rowHeight}
+      gap={GAP}
+      paddingStart={PADDING}
+      paddingEnd={PADDING}
+      inset={PADDING}
+      overscan={2}
+      rowClassName={styles.row}
+      renderRow={(index) =>
+        products.slice(index * COLUMNS, index * COLUMNS + COLUMNS).map((product, i) => (
+          <div key={i} className={styles.cell}>
+            <ProductCard product={product} onTap={() => onOpen(product)} />
+          </div>
+        ))
+      }
+    />
   );
 }

@@ -7,6 +7,7 @@ import { CustomAppBar } from '../../component/custom_app_bar';
 import { Icon } from '../../component/icon';
 import { BookingCard } from '../../component/book/booking_card';
 import { ListEnd, RemoteListBody } from '../../component/remote_list/remote_list_view';
+import { VirtualList } from '../../component/remote_list/virtual_list';
 import { useScreen } from '../../component/navigator/route_context';
 import { useBloc, useBlocState } from '../../component/providers/app_bloc_providers';
 import { BrandSelectionModal } from '../../component/home/brand_selection_modal';
@@ -14,6 +15,8 @@ import { PageNavigator } from '../../util/page_navigator';
 import { asset } from '../../util/assets';
 import { CreateBookingPage } from '../pages';
 import styles from './book_page.module.css';
+
+const APPOINTMENT_ESTIMATE = 120;
 
 /** The member's latest appointments, and the way to a new booking. */
 export function BookPage() {
@@ -47,14 +50,20 @@ export function BookPage() {
         onLoad={_getList}
         background={asset('assets/home/background.png')}
         renderList={(appointments) => (
-          <div className={styles.list}>
-            <p className={styles.caption}>Showing last ten (10) appointment/s</p>
-            <div style={{ height: 16 }} />
-            {appointments.map((appointment, i) => (
-              <BookingCard key={i} appointment={appointment} />
-            ))}
-            <ListEnd count={appointments.length} threshold={6} before={16} after={32} />
-          </div>
+          <VirtualList
+            items={appointments}
+            estimateSize={APPOINTMENT_ESTIMATE}
+            paddingTop={16}
+            inset={16}
+            header={
+              <>
+                <p className={styles.caption}>Showing last ten (10) appointment/s</p>
+                <div style={{ height: 16 }} />
+              </>
+            }
+            renderItem={(appointment) => <BookingCard appointment={appointment} />}
+            footer={<ListEnd count={appointments.length} threshold={6} before={16} after={32} />}
+          />
         )}
       />
     </>

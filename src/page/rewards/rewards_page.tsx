@@ -6,11 +6,15 @@ import { CustomAppBar } from '../../component/custom_app_bar';
 import { useScreen } from '../../component/navigator/route_context';
 import { useBloc, useBlocState } from '../../component/providers/app_bloc_providers';
 import { ListEnd, RemoteListBody } from '../../component/remote_list/remote_list_view';
+import { VirtualList } from '../../component/remote_list/virtual_list';
 import { OfferCard } from '../../component/rewards/offer_card';
 import { asset } from '../../util/assets';
 import { PageNavigator } from '../../util/page_navigator';
 import { RedeemPage, VouchersPage } from '../pages';
 import styles from './rewards.module.css';
+
+/** A card of 155 and the 16 above it. */
+const OFFER_ESTIMATE = 171;
 
 export function RewardsPage() {
   const screen = useScreen();
@@ -40,16 +44,14 @@ export function RewardsPage() {
         onLoad={_getList}
         background={asset('assets/home/background.png')}
         renderList={(offers) => (
-          <>
-            {offers.map((offer, i) => (
-              <OfferCard
-                key={i}
-                offer={offer}
-                onView={() => PageNavigator.push(screen, <RedeemPage offer={offer} />)}
-              />
-            ))}
-            <ListEnd count={offers.length} threshold={6} />
-          </>
+          <VirtualList
+            items={offers}
+            estimateSize={OFFER_ESTIMATE}
+            renderItem={(offer) => (
+              <OfferCard offer={offer} onView={() => PageNavigator.push(screen, <RedeemPage offer={offer} />)} />
+            )}
+            footer={<ListEnd count={offers.length} threshold={6} />}
+          />
         )}
       />
     </>

@@ -6,6 +6,7 @@ import { CustomAppBar } from '../../component/custom_app_bar';
 import { useScreen } from '../../component/navigator/route_context';
 import { useBloc, useBlocState } from '../../component/providers/app_bloc_providers';
 import { ListEnd, RemoteListBody } from '../../component/remote_list/remote_list_view';
+import { VirtualList } from '../../component/remote_list/virtual_list';
 import { VoucherCard } from '../../component/rewards/voucher_card';
 import { VoucherModal } from '../../component/rewards/voucher_modal';
 import { voucherCodeAndPin } from '../../component/rewards/reward_texts';
@@ -13,6 +14,8 @@ import { asset } from '../../util/assets';
 import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
 
 export const NO_CODE = 'This voucher has no code or PIN.';
+
+const VOUCHER_ESTIMATE = 170;
 
 export function VouchersPage() {
   const screen = useScreen();
@@ -39,12 +42,12 @@ export function VouchersPage() {
         onLoad={_getList}
         background={asset('assets/home/background.png')}
         renderList={(vouchers) => (
-          <>
-            {vouchers.map((voucher, i) => (
-              <VoucherCard key={i} voucher={voucher} onUse={() => use(voucher)} />
-            ))}
-            <ListEnd count={vouchers.length} threshold={6} />
-          </>
+          <VirtualList
+            items={vouchers}
+            estimateSize={VOUCHER_ESTIMATE}
+            renderItem={(voucher) => <VoucherCard voucher={voucher} onUse={() => use(voucher)} />}
+            footer={<ListEnd count={vouchers.length} threshold={6} />}
+          />
         )}
       />
     </>

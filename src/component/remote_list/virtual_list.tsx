@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { usePullToRefreshScrollElement } from '../pull_to_refresh';
+import styles from './virtual_list.module.css';
+
+/** Drawn before the list's own area is known (and on the server side of a unit test): the phone's screen. */
+const PHONE = { width: 390, height: 844 };
+
+export interface VirtualRowsProps {
+  count: number;
+  /** A first guess at a row's height; every row drawn is measured, since cards differ in height. */
+  estimateSize: (listWidth: number) => number;
+  renderRow: (index: number) => ReactNode;
+  /** Rows built beyond each edge of the visible part. */
+  overscan?: number;
+  gap?: number;
+  paddingStart?: number;
+  paddingEnd?: number;
+  /** Space at the left and right of every row. */
+  inset?: number;
+  rowClassName?: string;
+}
+
+/**
+ * The rows of a list inside the pull-to-refresh area, of which only those near the visible part are in the
+ * page, so that a list of any length costs what a screenful does. Lists and grids are both built on it.
+ */
+export function VirtualRows({
+  count,
+  estimateSize,
+  renderRow,
+  overscan = 10,
+  gap = 0,
+  paddingStart = 0,
+  paddingEnd = 0,
+  inset = 0,
+  rowClassName,
+}: VirtualRowsProps) {
+  const scrollElement = usePullToRefreshScrollElement();
+  const width = scrollElement?.clientWidth || PHONE.width;
+  // eslint-disable-next-line react-hooks/incompatible-library -- the build has no React Compiler to skip; the virtualizer is used as documented
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimateSize(width),
+    gap,
+    paddingStart,
+    paddingEnd,
+    overscan,
+    initialRect: PHONE,
+  });
+  const className = rowClassName ? `${styles.row} ${rowClassName}` : styles.row;
+  return (
+    <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          className={className}
+          style={{ transform: `translateY(${row.start}px)`, left: inset || undefined, right: inset || undefined }}
+        >
+          {renderRow(row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * One row per item in the given order, with an optional part before the first row and after the last
+ * (a caption, the end text), which scroll with the rows.
+ */
+export function VirtualList<T>({
+  items,
+  renderItem,
+  estimateSize,
+  header,
+  footer,
+  paddingTop = 0,
+  inset = 0,
+}: {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A first guess at an item's height. */
+  estimateSize: number;
+  header?: ReactNode;
+  footer?: ReactNode;
+  paddingTop?: number;
+  inset?: number;
+}) {
+  const first = header ? 1 : 0;
+  const last = first + items.length;
+  return (
+    <VirtualRows
+      count={last + (footer ? 1 : 0)}
+      estimateSize={() => estimateSize}
+      paddingStart={paddingTop}
+      inset={inset}
+      renderRow={(index) => {
+        if (index < first) return header;
+        if (index >= last) return footer;
+        return renderItem(items[index - first], index - first);
+      }}
+    />
+  );
+}
