@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -14,8 +14,17 @@ export interface ListenerOptions {
 }
 
 export async function createListener(opts: ListenerOptions): Promise<FastifyInstance> {
-  // Open event streams would otherwise hold close() until clients go away.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false, forceCloseConnections: true });
+  const answer = (reply: FastifyReply, status: number, message: string) =>
+    reply.code(status).send(opts.errorBody(status, message));
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    // Open event streams would otherwise hold close() until clients go away.
+    forceCloseConnections: true,
+  });
+
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
 
   const allowed = new Set(opts.allowedOrigins);
@@ -35,9 +44,7 @@ export async function createListener(opts: ListenerOptions): Promise<FastifyInst
     });
   }
 
-  app.setNotFoundHandler((_req, reply) => {
-    void reply.code(404).send(opts.errorBody(404, 'Not found.'));
-  });
+  app.setNotFoundHandler((_req, reply) => void answer(reply, 404, 'Not found.'));
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -45,13 +52,18 @@ export async function createListener(opts: ListenerOptions): Promise<FastifyInst
       opts.log(`[${opts.name}] error on ${req.method} ${req.url.split('?')[0]}: ${String(error.message)}`);
     const message =
       status === 413 ? 'Request body is too large.' : status === 500 ? 'Internal server error.' : 'Bad request.';
-    void reply.code(status).send(opts.errorBody(status, message));
+    void answer(reply, status, message);
   });
 
   return app;
 }
 
-export type Fields = Record<string, string | undefined>;
+export type Fields = Partial<Record<string, string>>;
+
+/** A request's input read into typed values, or the texts that say what is wrong with it. */
+export type Parsed<T> = { ok: true; value: T } | { ok: false; problems: string[] };
+
+export const refused = (...problems: string[]): { ok: false; problems: string[] } => ({ ok: false, problems });
 
 /** Text fields of a request: the query of a GET, the form body of a POST. Anything that is not a single text is left out. */
 export function fieldsOf(
@@ -73,6 +85,8 @@ export function ok(message: string, data?: unknown): { status: 'success'; messag
   return data === undefined ? { status: 'success', message } : { status: 'success', message, data };
 }
 
-export function fail(message: string | string[]): { status: 'failed'; message: string | string[] } {
+export type Failure = { status: 'failed'; message: string | string[] };
+
+export function fail(message: string | string[]): Failure {
   return { status: 'failed', message };
 }

@@ -2,13 +2,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerBooking } from './booking.ts';
 import { Outbox, type Context } from './context.ts';
-import { isSeeded, openDatabase } from './db.ts';
+import { openDatabase } from './db.ts';
 import { createListener } from './http.ts';
 import { registerLoyalty } from './loyalty.ts';
 import { registerPages } from './pages.ts';
 import { PushHub } from './push.ts';
 import { registerSandboxRoutes } from './sandbox_routes.ts';
 import { seed } from './seed.ts';
+import { isSeeded } from './store/brands.ts';
 
 export const SANDBOX_DIR = path.dirname(fileURLToPath(import.meta.url));
 

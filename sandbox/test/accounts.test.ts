@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, startTestSandbox, uniqueName, type TestSandbox } from './helpers.ts';
+import { DEMO, readJson, startTestSandbox, uniqueName } from './helpers.ts';
+import type { Envelope, Rec, Session, TestSandbox } from './helpers.ts';
+
+interface Mail {
+  to: string;
+  link: string;
+}
+const mailsTo = async (to: string) =>
+  (await readJson<{ mails: Mail[] }>(await fetch(`${sb.loyaltyUrl}/sandbox/outbox?to=${encodeURIComponent(to)}`)))
+    .mails;
 
 const MEMBER_KEYS = [
   'id',
@@ -43,7 +52,10 @@ describe('log-in', () => {
     ['e-mail address', 'andrea.santos@example.com'],
     ['user name in other letter case', 'DEMO_Member'],
   ])('accepts the %s', async (_what, login) => {
-    const r = await sb.post('/user/authenticate', { username_or_email: login, password: DEMO.password });
+    const r = await sb.post<Envelope<{ user: Rec; token: string }>>('/user/authenticate', {
+      username_or_email: login,
+      password: DEMO.password,
+    });
     expect(r.status).toBe('success');
     expect(Object.keys(r.data.user)).toEqual(MEMBER_KEYS);
     expect(Object.values(r.data.user).every((v) => typeof v === 'string')).toBe(true);
@@ -123,12 +135,10 @@ describe('sign-up', () => {
 
 describe('forgot password', () => {
   it('answers the same for known and unknown addresses, and mails only the member', async () => {
-    const known = await sb.post('/forgot-password', { email: 'miguel.reyes@example.com' });
-    const unknown = await sb.post('/forgot-password', { email: 'nobody@example.com' });
+    const known = await sb.post<{ response: string }>('/forgot-password', { email: 'miguel.reyes@example.com' });
+    const unknown = await sb.post<{ response: string }>('/forgot-password', { email: 'nobody@example.com' });
     expect(known).toEqual(unknown);
     expect(known.response).toBe('success');
-    const mailsTo = async (to: string) =>
-      (await (await fetch(`${sb.loyaltyUrl}/sandbox/outbox?to=${to}`)).json()).mails;
     expect(await mailsTo('miguel.reyes@example.com')).toHaveLength(1);
     expect(await mailsTo('nobody@example.com')).toEqual([]);
   });
@@ -137,9 +147,7 @@ describe('forgot password', () => {
     const name = uniqueName('reset');
     const old = await sb.createMember({ username: name, password: 'oldpass1' });
     await sb.post('/forgot-password', { email: old.user.email });
-    const mail = (
-      await (await fetch(`${sb.loyaltyUrl}/sandbox/outbox?to=${encodeURIComponent(old.user.email)}`)).json()
-    ).mails[0];
+    const [mail] = await mailsTo(old.user.email);
     expect(sb.lines.some((l) => l.includes(mail.link))).toBe(true);
 
     const page = await fetch(mail.link);
@@ -147,7 +155,7 @@ describe('forgot password', () => {
     expect(await page.text()).toContain('name="password"');
 
     const url = `${sb.loyaltyUrl}/loyalty/palvena/reset-password`;
-    const token = new URL(mail.link).searchParams.get('token')!;
+    const token = new URL(mail.link).searchParams.get('token') ?? '';
     const mismatch = await sb.postForm(url, { token, password: 'newpass1', confirm_password: 'newpass2' });
     expect(mismatch.status).toBe(400);
     const done = await sb.postForm(url, { token, password: 'newpass1', confirm_password: 'newpass1' });
@@ -180,7 +188,7 @@ describe('member update', () => {
   it('stores the change and answers with the new record', async () => {
     const m = await sb.createMember({ username: uniqueName('upd'), password: 'secret12', points: '120.5' });
     const fields = profile(m.user.qr, m.token, { first_name: '  Paula ' });
-    const r = await sb.post('/user/update', fields);
+    const r = await sb.post<Envelope<{ user: Rec }>>('/user/update', fields);
     expect(r.status).toBe('success');
     expect(r.data.user).toEqual({
       ...m.user,
@@ -228,10 +236,14 @@ describe('password change', () => {
   async function verified(password = 'secret12') {
     const name = uniqueName('pw');
     const m = await sb.createMember({ username: name, password });
-    const v = await sb.post('/user/verify_password', { token: m.token, qr: m.user.qr, password });
-    return { ...m, name, changeToken: v.data.token as string };
+    const v = await sb.post<Envelope<{ token: string }>>('/user/verify_password', {
+      token: m.token,
+      qr: m.user.qr,
+      password,
+    });
+    return { ...m, name, changeToken: v.data.token };
   }
-  const change = (m: { token: string; user: Record<string, string> }, changeToken: string, password: string) =>
+  const change = (m: Session, changeToken: string, password: string) =>
     sb.post('/user/change_password', {
       token: m.token,
       qr: m.user.qr,

@@ -1,10 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BRANDS } from '../seed_data.ts';
 import { addDays, formatDate, startOfDay } from '../format.ts';
-import { DEBUG, DEMO, startTestSandbox, uniqueName, type Json, type TestSandbox } from './helpers.ts';
+import { DEBUG, DEMO, readJson, startTestSandbox, uniqueName } from './helpers.ts';
+import type { Envelope, Session, TestSandbox } from './helpers.ts';
+
+/** Booking server records: every field the tests read is a text. */
+type Texts = Record<string, string>;
 
 let sb: TestSandbox;
-let booker: { token: string; user: Record<string, string> };
+let booker: Session;
 const branchIds: Record<string, string> = {};
 
 beforeAll(async () => {
@@ -16,14 +20,14 @@ beforeAll(async () => {
 });
 afterAll(() => sb.close());
 
-const branchesOf = async (brandId: string): Promise<Json> =>
-  (
-    await fetch(`${sb.bookingUrl}/appointment/get_necessary_data_for_app_booking/${encodeURIComponent(brandId)}`)
-  ).json();
-const appointments = async (userId: string, app = 'plv'): Promise<Json[]> =>
-  (
-    await fetch(`${sb.bookingUrl}/appointment/get_appointments_by_user_id?user_id=${userId}&brand_appname=${app}`)
-  ).json();
+const branchesOf = async (brandId: string) =>
+  readJson<{ branches: Texts[] }>(
+    await fetch(`${sb.bookingUrl}/appointment/get_necessary_data_for_app_booking/${encodeURIComponent(brandId)}`),
+  );
+const appointments = async (userId: string, app = 'plv') =>
+  readJson<Texts[]>(
+    await fetch(`${sb.bookingUrl}/appointment/get_appointments_by_user_id?user_id=${userId}&brand_appname=${app}`),
+  );
 const day = (n: number) => formatDate(addDays(startOfDay(new Date()), n));
 const firstDayAhead = (weekend: boolean) => {
   for (let n = 1; ; n++) {
@@ -49,8 +53,10 @@ function booking(overrides: Record<string, string> = {}): Record<string, string>
     ...overrides,
   };
 }
-const submit = async (fields: Record<string, string>): Promise<Json> =>
-  (await sb.postForm(`${sb.bookingUrl}/appointment/handle_loyalty_appointment`, fields)).json();
+const submit = async (fields: Record<string, string>) =>
+  readJson<{ response: string; data: string }>(
+    await sb.postForm(`${sb.bookingUrl}/appointment/handle_loyalty_appointment`, fields),
+  );
 
 describe('appointments list', () => {
   it("answers the demo member's past appointments as a bare array, newest first", async () => {
@@ -107,9 +113,9 @@ describe('booking branches', () => {
     async (_name, brandId) => {
       const { branches } = await branchesOf(brandId);
       const { token } = await sb.login();
-      const loyalty = (await sb.get('/branch/list', { token, brand_id: brandId })).data;
-      expect(branches.map((b: Json) => [b.branch_id, b.branch_name])).toEqual(
-        loyalty.map((b: Json) => [b.orvo_branch_id, b.branch_name]),
+      const loyalty = (await sb.get<Envelope<Texts[]>>('/branch/list', { token, brand_id: brandId })).data;
+      expect(branches.map((b) => [b.branch_id, b.branch_name])).toEqual(
+        loyalty.map((b) => [b.orvo_branch_id, b.branch_name]),
       );
       for (const b of branches) {
         expect(Object.keys(b)).toEqual([

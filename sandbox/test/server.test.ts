@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SANDBOX_DIR } from '../server.ts';
-import { APP_ORIGIN, startTestSandbox, type TestSandbox } from './helpers.ts';
+import { APP_ORIGIN, readJson, startTestSandbox } from './helpers.ts';
+import type { Envelope, Rec, TestSandbox } from './helpers.ts';
 
 let sb: TestSandbox;
 beforeAll(async () => {
@@ -30,7 +31,7 @@ describe('sandbox helpers', () => {
       points: 75,
     });
     expect(res.status).toBe(201);
-    const { member } = await res.json();
+    const { member } = await readJson<{ member: Rec }>(res);
     expect(member).toMatchObject({ username: 'no_mobile_member', mobile: null, points: '75.00', first_name: 'Test' });
     expect((await sb.postJson('/sandbox/members', { username: 'no_mobile_member', password: 'secret12' })).status).toBe(
       409,
@@ -76,7 +77,7 @@ describe('HTTP hygiene', () => {
       password: 'y',
     });
     expect(res.status).toBe(413);
-    expect((await res.json()).status).toBe('failed');
+    expect((await readJson<Envelope>(res)).status).toBe('failed');
   });
 
   it('reads form fields with reserved characters intact', async () => {
