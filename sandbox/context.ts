@@ -29,6 +29,8 @@ export interface Context {
   log: (line: string) => void;
   outbox: Outbox;
   push: PushHub;
+  /** Set: the helpers that hand out accounts and messages are there, for requests that carry it. */
+  sandboxKey: string | undefined;
   /** Known once the loyalty listener is bound (port 0 picks it then). */
   loyaltyUrl: () => string;
 }

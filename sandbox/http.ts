@@ -13,6 +13,18 @@ export interface ListenerOptions {
   errorBody: (status: number, message: string) => unknown;
 }
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * A Host header that names this listener on loopback. Anything else is refused, so that a web page whose name
+ * an attacker points at 127.0.0.1 (DNS rebinding) cannot read the sandbox from the member's browser.
+ */
+export function isLoopbackHost(host: string | undefined, port: number): boolean {
+  const m = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec((host ?? '').toLowerCase());
+  if (!m) return false;
+  return LOOPBACK_NAMES.has(m[1]) && Number(m[2] ?? 80) === port;
+}
+
 export async function createListener(opts: ListenerOptions): Promise<FastifyInstance> {
   const answer = (reply: FastifyReply, status: number, message: string) =>
     reply.code(status).send(opts.errorBody(status, message));
@@ -23,6 +35,12 @@ export async function createListener(opts: ListenerOptions): Promise<FastifyInst
     trustProxy: false,
     // Open event streams would otherwise hold close() until clients go away.
     forceCloseConnections: true,
+  });
+
+  // First of all hooks, so that a foreign Host header gets nothing, not even CORS headers.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (isLoopbackHost(req.headers.host, req.socket.localPort ?? -1)) done();
+    else void answer(reply, 421, 'Unknown host.');
   });
 
   await app.register(formbody, { bodyLimit: BODY_LIMIT });

@@ -2,12 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from './context.ts';
 import { formatDateTime, textToCents } from './format.ts';
 import { fieldsOf, refused, type Parsed } from './http.ts';
+import { KEY_HEADER, sameKey } from './key.ts';
 import { eventById, setStartupBanner } from './store/events.ts';
 import { createMember, isUniqueViolation, memberRecord, type NewMember } from './store/members.ts';
 import { deviceTokens } from './store/push_tokens.ts';
 import { markVoucherUsed, voucherByCode, voucherRecord } from './store/vouchers.ts';
 
 // Test and development helpers that no production server has. They live under /sandbox/ on the loyalty listener.
+// What the app itself calls (health, the IP echo, the push channel of web builds) is open; the rest hands out
+// accounts, mails and device tokens, so it exists only when the sandbox runs with a key, and asks for that key.
 
 type JsonObject = Record<string, unknown>;
 
@@ -87,12 +90,53 @@ function parsePush(body: unknown): Parsed<PushRequest> {
 }
 
 export function registerSandboxRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
-
   app.get('/sandbox/health', (_req, reply) => reply.type('text/plain; charset=utf-8').send('ok'));
 
   // Stands in for the public IP-echo service.
   app.get('/sandbox/ip', (req, reply) => reply.type('text/plain; charset=utf-8').send(req.ip));
+
+  app.get('/sandbox/push/subscribe', (req, reply) => {
+    const f = fieldsOf(req);
+    const deviceToken = (f.device_token ?? '').trim();
+    if (deviceToken === '') return reply.code(400).send({ error: 'device_token is required' });
+    const topics = (f.topics ?? '')
+      .split(',')
+      .map((t) => t.trim())
+      .filter(Boolean);
+    // The stream outlives the handler: take over the socket, keeping the CORS headers already set on the reply.
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
+    }
+    Object.assign(headers, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+    });
+    reply.hijack();
+    reply.raw.writeHead(200, headers);
+    ctx.push.subscribe(deviceToken, topics, reply.raw);
+    reply.raw.write('retry: 3000\n: connected\n\n');
+  });
+
+  const key = ctx.sandboxKey;
+  if (key === undefined) return;
+  void app.register((scoped, _opts, done) => {
+    registerKeyedHelpers(scoped, ctx, key);
+    done();
+  });
+}
+
+function registerKeyedHelpers(app: FastifyInstance, ctx: Context, key: string): void {
+  const { db } = ctx;
+  app.addHook('onRequest', (req, reply, done) => {
+    const given = req.headers[KEY_HEADER];
+    if (typeof given === 'string' && sameKey(given, key)) done();
+    else
+      void reply
+        .code(401)
+        .send({ error: `the ${KEY_HEADER} header should hold the key the sandbox printed at start-up` });
+  });
 
   app.post('/sandbox/members', async (req, reply) => {
     const input = parseNewMember(req.body);
@@ -130,30 +174,6 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   app.get('/sandbox/outbox', (req) => ({ mails: ctx.outbox.list(fieldsOf(req).to) }));
-
-  app.get('/sandbox/push/subscribe', (req, reply) => {
-    const f = fieldsOf(req);
-    const deviceToken = (f.device_token ?? '').trim();
-    if (deviceToken === '') return reply.code(400).send({ error: 'device_token is required' });
-    const topics = (f.topics ?? '')
-      .split(',')
-      .map((t) => t.trim())
-      .filter(Boolean);
-    // The stream outlives the handler: take over the socket, keeping the CORS headers already set on the reply.
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(reply.getHeaders())) {
-      if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
-    }
-    Object.assign(headers, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache',
-      connection: 'keep-alive',
-    });
-    reply.hijack();
-    reply.raw.writeHead(200, headers);
-    ctx.push.subscribe(deviceToken, topics, reply.raw);
-    reply.raw.write('retry: 3000\n: connected\n\n');
-  });
 
   app.post('/sandbox/push', (req, reply) => {
     const push = parsePush(req.body);

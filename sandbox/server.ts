@@ -35,6 +35,8 @@ export interface SandboxOptions {
   minAppVersion?: string;
   picturesDir?: string;
   log?: (line: string) => void;
+  /** Without a key the sandbox has only what the app itself calls under /sandbox/. */
+  sandboxKey?: string;
 }
 
 export interface Sandbox {
@@ -57,6 +59,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     log,
     outbox: new Outbox(),
     push,
+    sandboxKey: options.sandboxKey || undefined,
     loyaltyUrl: () => loyaltyUrl,
   };
   const common = {

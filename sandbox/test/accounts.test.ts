@@ -7,8 +7,7 @@ interface Mail {
   link: string;
 }
 const mailsTo = async (to: string) =>
-  (await readJson<{ mails: Mail[] }>(await fetch(`${sb.loyaltyUrl}/sandbox/outbox?to=${encodeURIComponent(to)}`)))
-    .mails;
+  (await readJson<{ mails: Mail[] }>(await sb.helper(`/sandbox/outbox?to=${encodeURIComponent(to)}`))).mails;
 
 const MEMBER_KEYS = [
   'id',

@@ -266,7 +266,7 @@ describe('push token registration', () => {
       });
       expect(r.status).toBe('success');
     }
-    const { tokens } = await readJson<{ tokens: Rec[] }>(await fetch(`${sb.loyaltyUrl}/sandbox/push/tokens`));
+    const { tokens } = await readJson<{ tokens: Rec[] }>(await sb.helper('/sandbox/push/tokens'));
     const rows = tokens.filter((t) => t.unique_id === uniqueId);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({

@@ -1,3 +1,4 @@
+import { KEY_HEADER, newSandboxKey } from '../key.ts';
 import { startSandbox, type Sandbox, type SandboxOptions } from '../server.ts';
 
 export const APP_ORIGIN = 'http://app.test';
@@ -27,7 +28,11 @@ export async function readJson<T>(res: Response): Promise<T> {
 
 export interface TestSandbox extends Sandbox {
   lines: string[];
+  /** The helper key this sandbox runs with. */
+  key: string | undefined;
   api(path: string): string;
+  /** A request to a /sandbox/ helper, with the key. */
+  helper(path: string, init?: { method?: string; headers?: Record<string, string>; body?: string }): Promise<Response>;
   get<T = Envelope>(path: string, query?: Record<string, string>): Promise<T>;
   post<T = Envelope>(path: string, fields?: Record<string, string>): Promise<T>;
   postForm(url: string, fields: Record<string, string>): Promise<Response>;
@@ -39,15 +44,19 @@ export interface TestSandbox extends Sandbox {
 /** A sandbox on ephemeral loopback ports with a private in-memory database. */
 export async function startTestSandbox(options: SandboxOptions = {}): Promise<TestSandbox> {
   const lines: string[] = [];
-  const sb = await startSandbox({
+  const settings: SandboxOptions = {
     loyaltyPort: 0,
     bookingPort: 0,
     dbPath: ':memory:',
     quiet: true,
     allowedOrigins: [APP_ORIGIN],
     log: (l) => lines.push(l),
+    sandboxKey: newSandboxKey(),
     ...options,
-  });
+  };
+  const sb = await startSandbox(settings);
+  const key = settings.sandboxKey;
+  const keyHeader: Record<string, string> = key ? { [KEY_HEADER]: key } : {};
   const api = (path: string) => `${sb.loyaltyUrl}/loyalty/palvena/v1_0_4${path}`;
   const absolute = (path: string) => (path.startsWith('http') ? path : api(path));
   const postForm = (url: string, fields: Record<string, string>) =>
@@ -56,7 +65,10 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
   const t: TestSandbox = {
     ...sb,
     lines,
+    key,
     api,
+    helper: (path, init = {}) =>
+      fetch(`${sb.loyaltyUrl}${path}`, { ...init, headers: { ...init.headers, ...keyHeader } }),
     async get<T>(path: string, query: Record<string, string> = {}) {
       const res = await fetch(`${absolute(path)}?${new URLSearchParams(query)}`, {
         headers: { accept: 'application/json' },
@@ -68,11 +80,7 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
     },
     postForm,
     postJson: (path, body) =>
-      fetch(`${sb.loyaltyUrl}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      }),
+      t.helper(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
     async login(username = DEMO.username, password = DEMO.password) {
       const r = await t.post<Envelope<Session>>('/user/authenticate', { username_or_email: username, password });
       if (r.status !== 'success') throw new Error(`login of ${username} failed: ${JSON.stringify(r)}`);

@@ -124,9 +124,7 @@ describe('push channel', () => {
 
   it('lists the connected devices with their topics', async () => {
     await subscribe('device-d', 'promos');
-    const { subscribers } = await readJson<{ subscribers: unknown[] }>(
-      await fetch(`${sb.loyaltyUrl}/sandbox/push/tokens`),
-    );
+    const { subscribers } = await readJson<{ subscribers: unknown[] }>(await sb.helper('/sandbox/push/tokens'));
     expect(subscribers).toContainEqual({ device_token: 'device-d', topics: ['promos'] });
   });
 

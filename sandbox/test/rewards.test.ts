@@ -143,8 +143,7 @@ describe('vouchers', () => {
     const m = await member('800');
     await redeem(m, '1', 'CV');
     const [v] = await vouchers(m);
-    const use = (code: string) =>
-      fetch(`${sb.loyaltyUrl}/sandbox/vouchers/${encodeURIComponent(code)}/use`, { method: 'POST' });
+    const use = (code: string) => sb.helper(`/sandbox/vouchers/${encodeURIComponent(code)}/use`, { method: 'POST' });
 
     const code = v.voucher_code ?? '';
     const first = await use(code);
