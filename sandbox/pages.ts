@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from './context.ts';
-import { dummyPasswordHash, hashPassword, verifyPassword } from './crypto.ts';
+import { hashPassword } from './crypto.ts';
+import { accountKey, TOO_MANY_TRIES } from './guard.ts';
 import { fieldsOf } from './http.ts';
 import { parsePassword } from './member_input.ts';
 import { deleteMember, memberByLogin, setPasswordHash } from './store/members.ts';
@@ -96,8 +97,9 @@ export function registerPages(app: FastifyInstance, ctx: Context): void {
     if (login === '' || password === '')
       return sendPage(reply, 400, 'Account Deletion', deletionForm('Please enter your username and password.'));
     const member = memberByLogin(db, login);
-    const matches = await verifyPassword(password, member?.password_hash ?? (await dummyPasswordHash()));
-    if (!member || !matches)
+    const tried = await ctx.guard.check(accountKey(member?.id, login), req.ip, password, member?.password_hash);
+    if (tried === 'waiting') return sendPage(reply, 429, 'Account Deletion', deletionForm(TOO_MANY_TRIES));
+    if (!member || tried === 'wrong')
       return sendPage(reply, 401, 'Account Deletion', deletionForm('Invalid username or password.'));
     deleteMember(db, member.id);
     return sendPage(

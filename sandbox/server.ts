@@ -6,6 +6,7 @@ import { openDatabase } from './db.ts';
 import { createListener } from './http.ts';
 import { registerLoyalty } from './loyalty.ts';
 import { registerPages } from './pages.ts';
+import { PasswordGuard } from './guard.ts';
 import { PushHub } from './push.ts';
 import { registerSandboxRoutes } from './sandbox_routes.ts';
 import { seed } from './seed.ts';
@@ -59,6 +60,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     log,
     outbox: new Outbox(),
     push,
+    guard: new PasswordGuard(),
     sandboxKey: options.sandboxKey || undefined,
     loyaltyUrl: () => loyaltyUrl,
   };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { dummyPasswordHash, verifyPassword } from '../crypto.ts';
 import { formatDateTime } from '../format.ts';
+import { accountKey, TOO_MANY_TRIES } from '../guard.ts';
 import { fail, ok } from '../http.ts';
 import { parseAccount } from '../member_input.ts';
 import { createMember, isUniqueViolation, memberByEmail, memberByLogin, memberRecord } from '../store/members.ts';
@@ -14,13 +14,14 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
 
   app.post(
     `${API}/user/authenticate`,
-    withFields(async (f) => {
+    withFields(async (f, req) => {
       const login = (f.username_or_email ?? '').trim();
       const password = f.password ?? '';
       if (login === '' || password === '') return fail('Please enter your username or e-mail and your password.');
       const member = memberByLogin(db, login);
-      const matches = await verifyPassword(password, member?.password_hash ?? (await dummyPasswordHash()));
-      if (!member || !matches) return fail('Invalid username/e-mail or password.');
+      const tried = await ctx.guard.check(accountKey(member?.id, login), req.ip, password, member?.password_hash);
+      if (tried === 'waiting') return fail(TOO_MANY_TRIES);
+      if (!member || tried === 'wrong') return fail('Invalid username/e-mail or password.');
       const token = openSession(db, member.id);
       return ok('Login successful.', { user: memberRecord(member), token });
     }),

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { hashPassword, verifyPassword } from '../crypto.ts';
+import { hashPassword } from '../crypto.ts';
 import { compareVersions } from '../format.ts';
+import { accountKey, TOO_MANY_TRIES } from '../guard.ts';
 import { fail, fieldsOf, ok } from '../http.ts';
 import { parsePassword, parseProfile } from '../member_input.ts';
 import { activeBrands, brandRecord } from '../store/brands.ts';
@@ -62,8 +63,11 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
 
   app.post(
     `${API}/user/verify_password`,
-    signedIn(db, 'qr', async (f, member) => {
-      if (!f.password || !(await verifyPassword(f.password, member.password_hash))) return fail('Incorrect password.');
+    signedIn(db, 'qr', async (f, member, req) => {
+      if (!f.password) return fail('Incorrect password.');
+      const tried = await ctx.guard.check(accountKey(member.id, ''), req.ip, f.password, member.password_hash);
+      if (tried === 'waiting') return fail(TOO_MANY_TRIES);
+      if (tried === 'wrong') return fail('Incorrect password.');
       return ok('Password verified.', { token: issuePasswordToken(db, member.id, 'change') });
     }),
   );

@@ -41,6 +41,12 @@ export function issuePasswordToken(db: DB, memberId: number, purpose: PasswordTo
   const token = newToken();
   const lifetime = purpose === 'change' ? CHANGE_TOKEN_LIFETIME_MS : RESET_TOKEN_LIFETIME_MS;
   db.prepare('DELETE FROM password_tokens WHERE expires_at <= ?').run(now);
+  // Only the newest reset link works: an older one left in a mailbox or a log is cancelled.
+  if (purpose === 'reset') {
+    db.prepare(
+      "UPDATE password_tokens SET used_at = ? WHERE member_id = ? AND purpose = 'reset' AND used_at IS NULL",
+    ).run(now, memberId);
+  }
   db.prepare(
     'INSERT INTO password_tokens (token_hash, member_id, purpose, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   ).run(hashToken(token), memberId, purpose, now, now + lifetime);

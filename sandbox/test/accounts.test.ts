@@ -166,6 +166,15 @@ describe('forgot password', () => {
     await expect(sb.login(name, 'newpass1')).resolves.toBeTruthy();
   });
 
+  it('cancels the older links when a new one is sent', async () => {
+    const m = await sb.createMember({ username: uniqueName('relink'), password: 'oldpass1' });
+    await sb.post('/forgot-password', { email: m.user.email });
+    await sb.post('/forgot-password', { email: m.user.email });
+    const [newer, older] = await mailsTo(m.user.email);
+    expect((await fetch(older.link)).status).toBe(400);
+    expect((await fetch(newer.link)).status).toBe(200);
+  });
+
   it('rejects a made-up reset token', async () => {
     expect((await fetch(`${sb.loyaltyUrl}/loyalty/palvena/reset-password?token=made-up`)).status).toBe(400);
   });
