@@ -134,12 +134,12 @@ export function registerPages(app: FastifyInstance, ctx: Context): void {
     const token = f.token ?? '';
     const memberId = passwordTokenMember(db, token, 'reset');
     if (memberId === undefined) return sendPage(reply, 400, 'Reset Password', invalidLink);
+    // The app trims every password it sends, so a password is stored trimmed, under the sign-up rules.
     const password = parsePassword(f.password);
     if (!password.ok) return sendPage(reply, 400, 'Reset Password', resetForm(token, password.problems[0]));
-    const typed = f.password ?? '';
-    if (typed !== f.confirm_password)
+    if (password.value !== (f.confirm_password ?? '').trim())
       return sendPage(reply, 400, 'Reset Password', resetForm(token, 'Passwords do not match.'));
-    const hash = await hashPassword(typed);
+    const hash = await hashPassword(password.value);
     const done = db.transaction(() => {
       if (!consumePasswordToken(db, token)) return false;
       setPasswordHash(db, memberId, hash, 'password reset page');

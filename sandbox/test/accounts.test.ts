@@ -166,6 +166,44 @@ describe('forgot password', () => {
     await expect(sb.login(name, 'newpass1')).resolves.toBeTruthy();
   });
 
+  /** A member with a fresh reset link, and a way to post the reset form. */
+  async function resetting() {
+    const name = uniqueName('trim');
+    const m = await sb.createMember({ username: name, password: 'oldpass1' });
+    await sb.post('/forgot-password', { email: m.user.email });
+    const [mail] = await mailsTo(m.user.email);
+    const token = new URL(mail.link).searchParams.get('token') ?? '';
+    const reset = async (password: string, confirm = password) => {
+      const res = await sb.postForm(`${sb.loyaltyUrl}/loyalty/palvena/reset-password`, {
+        token,
+        password,
+        confirm_password: confirm,
+      });
+      return { status: res.status, html: await res.text() };
+    };
+    return { name, reset };
+  }
+
+  it.each([
+    ['a trailing space', 'newpass1 ', 'newpass1'],
+    ['spaces around it', '  newpass1\t', 'newpass1'],
+  ])('stores a new password with %s trimmed, as the app will send it', async (_what, typed, sent) => {
+    const { name, reset } = await resetting();
+    expect((await reset(typed)).status).toBe(200);
+    await expect(sb.login(name, sent)).resolves.toBeTruthy();
+  });
+
+  it.each([
+    ['only spaces', '      ', 'Password is required.'],
+    ['five characters and spaces', '  abcde  ', 'Password should be at least a minimum of 6 characters.'],
+  ])('refuses a new password of %s, under the sign-up rules', async (_what, typed, message) => {
+    const { name, reset } = await resetting();
+    const r = await reset(typed);
+    expect(r.status).toBe(400);
+    expect(r.html).toContain(message);
+    await expect(sb.login(name, 'oldpass1')).resolves.toBeTruthy();
+  });
+
   it('cancels the older links when a new one is sent', async () => {
     const m = await sb.createMember({ username: uniqueName('relink'), password: 'oldpass1' });
     await sb.post('/forgot-password', { email: m.user.email });
