@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from './context.ts';
 import { addDays, formatDate, formatSlot, parseClock, parseIsoDate, parseSlot, startOfDay } from './format.ts';
-import { fieldsOf } from './http.ts';
+import { anyControlCharacters, CONTROL_CHARACTERS, fieldsOf } from './http.ts';
 import { appointmentRecord, insertAppointment, latestAppointments } from './store/appointments.ts';
 import { activeBranchByBookingId, activeBranchesOf, bookingBranchRecord } from './store/branches.ts';
 import { memberById } from './store/members.ts';
@@ -35,6 +35,7 @@ export async function registerBooking(app: FastifyInstance, ctx: Context, pictur
   app.post('/appointment/handle_loyalty_appointment', (req) => {
     const f = fieldsOf(req);
     const refuse = (data: string) => ({ response: 'Failed', data });
+    if (anyControlCharacters(f, ['remarks'])) return refuse(CONTROL_CHARACTERS);
 
     // No session reaches this server: the member's secret QR value is the proof of identity.
     const member = /^\d+$/.test(f.app_user_id ?? '') ? memberById(db, Number(f.app_user_id)) : undefined;

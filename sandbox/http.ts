@@ -35,6 +35,8 @@ export async function createListener(opts: ListenerOptions): Promise<FastifyInst
     trustProxy: false,
     // Open event streams would otherwise hold close() until clients go away.
     forceCloseConnections: true,
+    // A URL that cannot be decoded never reaches routing; answer it in this listener's shape too.
+    frameworkErrors: (_error, _req, reply) => void answer(reply, 400, 'Bad request.'),
   });
 
   // First of all hooks, so that a foreign Host header gets nothing, not even CORS headers.
@@ -77,6 +79,27 @@ export async function createListener(opts: ListenerOptions): Promise<FastifyInst
 }
 
 export type Fields = Partial<Record<string, string>>;
+
+export const CONTROL_CHARACTERS = 'Text may not contain control characters.';
+
+/**
+ * C0 and C1 control characters, and the bidi embeddings, overrides and isolates (U+202A-U+202E, U+2066-U+2069)
+ * that make a name read as another. `lineBreaks` lets through line breaks and tabs, for multi-line texts.
+ */
+export function hasControlCharacters(text: string, lineBreaks = false): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (lineBreaks && (c === 0x09 || c === 0x0a || c === 0x0d)) continue;
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f) || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069))
+      return true;
+  }
+  return false;
+}
+
+/** Whether any field holds a control character; the fields named in `multiline` may hold line breaks. */
+export function anyControlCharacters(f: Fields, multiline: readonly string[] = []): boolean {
+  return Object.entries(f).some(([name, v]) => v !== undefined && hasControlCharacters(v, multiline.includes(name)));
+}
 
 /** A request's input read into typed values, or the texts that say what is wrong with it. */
 export type Parsed<T> = { ok: true; value: T } | { ok: false; problems: string[] };

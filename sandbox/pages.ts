@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from './context.ts';
 import { hashPassword } from './crypto.ts';
 import { accountKey, TOO_MANY_TRIES } from './guard.ts';
-import { fieldsOf } from './http.ts';
+import { anyControlCharacters, CONTROL_CHARACTERS, fieldsOf } from './http.ts';
 import { parsePassword } from './member_input.ts';
 import { deleteMember, memberByLogin, setPasswordHash } from './store/members.ts';
 import { cancelPasswordTokens, closeSessions, consumePasswordToken, passwordTokenMember } from './store/sessions.ts';
@@ -94,6 +94,7 @@ export function registerPages(app: FastifyInstance, ctx: Context): void {
     const f = fieldsOf(req);
     const login = (f.username ?? '').trim();
     const password = f.password ?? '';
+    if (anyControlCharacters(f)) return sendPage(reply, 400, 'Account Deletion', deletionForm(CONTROL_CHARACTERS));
     if (login === '' || password === '')
       return sendPage(reply, 400, 'Account Deletion', deletionForm('Please enter your username and password.'));
     const member = memberByLogin(db, login);
@@ -134,6 +135,7 @@ export function registerPages(app: FastifyInstance, ctx: Context): void {
     const token = f.token ?? '';
     const memberId = passwordTokenMember(db, token, 'reset');
     if (memberId === undefined) return sendPage(reply, 400, 'Reset Password', invalidLink);
+    if (anyControlCharacters(f)) return sendPage(reply, 400, 'Reset Password', resetForm(token, CONTROL_CHARACTERS));
     // The app trims every password it sends, so a password is stored trimmed, under the sign-up rules.
     const password = parsePassword(f.password);
     if (!password.ok) return sendPage(reply, 400, 'Reset Password', resetForm(token, password.problems[0]));

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from './context.ts';
 import { formatDateTime, textToCents } from './format.ts';
-import { fieldsOf, refused, type Parsed } from './http.ts';
+import { CONTROL_CHARACTERS, fieldsOf, hasControlCharacters, refused, type Parsed } from './http.ts';
 import { KEY_HEADER, sameKey } from './key.ts';
 import { eventById, setStartupBanner } from './store/events.ts';
 import { createMember, isUniqueViolation, memberRecord, type NewMember } from './store/members.ts';
@@ -36,20 +36,19 @@ function parseNewMember(body: unknown): Parsed<NewMember & { password: string }>
     return refused('username and password are required');
   const points = body.points === undefined ? 0 : textToCents(scalarText(body.points) ?? '');
   if (points === null) return refused('points should be a non-negative number with at most two decimals');
-  return {
-    ok: true,
-    value: {
-      username,
-      password,
-      first_name: optionalText(body, 'first_name', 'Test'),
-      last_name: optionalText(body, 'last_name', 'Member'),
-      email: optionalText(body, 'email', null) ?? `${username.toLowerCase()}@example.test`,
-      mobile: optionalText(body, 'mobile', '09170000000'),
-      birth_day: optionalText(body, 'birth_day', '1995-06-15'),
-      city_of_residence: optionalText(body, 'city_of_residence', 'Pasig City'),
-      points_cents: points,
-    },
+  const value = {
+    username,
+    password,
+    first_name: optionalText(body, 'first_name', 'Test'),
+    last_name: optionalText(body, 'last_name', 'Member'),
+    email: optionalText(body, 'email', null) ?? `${username.toLowerCase()}@example.test`,
+    mobile: optionalText(body, 'mobile', '09170000000'),
+    birth_day: optionalText(body, 'birth_day', '1995-06-15'),
+    city_of_residence: optionalText(body, 'city_of_residence', 'Pasig City'),
+    points_cents: points,
   };
+  const texts = Object.values(value).filter((v): v is string => typeof v === 'string');
+  return texts.some((t) => hasControlCharacters(t)) ? refused(CONTROL_CHARACTERS) : { ok: true, value };
 }
 
 interface PushRequest {
@@ -86,6 +85,14 @@ function parsePush(body: unknown): Parsed<PushRequest> {
       return refused('notification should have a title and a body');
     note = { title: notification.title, body: notification.body };
   }
+  const all = [
+    ...Object.values(texts),
+    note?.title ?? '',
+    note?.body ?? '',
+    id ?? '',
+    'deviceToken' in target ? target.deviceToken : '',
+  ];
+  if (all.some((t) => hasControlCharacters(t))) return refused(CONTROL_CHARACTERS);
   return { ok: true, value: { target, messageId: id, notification: note, data: texts } };
 }
 
@@ -99,6 +106,7 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Context): void 
     const f = fieldsOf(req);
     const deviceToken = (f.device_token ?? '').trim();
     if (deviceToken === '') return reply.code(400).send({ error: 'device_token is required' });
+    if (!ctx.push.hasRoom(req.ip)) return reply.code(503).send({ error: 'too many open push channels' });
     const topics = (f.topics ?? '')
       .split(',')
       .map((t) => t.trim())
@@ -115,7 +123,7 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Context): void 
     });
     reply.hijack();
     reply.raw.writeHead(200, headers);
-    ctx.push.subscribe(deviceToken, topics, reply.raw);
+    ctx.push.subscribe(deviceToken, topics, reply.raw, req.ip);
     reply.raw.write('retry: 3000\n: connected\n\n');
   });
 

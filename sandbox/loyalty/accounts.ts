@@ -6,7 +6,7 @@ import { fail, ok } from '../http.ts';
 import { parseAccount } from '../member_input.ts';
 import { createMember, isUniqueViolation, memberByEmail, memberByLogin, memberRecord } from '../store/members.ts';
 import { issuePasswordToken, openSession } from '../store/sessions.ts';
-import { API, withFields } from './route.ts';
+import { API, failList, withFields } from './route.ts';
 
 // Log-in, sign-up and the forgot-password mail.
 export function registerAccounts(app: FastifyInstance, ctx: Context): void {
@@ -44,33 +44,36 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
         throw e;
       }
       return ok('Registration successful. You may now log in.');
-    }),
+    }, failList),
   );
 
   app.post(
     `${API}/forgot-password`,
-    withFields((f) => {
-      const email = (f.email ?? '').trim();
-      if (email === '') return { response: 'failed', message: 'Please enter your e-mail address.' };
-      const member = memberByEmail(db, email);
-      if (member) {
-        const token = issuePasswordToken(db, member.id, 'reset');
-        const link = `${ctx.loyaltyUrl()}/loyalty/palvena/reset-password?token=${encodeURIComponent(token)}`;
-        ctx.outbox.add({
-          to: member.email,
-          subject: 'Reset your Palvena password',
-          text: `Hi ${member.first_name ?? member.username}, open this link within 30 minutes to set a new password: ${link}`,
-          link,
-          sent_at: formatDateTime(new Date()),
-        });
-        // Sandbox only: there is no mail server, so the link is printed for the developer. A real server never logs it.
-        ctx.log(`[loyalty] password reset link for ${member.email}: ${link}`);
-      }
-      // The same answer either way, so that the form does not tell which addresses have accounts.
-      return {
-        response: 'success',
-        message: 'If an account exists for this e-mail address, we have sent a link to reset the password.',
-      };
-    }),
+    withFields(
+      (f) => {
+        const email = (f.email ?? '').trim();
+        if (email === '') return { response: 'failed', message: 'Please enter your e-mail address.' };
+        const member = memberByEmail(db, email);
+        if (member) {
+          const token = issuePasswordToken(db, member.id, 'reset');
+          const link = `${ctx.loyaltyUrl()}/loyalty/palvena/reset-password?token=${encodeURIComponent(token)}`;
+          ctx.outbox.add({
+            to: member.email,
+            subject: 'Reset your Palvena password',
+            text: `Hi ${member.first_name ?? member.username}, open this link within 30 minutes to set a new password: ${link}`,
+            link,
+            sent_at: formatDateTime(new Date()),
+          });
+          // Sandbox only: there is no mail server, so the link is printed for the developer. A real server never logs it.
+          ctx.log(`[loyalty] password reset link for ${member.email}: ${link}`);
+        }
+        // The same answer either way, so that the form does not tell which addresses have accounts.
+        return {
+          response: 'success',
+          message: 'If an account exists for this e-mail address, we have sent a link to reset the password.',
+        };
+      },
+      (message) => ({ response: 'failed', message }),
+    ),
   );
 }

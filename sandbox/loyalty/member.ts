@@ -15,7 +15,7 @@ import {
   issuePasswordToken,
   passwordTokenMember,
 } from '../store/sessions.ts';
-import { API, signedIn } from './route.ts';
+import { API, failList, signedIn } from './route.ts';
 
 const EXPIRED = 'Your password confirmation has expired. Please enter your current password again.';
 
@@ -48,17 +48,22 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
 
   app.post(
     `${API}/user/update`,
-    signedIn(db, 'qr', (f, member) => {
-      const profile = parseProfile(db, f, member.id);
-      if (!profile.ok) return fail(profile.problems);
-      try {
-        updateProfile(db, member.id, profile.value);
-      } catch (e) {
-        if (isUniqueViolation(e)) return fail(['Email is already registered.']);
-        throw e;
-      }
-      return ok('Profile updated successfully.', { user: memberRecord(existingMember(db, member.id)) });
-    }),
+    signedIn(
+      db,
+      'qr',
+      (f, member) => {
+        const profile = parseProfile(db, f, member.id);
+        if (!profile.ok) return fail(profile.problems);
+        try {
+          updateProfile(db, member.id, profile.value);
+        } catch (e) {
+          if (isUniqueViolation(e)) return fail(['Email is already registered.']);
+          throw e;
+        }
+        return ok('Profile updated successfully.', { user: memberRecord(existingMember(db, member.id)) });
+      },
+      failList,
+    ),
   );
 
   app.post(

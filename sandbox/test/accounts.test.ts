@@ -186,7 +186,7 @@ describe('forgot password', () => {
 
   it.each([
     ['a trailing space', 'newpass1 ', 'newpass1'],
-    ['spaces around it', '  newpass1\t', 'newpass1'],
+    ['spaces around it', '  newpass1  ', 'newpass1'],
   ])('stores a new password with %s trimmed, as the app will send it', async (_what, typed, sent) => {
     const { name, reset } = await resetting();
     expect((await reset(typed)).status).toBe(200);
