@@ -3,7 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { KEY_HEADER, newSandboxKey } from './key.ts';
 import { DEFAULT_ALLOWED_ORIGINS, SANDBOX_DIR, startSandbox } from './server.ts';
-import { MEMBERS } from './seed_data.ts';
 
 function port(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -83,7 +82,7 @@ if (quiet) {
   helper key      ${sandboxKey}   (header ${KEY_HEADER}; SANDBOX_KEY=${sandboxKey} npm run sandbox:push -- ...)
 
 Demo accounts (user name / password):
-${MEMBERS.map((m, i) => `  ${m.username.padEnd(14)} ${m.password.padEnd(10)} member id ${i + 1}, ${m.points} points, QR ${m.qr}`).join('\n')}
+${sandbox.demoMembers.map((m) => `  ${m.username.padEnd(14)} ${m.password.padEnd(10)} member id ${m.id}, ${m.points} points, QR ${m.qr}`).join('\n')}
 
 Ctrl-C stops both servers.`);
 }

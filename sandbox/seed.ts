@@ -126,6 +126,7 @@ export async function seed(db: DB, now = new Date()): Promise<void> {
     );
     setStartupBanner(db, 1);
 
+    // QR values are drawn at random, as at sign-up: the booking server takes them as proof of identity.
     const members = new Map(
       MEMBERS.map((m, i) => [
         m.username,
@@ -133,7 +134,6 @@ export async function seed(db: DB, now = new Date()): Promise<void> {
           db,
           {
             username: m.username,
-            qr: m.qr,
             email: m.email,
             first_name: m.firstName,
             last_name: m.lastName,

@@ -10,7 +10,9 @@ import { PasswordGuard } from './guard.ts';
 import { PushHub } from './push.ts';
 import { registerSandboxRoutes } from './sandbox_routes.ts';
 import { seed } from './seed.ts';
+import { MEMBERS } from './seed_data.ts';
 import { isSeeded } from './store/brands.ts';
+import { memberByLogin, memberRecord } from './store/members.ts';
 
 export const SANDBOX_DIR = path.dirname(fileURLToPath(import.meta.url));
 
@@ -40,9 +42,19 @@ export interface SandboxOptions {
   sandboxKey?: string;
 }
 
+export interface DemoMember {
+  username: string;
+  password: string;
+  id: string;
+  qr: string;
+  points: string;
+}
+
 export interface Sandbox {
   loyaltyUrl: string;
   bookingUrl: string;
+  /** The seeded accounts as this database has them (QR values are random per database). */
+  demoMembers: DemoMember[];
   close(): Promise<void>;
 }
 
@@ -90,9 +102,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     loyaltyUrl = await loyalty.listen({ port: options.loyaltyPort ?? 8081, host });
     const bookingUrl = await booking.listen({ port: options.bookingPort ?? 8082, host });
     let closing: Promise<void> | undefined;
+    const demoMembers = MEMBERS.flatMap((seeded) => {
+      const m = memberByLogin(db, seeded.username);
+      if (!m) return [];
+      const r = memberRecord(m);
+      return [{ username: m.username, password: seeded.password, id: String(m.id), qr: m.qr, points: r.points ?? '' }];
+    });
     return {
       loyaltyUrl,
       bookingUrl,
+      demoMembers,
       close: () => {
         closing ??= (async () => {
           push.close();

@@ -80,7 +80,6 @@ export interface NewMember extends Profile {
   /** Seeded members are dated back; everyone else registers now. */
   date_registered?: string;
   points_date_updated?: string;
-  qr?: string;
 }
 
 /** A member QR value: the id for the counter staff, and a random part that cannot be guessed from it. */
@@ -104,7 +103,7 @@ export function insertMember(db: DB, m: NewMember, passwordHash: string, now = n
       date_registered: m.date_registered ?? stamp,
       points_date_updated: m.points_date_updated ?? stamp,
     });
-    db.prepare('UPDATE members SET qr = ? WHERE id = ?').run(m.qr ?? memberQr(newId), newId);
+    db.prepare('UPDATE members SET qr = ? WHERE id = ?').run(memberQr(newId), newId);
     return newId;
   })();
   return existingMember(db, id);

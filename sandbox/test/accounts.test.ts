@@ -58,7 +58,8 @@ describe('log-in', () => {
     expect(r.status).toBe('success');
     expect(Object.keys(r.data.user)).toEqual(MEMBER_KEYS);
     expect(Object.values(r.data.user).every((v) => typeof v === 'string')).toBe(true);
-    expect(r.data.user).toMatchObject({ id: DEMO.id, qr: DEMO.qr, points: '2450.00' });
+    expect(r.data.user).toMatchObject({ id: DEMO.id, points: '2450.00' });
+    expect(r.data.user.qr).toMatch(/^PLV-0000001-[A-Z2-9]{6}$/);
     expect(r.data.token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
   });
 
@@ -272,7 +273,7 @@ describe('member update', () => {
 
   it("refuses another member's QR value and changes nothing", async () => {
     const m = await sb.createMember({ username: uniqueName('upd'), password: 'secret12' });
-    const r = await sb.post('/user/update', profile(DEMO.qr, m.token));
+    const r = await sb.post('/user/update', profile((await sb.login()).user.qr, m.token));
     expect(r.status).toBe('failed');
     expect((await sb.login()).user.first_name).toBe('Andrea');
   });

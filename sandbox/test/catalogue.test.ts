@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BRANDS } from '../seed_data.ts';
-import { DEBUG, DEMO, readJson, startTestSandbox, uniqueName } from './helpers.ts';
+import { DEBUG, readJson, startTestSandbox, uniqueName } from './helpers.ts';
 import type { Envelope, Rec, Session, TestSandbox } from './helpers.ts';
 
 let sb: TestSandbox;
 let demo: Session;
+let debug: Session;
 beforeAll(async () => {
   sb = await startTestSandbox({ minAppVersion: '1.10.0' });
   demo = await sb.login();
+  debug = await sb.login(DEBUG.username, DEBUG.password);
 });
 afterAll(() => sb.close());
 
@@ -65,7 +67,7 @@ describe('token and QR checks', () => {
     method === 'GET' ? sb.get(path, fields) : sb.post(path, fields);
 
   it.each(endpoints)('%s %s refuses a missing or unknown token', async (method, path, qrKey, extra) => {
-    const qr = qrKey ? { [qrKey]: DEMO.qr } : {};
+    const qr = qrKey ? { [qrKey]: demo.user.qr } : {};
     for (const token of [undefined, 'not-a-session']) {
       const r = await call(method, path, { ...(token ? { token } : {}), ...qr, ...extra });
       expect(r).toEqual({ status: 'failed', message: 'Invalid session.' });
@@ -75,7 +77,7 @@ describe('token and QR checks', () => {
   it.each(endpoints.filter((e) => e[2] !== null))(
     "%s %s refuses another member's QR value",
     async (method, path, qrKey, extra) => {
-      const r = await call(method, path, { token: demo.token, [qrKey ?? '']: DEBUG.qr, ...extra });
+      const r = await call(method, path, { token: demo.token, [qrKey ?? '']: debug.user.qr, ...extra });
       expect(r.status).toBe('failed');
       expect(r.data).toBeUndefined();
     },
@@ -84,7 +86,10 @@ describe('token and QR checks', () => {
 
 describe('startup data', () => {
   it("answers the member's record, the brands and the banner", async () => {
-    const r = await sb.get<Envelope<StartupData>>('/app/get_startup_data', { token: demo.token, qr_code: DEMO.qr });
+    const r = await sb.get<Envelope<StartupData>>('/app/get_startup_data', {
+      token: demo.token,
+      qr_code: demo.user.qr,
+    });
     expect(r.status).toBe('success');
     expect(r.data.user).toEqual(demo.user);
     expect(r.data.brands.map((b) => [b.brand_name, b.brand_shortname, b.brand_id])).toEqual(
@@ -282,7 +287,7 @@ describe('push token registration', () => {
     const r = await sb.post('/pushnotification/save_token', {
       token: demo.token,
       device_token: '',
-      user_qr: DEMO.qr,
+      user_qr: demo.user.qr,
       brand: 'Google',
       name: 'Pixel 7',
       unique_id: 'x',

@@ -2,8 +2,11 @@ import { KEY_HEADER, newSandboxKey } from '../key.ts';
 import { startSandbox, type Sandbox, type SandboxOptions } from '../server.ts';
 
 export const APP_ORIGIN = 'http://app.test';
-export const DEMO = { username: 'demo_member', password: 'demo1234', id: '1', qr: 'PLV-0000001-QR' };
-export const DEBUG = { username: 'debug_member', password: 'debug1234', id: '2', qr: 'PLV-0000002-QR' };
+// QR values are random per database: read them from a log-in.
+export const DEMO = { username: 'demo_member', password: 'demo1234', id: '1' };
+export const DEBUG = { username: 'debug_member', password: 'debug1234', id: '2' };
+/** The QR value a member id would have if it could be read off the id. */
+export const guessedQr = (id: string) => `PLV-${id.padStart(7, '0')}-QR`;
 
 /** A record as the servers send it: every field a text or null. */
 export type Rec = Record<string, string | null>;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, readJson, startTestSandbox, uniqueName } from './helpers.ts';
+import { readJson, startTestSandbox, uniqueName } from './helpers.ts';
 import type { Envelope, Rec, Session, TestSandbox } from './helpers.ts';
 
 let sb: TestSandbox;
@@ -136,7 +136,7 @@ describe('vouchers', () => {
       ['482913570122', null],
       ['CV-7K3P9Q', 'TXN-000184'],
     ]);
-    expect(list.every((v) => v.user_qr === DEMO.qr)).toBe(true);
+    expect(list.every((v) => v.user_qr === demo.user.qr)).toBe(true);
   });
 
   it('marks a voucher used once through the counter endpoint', async () => {
