@@ -28,25 +28,20 @@ describe('URLs that cannot be decoded', () => {
 
 describe('control characters', () => {
   it.each([
-    ['NUL', 'Lia\u0000'],
-    ['escape', '\u001b[31mLia'],
-    ['delete', 'Li\u007fa'],
-    ['a C1 control', 'Li\u0085a'],
-    ['a right-to-left override', 'Lia\u202eexe.txt'],
-    ['a left-to-right embedding', '\u202aLia'],
-    ['a first-strong isolate', 'Li\u2068a\u2069'],
-    ['a line break', 'Lia\nCruz'],
-  ])('%s counts as one', (_what, text) => {
-    expect(hasControlCharacters(text)).toBe(true);
-  });
-
-  it.each([
-    ['letters with accents', 'José Peña-Ñuñez'],
-    ['other scripts', 'Λία 李 محمد'],
-    ['an emoji', 'Lia 💅'],
-    ['the marks a right-to-left name may carry', 'سارة\u200f'],
-  ])('%s do not', (_what, text) => {
-    expect(hasControlCharacters(text)).toBe(false);
+    ['NUL', 'Lia\u0000', true],
+    ['escape', '\u001b[31mLia', true],
+    ['delete', 'Li\u007fa', true],
+    ['a C1 control', 'Li\u0085a', true],
+    ['a right-to-left override', 'Lia\u202eexe.txt', true],
+    ['a left-to-right embedding', '\u202aLia', true],
+    ['a first-strong isolate', 'Li\u2068a\u2069', true],
+    ['a line break', 'Lia\nCruz', true],
+    ['letters with accents', 'José Peña-Ñuñez', false],
+    ['other scripts', 'Λία 李 محمد', false],
+    ['an emoji', 'Lia 💅', false],
+    ['the mark a right-to-left name may carry', 'سارة\u200f', false],
+  ])('%s counts as a control character: %s', (_what, text, counts) => {
+    expect(hasControlCharacters(text)).toBe(counts);
   });
 
   const RLO = 'Andrea\u202eexe.gpj';

@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { PushMessage } from '../push.ts';
 import { APP_ORIGIN, readJson, startTestSandbox } from './helpers.ts';
 import type { TestSandbox } from './helpers.ts';
 
-interface Message {
-  messageId: string;
-  notification?: { title: string; body: string };
-  data: Record<string, string>;
-}
 interface Sent {
   delivered: number;
   messageId: string;
@@ -35,14 +31,14 @@ async function subscribe(deviceToken: string, topics: string) {
   let buffer = '';
   return {
     res,
-    async next(): Promise<Message> {
+    async next(): Promise<PushMessage> {
       for (;;) {
         const end = buffer.indexOf('\n\n');
         if (end >= 0) {
           const event = buffer.slice(0, end);
           buffer = buffer.slice(end + 2);
           const line = event.split('\n').find((l) => l.startsWith('data: '));
-          if (line) return JSON.parse(line.slice('data: '.length)) as Message;
+          if (line) return JSON.parse(line.slice('data: '.length)) as PushMessage;
           continue;
         }
         const { value, done } = await reader.read();
