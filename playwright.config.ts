@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { E2E } from './e2e/support/ports';
 
 // Playwright cannot download its own browser here: use the chromium found on PATH (Debian's package).
@@ -15,6 +16,10 @@ function findChromium(): string | undefined {
   }
   return undefined;
 }
+
+// One key per run for the sandbox's test helpers: the sandbox gets it below, the tests read it from the environment
+// (workers inherit it). scripts/e2e.mjs draws it; a bare `playwright test` draws it here.
+process.env.SANDBOX_KEY ||= randomBytes(24).toString('base64url');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -58,6 +63,7 @@ export default defineConfig({
         SANDBOX_BOOKING_PORT: String(E2E.bookingPort),
         SANDBOX_ALLOWED_ORIGINS: E2E.appUrl,
         SANDBOX_QUIET: '1',
+        SANDBOX_KEY: process.env.SANDBOX_KEY,
       },
       timeout: 60_000,
     },

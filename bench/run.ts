@@ -378,6 +378,8 @@ async function main(): Promise<void> {
     quiet: true,
     log: () => undefined,
     allowedOrigins: [`http://127.0.0.1:${appPort}`],
+    // No helper key: the bench calls only what the app calls, so the helpers that hand out accounts stay off.
+    sandboxKey: undefined,
   });
   const appServer = await serve(appDir, appPort);
   const floorServer = await serve(floorDir, floorPort);

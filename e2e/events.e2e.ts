@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, loyaltyPath, openAs, pullToRefresh } from './support/app';
-import { E2E } from './support/ports';
+import { E2E, sandboxHelperHeaders } from './support/ports';
 
 const SERVER_DATE = /^[A-Z][a-z]+ \d{1,2}, \d{4} \d{2}:\d{2} [AP]M$/;
 
@@ -24,7 +24,8 @@ const row = (page: Page, title: string) =>
 test.describe('events and promos', () => {
   test.beforeAll(async ({ request }) => {
     // The fresh database's banner; set again in case a run changed it.
-    expect((await request.post(`${E2E.loyaltyUrl}/sandbox/startup-banner`, { data: { id: 1 } })).ok()).toBeTruthy();
+    const banner = { headers: sandboxHelperHeaders(), data: { id: 1 } };
+    expect((await request.post(`${E2E.loyaltyUrl}/sandbox/startup-banner`, banner)).ok()).toBeTruthy();
   });
 
   test('lists the entries with their topic icons and ages', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { DEMO, openAs, openLogin, sendPush } from './support/app';
-import { E2E } from './support/ports';
+import { E2E, sandboxHelperHeaders } from './support/ports';
 
 interface PushTokens {
   tokens: { device_token: string; member_id: string | null; user_qr: string | null }[];
@@ -9,7 +9,9 @@ interface PushTokens {
 }
 
 const pushTokens = async (request: APIRequestContext): Promise<PushTokens> =>
-  (await request.get(`${E2E.loyaltyUrl}/sandbox/push/tokens`)).json() as Promise<PushTokens>;
+  (
+    await request.get(`${E2E.loyaltyUrl}/sandbox/push/tokens`, { headers: sandboxHelperHeaders() })
+  ).json() as Promise<PushTokens>;
 
 /** The page's device token, once the page is listening on the push channel for both topics. */
 async function listening(page: Page, request: APIRequestContext): Promise<string> {

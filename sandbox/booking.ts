@@ -2,22 +2,12 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from './context.ts';
 import { addDays, formatDate, formatSlot, parseClock, parseIsoDate, parseSlot, startOfDay } from './format.ts';
-import { fieldsOf } from './http.ts';
-import { memberById } from './members.ts';
+import { anyControlCharacters, CONTROL_CHARACTERS, fieldsOf } from './http.ts';
+import { appointmentRecord, insertAppointment, latestAppointments } from './store/appointments.ts';
+import { activeBranchByBookingId, activeBranchesOf, bookingBranchRecord } from './store/branches.ts';
+import { memberById } from './store/members.ts';
 
 export const BOOKING_WINDOW_DAYS = 30;
-
-interface BookingBranchRow {
-  id: number;
-  name: string;
-  address: string;
-  contact: string | null;
-  booking_id: string;
-  opening_days: string;
-  time_opening: string;
-  time_closing: string;
-  weekend_only: string;
-}
 
 /** Slot starts of a branch: hourly from opening, each strictly before closing. */
 export function branchSlots(opening: string, closing: string): number[] {
@@ -32,60 +22,20 @@ export function branchSlots(opening: string, closing: string): number[] {
 export async function registerBooking(app: FastifyInstance, ctx: Context, picturesDir: string): Promise<void> {
   const { db } = ctx;
 
-  app.get('/appointment/get_appointments_by_user_id', async (req) => {
+  app.get('/appointment/get_appointments_by_user_id', (req) => {
     const f = fieldsOf(req);
     if (f.brand_appname !== 'plv' || !/^\d+$/.test(f.user_id ?? '')) return [];
-    const rows = db
-      .prepare(
-        `SELECT a.id, a.member_id, a.date, a.time_minutes, a.headcount, a.remarks,
-        br.name AS branch_name, b.shortname AS brand_shortname, b.name AS brand_name
-      FROM appointments a JOIN branches br ON br.id = a.branch_id JOIN brands b ON b.id = br.brand_id
-      WHERE a.member_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT 10`,
-      )
-      .all(Number(f.user_id)) as {
-      id: number;
-      member_id: number;
-      date: string;
-      time_minutes: number;
-      headcount: number;
-      remarks: string;
-      branch_name: string;
-      brand_shortname: string;
-      brand_name: string;
-    }[];
-    return rows.map((a) => ({
-      appointment_id: String(a.id),
-      user_id: String(a.member_id),
-      branch_name: a.branch_name,
-      brand_shortname: a.brand_shortname,
-      brand_name: a.brand_name,
-      date_and_time: `${a.date} ${formatSlot(a.time_minutes)}`,
-      appointment_headcount: String(a.headcount),
-      appointment_remarks: a.remarks,
-    }));
+    return latestAppointments(db, Number(f.user_id), 10).map(appointmentRecord);
   });
 
-  app.get<{ Params: { brandId: string } }>('/appointment/get_necessary_data_for_app_booking/:brandId', async (req) => {
-    const rows = db
-      .prepare("SELECT * FROM branches WHERE brand_id = ? AND status = '1' ORDER BY sort")
-      .all(req.params.brandId) as BookingBranchRow[];
-    return {
-      branches: rows.map((b) => ({
-        branch_id: b.booking_id,
-        branch_name: b.name,
-        branch_address: b.address,
-        branch_contact: b.contact,
-        branch_opening: b.opening_days,
-        branch_timeopening: b.time_opening,
-        branch_timeclosing: b.time_closing,
-        branch_weekendonly: b.weekend_only,
-      })),
-    };
+  app.get<{ Params: { brandId: string } }>('/appointment/get_necessary_data_for_app_booking/:brandId', (req) => {
+    return { branches: activeBranchesOf(db, req.params.brandId).map(bookingBranchRecord) };
   });
 
-  app.post('/appointment/handle_loyalty_appointment', async (req) => {
+  app.post('/appointment/handle_loyalty_appointment', (req) => {
     const f = fieldsOf(req);
     const refuse = (data: string) => ({ response: 'Failed', data });
+    if (anyControlCharacters(f, ['remarks'])) return refuse(CONTROL_CHARACTERS);
 
     // No session reaches this server: the member's secret QR value is the proof of identity.
     const member = /^\d+$/.test(f.app_user_id ?? '') ? memberById(db, Number(f.app_user_id)) : undefined;
@@ -101,8 +51,7 @@ export async function registerBooking(app: FastifyInstance, ctx: Context, pictur
     if (phone.length > 20) return refuse('Phone number is too long.');
     if (remarks.length > 500) return refuse('Remarks should be at most 500 characters.');
 
-    const branch = db.prepare("SELECT * FROM branches WHERE booking_id = ? AND status = '1'").get(f.branch_id ?? '') as
-      BookingBranchRow | undefined;
+    const branch = activeBranchByBookingId(db, f.branch_id ?? '');
     if (!branch) return refuse('Branch not found.');
 
     const date = parseIsoDate(f.appointment_date ?? '');
@@ -121,26 +70,23 @@ export async function registerBooking(app: FastifyInstance, ctx: Context, pictur
       return refuse(`${f.appointment_time} is not a time slot of ${branch.name}.`);
     }
 
-    if (!/^[1-5]$/.test(f.headcount ?? '')) return refuse('Number of persons should be from 1 to 5.');
+    const headcount = /^[1-5]$/.test(f.headcount ?? '') ? Number(f.headcount) : null;
+    if (headcount === null) return refuse('Number of persons should be from 1 to 5.');
 
-    db.prepare(
-      `INSERT INTO appointments
-      (member_id, branch_id, date, time_minutes, headcount, remarks, full_name, email, phone, ip, book_type, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      member.id,
-      branch.id,
-      formatDate(date),
-      time,
-      Number(f.headcount),
+    insertAppointment(db, {
+      member_id: member.id,
+      branch_id: branch.id,
+      date: formatDate(date),
+      time_minutes: time,
+      headcount,
       remarks,
-      fullName,
+      full_name: fullName,
       email,
       phone,
-      (f.ip ?? '').slice(0, 64),
-      'plv',
-      Date.now(),
-    );
+      ip: (f.ip ?? '').slice(0, 64),
+      book_type: 'plv',
+      created_at: Date.now(),
+    });
     return {
       response: 'Success',
       data: `Your appointment at ${branch.name} on ${formatDate(date)} at ${formatSlot(time)} has been booked.`,

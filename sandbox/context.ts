@@ -1,4 +1,5 @@
 import type { DB } from './db.ts';
+import type { PasswordGuard } from './guard.ts';
 import type { PushHub } from './push.ts';
 
 export interface OutboxMail {
@@ -29,6 +30,9 @@ export interface Context {
   log: (line: string) => void;
   outbox: Outbox;
   push: PushHub;
+  guard: PasswordGuard;
+  /** Set: the helpers that hand out accounts and messages are there, for requests that carry it. */
+  sandboxKey: string | undefined;
   /** Known once the loyalty listener is bound (port 0 picks it then). */
   loyaltyUrl: () => string;
 }

@@ -199,17 +199,31 @@ function migrate(db: DB): void {
   }
 }
 
-export function isSeeded(db: DB): boolean {
-  return (db.prepare('SELECT COUNT(*) AS n FROM brands').get() as { n: number }).n > 0;
-}
-
 export function getSetting(db: DB, key: string): string | null {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string | null } | undefined;
-  return row?.value ?? null;
+  return one<{ value: string | null }>(db, 'SELECT value FROM settings WHERE key = ?', key)?.value ?? null;
 }
 
 export function setSetting(db: DB, key: string, value: string | null): void {
   db.prepare(
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
+}
+
+/** Rows of a query, typed as the caller's table module declares them. */
+export function all<T>(db: DB, sql: string, ...params: unknown[]): T[] {
+  return db.prepare(sql).all(...params) as T[];
+}
+
+export function one<T>(db: DB, sql: string, ...params: unknown[]): T | undefined {
+  return db.prepare(sql).get(...params) as T | undefined;
+}
+
+/**
+ * Inserts the named columns (space-separated) from the row's keys of the same names; other keys are ignored.
+ * Table and column names are constants of the table modules, never input.
+ */
+export function insertRow(db: DB, table: string, columns: string, row: object): number {
+  const names = columns.split(' ');
+  const sql = `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map((c) => `@${c}`).join(', ')})`;
+  return Number(db.prepare(sql).run(row).lastInsertRowid);
 }

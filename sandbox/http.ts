@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -13,9 +13,38 @@ export interface ListenerOptions {
   errorBody: (status: number, message: string) => unknown;
 }
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * A Host header that names this listener on loopback. Anything else is refused, so that a web page whose name
+ * an attacker points at 127.0.0.1 (DNS rebinding) cannot read the sandbox from the member's browser.
+ */
+export function isLoopbackHost(host: string | undefined, port: number): boolean {
+  const m = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec((host ?? '').toLowerCase());
+  if (!m) return false;
+  return LOOPBACK_NAMES.has(m[1]) && Number(m[2] ?? 80) === port;
+}
+
 export async function createListener(opts: ListenerOptions): Promise<FastifyInstance> {
-  // Open event streams would otherwise hold close() until clients go away.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false, forceCloseConnections: true });
+  const answer = (reply: FastifyReply, status: number, message: string) =>
+    reply.code(status).send(opts.errorBody(status, message));
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    // Open event streams would otherwise hold close() until clients go away.
+    forceCloseConnections: true,
+    // A URL that cannot be decoded never reaches routing; answer it in this listener's shape too.
+    frameworkErrors: (_error, _req, reply) => void answer(reply, 400, 'Bad request.'),
+  });
+
+  // First of all hooks, so that a foreign Host header gets nothing, not even CORS headers.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (isLoopbackHost(req.headers.host, req.socket.localPort ?? -1)) done();
+    else void answer(reply, 421, 'Unknown host.');
+  });
+
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
 
   const allowed = new Set(opts.allowedOrigins);
@@ -35,9 +64,7 @@ export async function createListener(opts: ListenerOptions): Promise<FastifyInst
     });
   }
 
-  app.setNotFoundHandler((_req, reply) => {
-    void reply.code(404).send(opts.errorBody(404, 'Not found.'));
-  });
+  app.setNotFoundHandler((_req, reply) => void answer(reply, 404, 'Not found.'));
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -45,13 +72,39 @@ export async function createListener(opts: ListenerOptions): Promise<FastifyInst
       opts.log(`[${opts.name}] error on ${req.method} ${req.url.split('?')[0]}: ${String(error.message)}`);
     const message =
       status === 413 ? 'Request body is too large.' : status === 500 ? 'Internal server error.' : 'Bad request.';
-    void reply.code(status).send(opts.errorBody(status, message));
+    void answer(reply, status, message);
   });
 
   return app;
 }
 
-export type Fields = Record<string, string | undefined>;
+export type Fields = Partial<Record<string, string>>;
+
+export const CONTROL_CHARACTERS = 'Text may not contain control characters.';
+
+/**
+ * C0 and C1 control characters, and the bidi embeddings, overrides and isolates (U+202A-U+202E, U+2066-U+2069)
+ * that make a name read as another. `lineBreaks` lets through line breaks and tabs, for multi-line texts.
+ */
+export function hasControlCharacters(text: string, lineBreaks = false): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (lineBreaks && (c === 0x09 || c === 0x0a || c === 0x0d)) continue;
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f) || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069))
+      return true;
+  }
+  return false;
+}
+
+/** Whether any field holds a control character; the fields named in `multiline` may hold line breaks. */
+export function anyControlCharacters(f: Fields, multiline: readonly string[] = []): boolean {
+  return Object.entries(f).some(([name, v]) => v !== undefined && hasControlCharacters(v, multiline.includes(name)));
+}
+
+/** A request's input read into typed values, or the texts that say what is wrong with it. */
+export type Parsed<T> = { ok: true; value: T } | { ok: false; problems: string[] };
+
+export const refused = (...problems: string[]): { ok: false; problems: string[] } => ({ ok: false, problems });
 
 /** Text fields of a request: the query of a GET, the form body of a POST. Anything that is not a single text is left out. */
 export function fieldsOf(
@@ -73,6 +126,8 @@ export function ok(message: string, data?: unknown): { status: 'success'; messag
   return data === undefined ? { status: 'success', message } : { status: 'success', message, data };
 }
 
-export function fail(message: string | string[]): { status: 'failed'; message: string | string[] } {
+export type Failure = { status: 'failed'; message: string | string[] };
+
+export function fail(message: string | string[]): Failure {
   return { status: 'failed', message };
 }

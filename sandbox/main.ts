@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { KEY_HEADER, newSandboxKey } from './key.ts';
 import { DEFAULT_ALLOWED_ORIGINS, SANDBOX_DIR, startSandbox } from './server.ts';
-import { MEMBERS } from './seed_data.ts';
 
 function port(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -28,6 +28,15 @@ for (const a of args) {
 }
 
 const quiet = process.env.SANDBOX_QUIET === '1';
+
+// A runner that starts the sandbox for its tests (the end-to-end runner, `npm start`) hands its key in; otherwise
+// every start draws a new one.
+const givenKey = process.env.SANDBOX_KEY;
+if (givenKey !== undefined && givenKey !== '' && !/^[A-Za-z0-9_-]{24,}$/.test(givenKey)) {
+  console.error('SANDBOX_KEY should be at least 24 letters, digits, "-" or "_"');
+  process.exit(2);
+}
+const sandboxKey = givenKey || newSandboxKey();
 let tempDir: string | undefined;
 let dbPath: string;
 if (args.has('--temp')) {
@@ -55,6 +64,7 @@ try {
       : DEFAULT_ALLOWED_ORIGINS,
     minAppVersion: process.env.SANDBOX_MIN_APP_VERSION || '1.0.0',
     quiet,
+    sandboxKey,
   });
 } catch (e) {
   cleanUp();
@@ -63,15 +73,16 @@ try {
 }
 
 if (quiet) {
-  console.log(`sandbox: loyalty ${sandbox.loyaltyUrl}, booking ${sandbox.bookingUrl}`);
+  console.log(`sandbox: loyalty ${sandbox.loyaltyUrl}, booking ${sandbox.bookingUrl}, key ${sandboxKey}`);
 } else {
   console.log(`Palvena sandbox
   loyalty server  ${sandbox.loyaltyUrl}   (API under /loyalty/palvena/v1_0_4/, helpers under /sandbox/)
   booking server  ${sandbox.bookingUrl}   (API under /appointment/, pictures under /pictures/)
   database        ${tempDir ? `${dbPath} (temporary)` : dbPath}
+  helper key      ${sandboxKey}   (header ${KEY_HEADER}; SANDBOX_KEY=${sandboxKey} npm run sandbox:push -- ...)
 
 Demo accounts (user name / password):
-${MEMBERS.map((m, i) => `  ${m.username.padEnd(14)} ${m.password.padEnd(10)} member id ${i + 1}, ${m.points} points, QR ${m.qr}`).join('\n')}
+${sandbox.demoMembers.map((m) => `  ${m.username.padEnd(14)} ${m.password.padEnd(10)} member id ${m.id}, ${m.points} points, QR ${m.qr}`).join('\n')}
 
 Ctrl-C stops both servers.`);
 }

@@ -1,15 +1,23 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from './context.ts';
-import { dummyPasswordHash, hashPassword, verifyPassword } from './crypto.ts';
-import { formatDateTime } from './format.ts';
-import { fieldsOf } from './http.ts';
-import { memberByLogin, passwordProblems } from './members.ts';
-import { closeSessions, consumePasswordToken, passwordTokenMember } from './sessions.ts';
+import { hashPassword } from './crypto.ts';
+import { accountKey, TOO_MANY_TRIES } from './guard.ts';
+import { anyControlCharacters, CONTROL_CHARACTERS, fieldsOf } from './http.ts';
+import { parsePassword } from './member_input.ts';
+import { deleteMember, memberByLogin, setPasswordHash } from './store/members.ts';
+import { cancelPasswordTokens, closeSessions, consumePasswordToken, passwordTokenMember } from './store/sessions.ts';
 
 const BASE = '/loyalty/palvena';
 
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  const entities: Partial<Record<string, string>> = {
+    '&': '&amp;',
+    '<': '&lt;',
+    '>': '&gt;',
+    '"': '&quot;',
+    "'": '&#39;',
+  };
+  return text.replace(/[&<>"']/g, (c) => entities[c] ?? c);
 }
 
 const STYLE = `
@@ -69,7 +77,7 @@ improve our services. You can change your details in the app and delete your acc
 export function registerPages(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.get(`${BASE}/terms-and-conditions`, async (_req, reply) => sendPage(reply, 200, 'Terms and Conditions', TERMS));
+  app.get(`${BASE}/terms-and-conditions`, (_req, reply) => sendPage(reply, 200, 'Terms and Conditions', TERMS));
 
   const deletionForm = (error?: string) => `
     <p>Deleting your account removes your profile, your points, your vouchers and your appointment history. This cannot be undone.</p>
@@ -80,20 +88,21 @@ export function registerPages(app: FastifyInstance, ctx: Context): void {
       <button type="submit">Delete my account</button>
     </form>`;
 
-  app.get(`${BASE}/account_deletion`, async (_req, reply) => sendPage(reply, 200, 'Account Deletion', deletionForm()));
+  app.get(`${BASE}/account_deletion`, (_req, reply) => sendPage(reply, 200, 'Account Deletion', deletionForm()));
 
   app.post(`${BASE}/account_deletion`, async (req, reply) => {
     const f = fieldsOf(req);
     const login = (f.username ?? '').trim();
     const password = f.password ?? '';
+    if (anyControlCharacters(f)) return sendPage(reply, 400, 'Account Deletion', deletionForm(CONTROL_CHARACTERS));
     if (login === '' || password === '')
       return sendPage(reply, 400, 'Account Deletion', deletionForm('Please enter your username and password.'));
     const member = memberByLogin(db, login);
-    const matches = await verifyPassword(password, member?.password_hash ?? (await dummyPasswordHash()));
-    if (!member || !matches)
+    const tried = await ctx.guard.check(accountKey(member?.id, login), req.ip, password, member?.password_hash);
+    if (tried === 'waiting') return sendPage(reply, 429, 'Account Deletion', deletionForm(TOO_MANY_TRIES));
+    if (!member || tried === 'wrong')
       return sendPage(reply, 401, 'Account Deletion', deletionForm('Invalid username or password.'));
-    // Sessions, vouchers, appointments and password tokens go with the member (ON DELETE CASCADE).
-    db.prepare('DELETE FROM members WHERE id = ?').run(member.id);
+    deleteMember(db, member.id);
     return sendPage(
       reply,
       200,
@@ -114,7 +123,7 @@ export function registerPages(app: FastifyInstance, ctx: Context): void {
   const invalidLink =
     '<p class="error" role="alert">This link is invalid or has expired. Ask for a new one from the app.</p>';
 
-  app.get(`${BASE}/reset-password`, async (req, reply) => {
+  app.get(`${BASE}/reset-password`, (req, reply) => {
     const token = fieldsOf(req).token ?? '';
     if (passwordTokenMember(db, token, 'reset') === undefined)
       return sendPage(reply, 400, 'Reset Password', invalidLink);
@@ -126,21 +135,18 @@ export function registerPages(app: FastifyInstance, ctx: Context): void {
     const token = f.token ?? '';
     const memberId = passwordTokenMember(db, token, 'reset');
     if (memberId === undefined) return sendPage(reply, 400, 'Reset Password', invalidLink);
-    const problems = passwordProblems(f.password);
-    if (problems.length > 0) return sendPage(reply, 400, 'Reset Password', resetForm(token, problems[0]));
-    if (f.password !== f.confirm_password)
+    if (anyControlCharacters(f)) return sendPage(reply, 400, 'Reset Password', resetForm(token, CONTROL_CHARACTERS));
+    // The app trims every password it sends, so a password is stored trimmed, under the sign-up rules.
+    const password = parsePassword(f.password);
+    if (!password.ok) return sendPage(reply, 400, 'Reset Password', resetForm(token, password.problems[0]));
+    if (password.value !== (f.confirm_password ?? '').trim())
       return sendPage(reply, 400, 'Reset Password', resetForm(token, 'Passwords do not match.'));
-    const hash = await hashPassword(f.password!);
+    const hash = await hashPassword(password.value);
     const done = db.transaction(() => {
       if (!consumePasswordToken(db, token)) return false;
-      db.prepare(
-        'UPDATE members SET password_hash = ?, password_changed_at = ?, password_changed_device = ? WHERE id = ?',
-      ).run(hash, formatDateTime(new Date()), 'password reset page', memberId);
+      setPasswordHash(db, memberId, hash, 'password reset page');
       closeSessions(db, memberId);
-      db.prepare('UPDATE password_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL').run(
-        Date.now(),
-        memberId,
-      );
+      cancelPasswordTokens(db, memberId);
       return true;
     })();
     if (!done) return sendPage(reply, 400, 'Reset Password', invalidLink);

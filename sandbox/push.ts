@@ -9,11 +9,21 @@ export interface PushMessage {
 
 interface Subscriber {
   deviceToken: string;
+  address: string;
   topics: Set<string>;
   res: ServerResponse;
 }
 
 const KEEPALIVE_MS = 15_000;
+
+export interface PushLimits {
+  total: number;
+  perClient: number;
+}
+
+// Each stream holds a socket open for as long as the client likes: 256 in all and 32 from one client address
+// (a developer's browser tabs, the end-to-end workers) keep one caller from using up the process's sockets.
+export const PUSH_LIMITS: PushLimits = { total: 256, perClient: 32 };
 
 /**
  * Stand-in for the messaging service's delivery to web builds: each open event stream is one device.
@@ -23,7 +33,7 @@ export class PushHub {
   private readonly subscribers = new Set<Subscriber>();
   private readonly timer: NodeJS.Timeout;
 
-  constructor() {
+  constructor(private readonly limits: PushLimits = PUSH_LIMITS) {
     // Proxies and browsers drop idle streams; a comment line keeps them open.
     this.timer = setInterval(() => {
       for (const s of this.subscribers) s.res.write(': keep-alive\n\n');
@@ -31,8 +41,16 @@ export class PushHub {
     this.timer.unref();
   }
 
-  subscribe(deviceToken: string, topics: string[], res: ServerResponse): void {
-    const sub: Subscriber = { deviceToken, topics: new Set(topics), res };
+  /** Whether one more stream from this client address stays within the limits. */
+  hasRoom(address: string): boolean {
+    if (this.subscribers.size >= this.limits.total) return false;
+    let fromClient = 0;
+    for (const s of this.subscribers) if (s.address === address) fromClient++;
+    return fromClient < this.limits.perClient;
+  }
+
+  subscribe(deviceToken: string, topics: string[], res: ServerResponse, address: string): void {
+    const sub: Subscriber = { deviceToken, address, topics: new Set(topics), res };
     this.subscribers.add(sub);
     res.on('close', () => this.subscribers.delete(sub));
   }

@@ -2,6 +2,7 @@
 //   npm run sandbox:push -- --topic promos --title "Flash sale" --body "Today only" --data-title "Flash sale" --created-on "2024-03-05 14:30:00"
 import { parseArgs } from 'node:util';
 import { formatDateTime } from './format.ts';
+import { KEY_HEADER } from './key.ts';
 
 const USAGE = `usage: npm run sandbox:push -- (--topic events|promos | --device TOKEN) [options]
   --title TEXT          notification title (left out with --data-only)
@@ -14,7 +15,8 @@ const USAGE = `usage: npm run sandbox:push -- (--topic events|promos | --device 
   --data-topic TEXT     data "topic" (default: --topic, else "promos")
   --created-on TEXT     data "created_on" as y-M-d H:m:s (default: now)
   --id TEXT             message id (default: generated)
-  --url URL             loyalty server (default: http://127.0.0.1:$SANDBOX_LOYALTY_PORT or 8081)`;
+  --url URL             loyalty server (default: http://127.0.0.1:$SANDBOX_LOYALTY_PORT or 8081)
+SANDBOX_KEY must hold the key that the sandbox printed at start-up.`;
 
 const { values } = parseArgs({
   options: {
@@ -57,11 +59,17 @@ const message = {
   data,
 };
 
+const key = process.env.SANDBOX_KEY;
+if (!key) {
+  console.error('SANDBOX_KEY is not set: give it the key that the sandbox printed at start-up');
+  process.exit(2);
+}
+
 const base = values.url ?? `http://127.0.0.1:${process.env.SANDBOX_LOYALTY_PORT || 8081}`;
 try {
   const res = await fetch(`${base}/sandbox/push`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', [KEY_HEADER]: key },
     body: JSON.stringify(message),
   });
   const text = await res.text();

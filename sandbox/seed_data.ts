@@ -859,7 +859,6 @@ export interface MemberSeed {
   mobile: string;
   birthDay: string;
   city: string;
-  qr: string;
   points: number;
   registeredDaysAgo: number;
   pointsUpdatedDaysAgo: number;
@@ -876,7 +875,6 @@ export const MEMBERS: MemberSeed[] = [
     mobile: '09171234567',
     birthDay: '1992-08-14',
     city: 'Makati City',
-    qr: 'PLV-0000001-QR',
     points: 2450,
     registeredDaysAgo: 400,
     pointsUpdatedDaysAgo: 2,
@@ -890,7 +888,6 @@ export const MEMBERS: MemberSeed[] = [
     mobile: '09281234567',
     birthDay: '1988-01-23',
     city: 'Quezon City',
-    qr: 'PLV-0000002-QR',
     points: 580,
     registeredDaysAgo: 120,
     pointsUpdatedDaysAgo: 9,

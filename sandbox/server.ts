@@ -2,13 +2,17 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerBooking } from './booking.ts';
 import { Outbox, type Context } from './context.ts';
-import { isSeeded, openDatabase } from './db.ts';
+import { openDatabase } from './db.ts';
 import { createListener } from './http.ts';
 import { registerLoyalty } from './loyalty.ts';
 import { registerPages } from './pages.ts';
+import { PasswordGuard } from './guard.ts';
 import { PushHub } from './push.ts';
 import { registerSandboxRoutes } from './sandbox_routes.ts';
 import { seed } from './seed.ts';
+import { MEMBERS } from './seed_data.ts';
+import { isSeeded } from './store/brands.ts';
+import { memberByLogin, memberRecord } from './store/members.ts';
 
 export const SANDBOX_DIR = path.dirname(fileURLToPath(import.meta.url));
 
@@ -34,11 +38,23 @@ export interface SandboxOptions {
   minAppVersion?: string;
   picturesDir?: string;
   log?: (line: string) => void;
+  /** Without a key the sandbox has only what the app itself calls under /sandbox/. */
+  sandboxKey?: string;
+}
+
+export interface DemoMember {
+  username: string;
+  password: string;
+  id: string;
+  qr: string;
+  points: string;
 }
 
 export interface Sandbox {
   loyaltyUrl: string;
   bookingUrl: string;
+  /** The seeded accounts as this database has them (QR values are random per database). */
+  demoMembers: DemoMember[];
   close(): Promise<void>;
 }
 
@@ -56,6 +72,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     log,
     outbox: new Outbox(),
     push,
+    guard: new PasswordGuard(),
+    sandboxKey: options.sandboxKey || undefined,
     loyaltyUrl: () => loyaltyUrl,
   };
   const common = {
@@ -84,9 +102,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     loyaltyUrl = await loyalty.listen({ port: options.loyaltyPort ?? 8081, host });
     const bookingUrl = await booking.listen({ port: options.bookingPort ?? 8082, host });
     let closing: Promise<void> | undefined;
+    const demoMembers = MEMBERS.flatMap((seeded) => {
+      const m = memberByLogin(db, seeded.username);
+      if (!m) return [];
+      const r = memberRecord(m);
+      return [{ username: m.username, password: seeded.password, id: String(m.id), qr: m.qr, points: r.points ?? '' }];
+    });
     return {
       loyaltyUrl,
       bookingUrl,
+      demoMembers,
       close: () => {
         closing ??= (async () => {
           push.close();

@@ -1,6 +1,7 @@
 // Builds the app for an end-to-end run (server addresses of that run baked in), then runs Playwright.
 // Arguments go to Playwright: `node scripts/e2e.mjs e2e/login.e2e.ts --headed`.
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 
 const base = Number(process.env.E2E_PORT_BASE ?? 18000);
 const env = {
@@ -10,6 +11,8 @@ const env = {
   VITE_BOOKING_BASE_URL: `http://127.0.0.1:${base + 82}`,
   VITE_IP_ECHO_URL: `http://127.0.0.1:${base + 81}/sandbox/ip`,
   VITE_DEBUG_LOG: '1',
+  // The sandbox's test helpers answer only to this run's key (playwright.config.ts hands it to the sandbox).
+  SANDBOX_KEY: process.env.SANDBOX_KEY || randomBytes(24).toString('base64url'),
 };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 

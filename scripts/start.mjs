@@ -5,9 +5,20 @@ import { fileURLToPath } from 'node:url';
 // Each child is a node process of its own (no npx wrapper), so a signal reaches the server itself.
 const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
 
+// The sandbox draws its helper key and prints it, unless SANDBOX_KEY is exported already (then `npm run sandbox:push`
+// from the same shell has it too). Vite has no use for it.
+const { SANDBOX_KEY, ...viteEnv } = process.env;
+const sandboxEnv = SANDBOX_KEY ? { ...viteEnv, SANDBOX_KEY } : viteEnv;
+
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', ...process.argv.slice(2)], { stdio: 'inherit' }),
-  spawn(process.execPath, [vite, '--host', '127.0.0.1', '--port', '5173', '--strictPort'], { stdio: 'inherit' }),
+  spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: sandboxEnv,
+  }),
+  spawn(process.execPath, [vite, '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
+    stdio: 'inherit',
+    env: viteEnv,
+  }),
 ];
 
 let stopping = false;

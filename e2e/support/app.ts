@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import { E2E } from './ports';
+import { E2E, sandboxHelperHeaders } from './ports';
 
 export const DEMO = { username: 'demo_member', password: 'demo1234' };
 export const DEBUG = { username: 'debug_member', password: 'debug1234' };
@@ -24,6 +24,7 @@ export async function createMember(
   const username = fields.username ?? `member_${suffix}`;
   const password = fields.password ?? 'secret123';
   const response = await request.post(`${E2E.loyaltyUrl}/sandbox/members`, {
+    headers: sandboxHelperHeaders(),
     data: {
       first_name: 'Test',
       last_name: 'Member',
@@ -88,7 +89,10 @@ export async function sendPush(
   request: APIRequestContext,
   body: Record<string, unknown>,
 ): Promise<{ delivered: number; messageId: string }> {
-  const response = await request.post(`${E2E.loyaltyUrl}/sandbox/push`, { data: body });
+  const response = await request.post(`${E2E.loyaltyUrl}/sandbox/push`, {
+    headers: sandboxHelperHeaders(),
+    data: body,
+  });
   expect(response.ok()).toBeTruthy();
   return (await response.json()) as { delivered: number; messageId: string };
 }

@@ -15,3 +15,6 @@ export const E2E = {
   appUrl: `http://127.0.0.1:${appPort}`,
   outDir: `dist-e2e-${base}`,
 };
+
+// The sandbox's test helpers ask for the run's key (playwright.config.ts draws it and hands it to the sandbox).
+export const sandboxHelperHeaders = (): Record<string, string> => ({ 'x-sandbox-key': process.env.SANDBOX_KEY ?? '' });

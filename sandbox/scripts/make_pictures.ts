@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import {
   BRANDS,
   EVENTS,
@@ -14,6 +14,7 @@ import {
   productStem,
   type ProductKind,
 } from '../seed_data.ts';
+import { inside, WIDE, WIDE_SAFE } from './picture_layout.ts';
 
 const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'pictures');
 
@@ -172,6 +173,8 @@ function product(kind: ProductKind, body: string, cap: string, mark: string): st
 }
 
 const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+/** Keeps hyphenated words ("Blow-Dry") on one line. */
+const unbroken = (html: string) => html.replace(/\S+-\S+/g, (w) => `<span style="white-space:nowrap">${w}</span>`);
 
 function page(width: number, height: number, inner: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><style>
@@ -185,41 +188,63 @@ function page(width: number, height: number, inner: string): string {
   </style></head><body><div class="frame">${inner}</div></body></html>`;
 }
 
-/** Wide card: word mark, title and line at the left, the icon on a disc at the right. */
-function wide(p: Palette, mark: string, title: string, line: string, chip: string, iconName: Icon): string {
-  return page(
-    1200,
-    600,
-    `
+interface Disc {
+  cx: number;
+  cy: number;
+  r: number;
+}
+
+/** The ground, two soft accent circles and the icon on a white disc; `marked` discs are checked against the safe area. */
+function backdrop(
+  p: Palette,
+  width: number,
+  height: number,
+  glow: Disc,
+  corner: Disc,
+  disc: Disc,
+  iconName: Icon,
+): string {
+  const scale = (disc.r * 1.3) / 215;
+  const icon200 = 200 * scale;
+  return `
     <div style="position:absolute;inset:0;background:${p.ground}"></div>
-    <svg width="1200" height="600" viewBox="0 0 1200 600">
-      <circle cx="930" cy="300" r="360" fill="${p.accent}" opacity="0.18"/>
-      <circle cx="110" cy="620" r="170" fill="${p.accent}" opacity="0.14"/>
-      <circle cx="930" cy="300" r="205" fill="#FFFFFF"/>
-      <g transform="translate(800 170) scale(1.3)">${icon(iconName, p.ground, p.accent)}</g>
-    </svg>
-    <div style="position:absolute;left:80px;top:84px;width:560px;color:${p.ink}">
-      <div class="mark" style="font-size:26px">${esc(mark)}</div>
-      <div class="title" style="font-size:${title.length > 26 ? 56 : 66}px;margin-top:34px">${esc(title)}</div>
-      <div style="font-size:28px;margin-top:22px;opacity:0.92">${esc(line)}</div>
-      <div class="chip" style="font-size:20px;margin-top:34px;padding:10px 22px;background:${p.accent};color:${p.ground}">${esc(chip)}</div>
+    <svg width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+      <circle cx="${glow.cx}" cy="${glow.cy}" r="${glow.r}" fill="${p.accent}" opacity="0.18"/>
+      <circle cx="${corner.cx}" cy="${corner.cy}" r="${corner.r}" fill="${p.accent}" opacity="0.14"/>
+      <circle data-safe="disc" cx="${disc.cx}" cy="${disc.cy}" r="${disc.r}" fill="#FFFFFF"/>
+      <g transform="translate(${disc.cx - icon200 / 2} ${disc.cy - icon200 / 2}) scale(${scale})">${icon(iconName, p.ground, p.accent)}</g>
+    </svg>`;
+}
+
+const S = WIDE_SAFE;
+const TEXT_LEFT = S.left + 10;
+const TEXT_WIDTH = 466;
+
+/**
+ * Wide card: word mark, title, line and chip in a column at the left, the icon on a disc at the right, all inside
+ * the part that every phone's cover crop keeps (the backdrop may run to the edges).
+ */
+function wide(p: Palette, mark: string, title: string, line: string, chip: string, iconName: Icon): string {
+  const disc = { cx: S.right - 10 - 150, cy: WIDE.height / 2, r: 150 };
+  return page(
+    WIDE.width,
+    WIDE.height,
+    `${backdrop(p, WIDE.width, WIDE.height, { cx: disc.cx, cy: disc.cy, r: 330 }, { cx: 110, cy: 620, r: 170 }, disc, iconName)}
+    <div style="position:absolute;left:${TEXT_LEFT}px;top:${S.top}px;height:${S.bottom - S.top}px;width:${TEXT_WIDTH}px;display:flex;flex-direction:column;justify-content:center;align-items:flex-start;color:${p.ink}">
+      <div data-safe="mark" class="mark" style="font-size:24px">${esc(mark)}</div>
+      <div data-safe="title" class="title" style="font-size:${title.length > 22 ? 48 : 58}px;margin-top:26px">${unbroken(esc(title))}</div>
+      <div data-safe="line" style="font-size:28px;margin-top:18px;opacity:0.92">${esc(line)}</div>
+      <div data-safe="chip" class="chip" style="font-size:20px;margin-top:28px;padding:10px 22px;background:${p.accent};color:${p.ground}">${esc(chip)}</div>
     </div>`,
   );
 }
 
-/** Portrait banner for the start-up dialog. */
+/** Portrait banner for the start-up dialog, shown whole. */
 function tall(p: Palette, mark: string, title: string, line: string, chip: string, iconName: Icon): string {
   return page(
     900,
     1200,
-    `
-    <div style="position:absolute;inset:0;background:${p.ground}"></div>
-    <svg width="900" height="1200" viewBox="0 0 900 1200">
-      <circle cx="450" cy="420" r="330" fill="${p.accent}" opacity="0.18"/>
-      <circle cx="820" cy="1160" r="220" fill="${p.accent}" opacity="0.14"/>
-      <circle cx="450" cy="420" r="215" fill="#FFFFFF"/>
-      <g transform="translate(320 290) scale(1.3)">${icon(iconName, p.ground, p.accent)}</g>
-    </svg>
+    `${backdrop(p, 900, 1200, { cx: 450, cy: 420, r: 330 }, { cx: 820, cy: 1160, r: 220 }, { cx: 450, cy: 420, r: 215 }, iconName)}
     <div class="mark" style="position:absolute;top:70px;width:100%;text-align:center;font-size:28px;color:${p.ink}">${esc(mark)}</div>
     <div style="position:absolute;top:700px;left:70px;right:70px;text-align:center;color:${p.ink}">
       <div class="chip" style="font-size:24px;padding:12px 26px;background:${p.accent};color:${p.ground}">${esc(chip)}</div>
@@ -228,6 +253,19 @@ function tall(p: Palette, mark: string, title: string, line: string, chip: strin
     </div>
     <div style="position:absolute;bottom:60px;width:100%;text-align:center;font-size:24px;letter-spacing:4px;color:${p.ink};opacity:0.8">PALVENA MEMBERS</div>`,
   );
+}
+
+/** The boxes of the marked words and figures of the page that lie outside the safe area (the text itself, not its block). */
+async function outsideSafeArea(pg: Page): Promise<string[]> {
+  const boxes = await pg.evaluate(() =>
+    [...document.querySelectorAll('[data-safe]')].map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = el instanceof HTMLElement ? range.getBoundingClientRect() : el.getBoundingClientRect();
+      return { what: el.getAttribute('data-safe') ?? '', left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    }),
+  );
+  return boxes.filter((b) => !inside(b, WIDE_SAFE)).map((b) => `${b.what} ${JSON.stringify(b)}`);
 }
 
 function productPage(p: Palette, kind: ProductKind, mark: string): string {
@@ -256,35 +294,29 @@ interface Job {
   width: number;
   height: number;
   html: string;
+  /** Shown with a cover crop: its words and figures must lie in the safe area. */
+  cropped?: boolean;
+}
+
+/** A wide card; the app shows every one of them with a cover crop. */
+function wideJob(file: string, html: string): Job {
+  return { file, width: WIDE.width, height: WIDE.height, html, cropped: true };
 }
 
 function jobs(): Job[] {
   const list: Job[] = [];
   for (const o of OFFERS) {
     const b = brandByShortname(o.brand);
-    list.push({
-      file: `offers/${o.picture}.png`,
-      width: 1200,
-      height: 600,
-      html: wide(
-        b.colors,
-        b.name,
-        o.name,
-        `${o.points.toLocaleString('en-US')} points`,
-        'Reward',
-        ICONS[o.picture] ?? 'sparkle',
-      ),
-    });
+    const points = `${o.points.toLocaleString('en-US')} points`;
+    const ic = ICONS[o.picture] ?? 'sparkle';
+    list.push(wideJob(`offers/${o.picture}.png`, wide(b.colors, b.name, o.name, points, 'Reward', ic)));
   }
   for (const c of SERVICE_CATEGORIES) {
     if (!c.picture) continue;
     const b = brandByShortname(c.brand);
-    list.push({
-      file: `services/${c.picture}.png`,
-      width: 1200,
-      height: 600,
-      html: wide(b.colors, b.name, c.name, `${c.services.length} services`, 'Services', ICONS[c.picture] ?? 'sparkle'),
-    });
+    const count = `${c.services.length} services`;
+    const ic = ICONS[c.picture] ?? 'sparkle';
+    list.push(wideJob(`services/${c.picture}.png`, wide(b.colors, b.name, c.name, count, 'Services', ic)));
   }
   for (const pr of PRODUCTS) {
     if (!pr.picture) continue;
@@ -302,12 +334,7 @@ function jobs(): Job[] {
     const mark = brand ? brand.name : 'Palvena';
     const chip = e.topic === 'events' ? 'Event' : 'Promo';
     const ic = ICONS[e.banner] ?? 'sparkle';
-    list.push({
-      file: `banners/${e.banner}.png`,
-      width: 1200,
-      height: 600,
-      html: wide(palette, mark, e.title, e.tagline, chip, ic),
-    });
+    list.push(wideJob(`banners/${e.banner}.png`, wide(palette, mark, e.title, e.tagline, chip, ic)));
     list.push({
       file: `banners/${e.banner}-modal.png`,
       width: 900,
@@ -334,6 +361,8 @@ async function main(): Promise<void> {
     for (const job of list) {
       await pg.setViewportSize({ width: job.width, height: job.height });
       await pg.setContent(job.html, { waitUntil: 'load' });
+      const cut = job.cropped ? await outsideSafeArea(pg) : [];
+      if (cut.length > 0) throw new Error(`${job.file}: outside the part every phone shows: ${cut.join('; ')}`);
       const file = path.join(OUT, job.file);
       await pg.screenshot({ path: file, clip: { x: 0, y: 0, width: job.width, height: job.height } });
       total += fs.statSync(file).size;

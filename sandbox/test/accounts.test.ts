@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, startTestSandbox, uniqueName, type TestSandbox } from './helpers.ts';
+import { DEMO, readJson, startTestSandbox, uniqueName } from './helpers.ts';
+import type { Envelope, Rec, Session, TestSandbox } from './helpers.ts';
+
+interface Mail {
+  to: string;
+  link: string;
+}
+const mailsTo = async (to: string) =>
+  (await readJson<{ mails: Mail[] }>(await sb.helper(`/sandbox/outbox?to=${encodeURIComponent(to)}`))).mails;
 
 const MEMBER_KEYS = [
   'id',
@@ -43,11 +51,15 @@ describe('log-in', () => {
     ['e-mail address', 'andrea.santos@example.com'],
     ['user name in other letter case', 'DEMO_Member'],
   ])('accepts the %s', async (_what, login) => {
-    const r = await sb.post('/user/authenticate', { username_or_email: login, password: DEMO.password });
+    const r = await sb.post<Envelope<{ user: Rec; token: string }>>('/user/authenticate', {
+      username_or_email: login,
+      password: DEMO.password,
+    });
     expect(r.status).toBe('success');
     expect(Object.keys(r.data.user)).toEqual(MEMBER_KEYS);
     expect(Object.values(r.data.user).every((v) => typeof v === 'string')).toBe(true);
-    expect(r.data.user).toMatchObject({ id: DEMO.id, qr: DEMO.qr, points: '2450.00' });
+    expect(r.data.user).toMatchObject({ id: DEMO.id, points: '2450.00' });
+    expect(r.data.user.qr).toMatch(/^PLV-0000001-[A-Z2-9]{6}$/);
     expect(r.data.token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
   });
 
@@ -123,12 +135,10 @@ describe('sign-up', () => {
 
 describe('forgot password', () => {
   it('answers the same for known and unknown addresses, and mails only the member', async () => {
-    const known = await sb.post('/forgot-password', { email: 'miguel.reyes@example.com' });
-    const unknown = await sb.post('/forgot-password', { email: 'nobody@example.com' });
+    const known = await sb.post<{ response: string }>('/forgot-password', { email: 'miguel.reyes@example.com' });
+    const unknown = await sb.post<{ response: string }>('/forgot-password', { email: 'nobody@example.com' });
     expect(known).toEqual(unknown);
     expect(known.response).toBe('success');
-    const mailsTo = async (to: string) =>
-      (await (await fetch(`${sb.loyaltyUrl}/sandbox/outbox?to=${to}`)).json()).mails;
     expect(await mailsTo('miguel.reyes@example.com')).toHaveLength(1);
     expect(await mailsTo('nobody@example.com')).toEqual([]);
   });
@@ -137,9 +147,7 @@ describe('forgot password', () => {
     const name = uniqueName('reset');
     const old = await sb.createMember({ username: name, password: 'oldpass1' });
     await sb.post('/forgot-password', { email: old.user.email });
-    const mail = (
-      await (await fetch(`${sb.loyaltyUrl}/sandbox/outbox?to=${encodeURIComponent(old.user.email)}`)).json()
-    ).mails[0];
+    const [mail] = await mailsTo(old.user.email);
     expect(sb.lines.some((l) => l.includes(mail.link))).toBe(true);
 
     const page = await fetch(mail.link);
@@ -147,7 +155,7 @@ describe('forgot password', () => {
     expect(await page.text()).toContain('name="password"');
 
     const url = `${sb.loyaltyUrl}/loyalty/palvena/reset-password`;
-    const token = new URL(mail.link).searchParams.get('token')!;
+    const token = new URL(mail.link).searchParams.get('token') ?? '';
     const mismatch = await sb.postForm(url, { token, password: 'newpass1', confirm_password: 'newpass2' });
     expect(mismatch.status).toBe(400);
     const done = await sb.postForm(url, { token, password: 'newpass1', confirm_password: 'newpass1' });
@@ -157,6 +165,53 @@ describe('forgot password', () => {
     expect((await sb.postForm(url, { token, password: 'again123', confirm_password: 'again123' })).status).toBe(400);
     expect((await sb.get('/offer/list', { token: old.token })).message).toBe('Invalid session.');
     await expect(sb.login(name, 'newpass1')).resolves.toBeTruthy();
+  });
+
+  /** A member with a fresh reset link, and a way to post the reset form. */
+  async function resetting() {
+    const name = uniqueName('trim');
+    const m = await sb.createMember({ username: name, password: 'oldpass1' });
+    await sb.post('/forgot-password', { email: m.user.email });
+    const [mail] = await mailsTo(m.user.email);
+    const token = new URL(mail.link).searchParams.get('token') ?? '';
+    const reset = async (password: string, confirm = password) => {
+      const res = await sb.postForm(`${sb.loyaltyUrl}/loyalty/palvena/reset-password`, {
+        token,
+        password,
+        confirm_password: confirm,
+      });
+      return { status: res.status, html: await res.text() };
+    };
+    return { name, reset };
+  }
+
+  it.each([
+    ['a trailing space', 'newpass1 ', 'newpass1'],
+    ['spaces around it', '  newpass1  ', 'newpass1'],
+  ])('stores a new password with %s trimmed, as the app will send it', async (_what, typed, sent) => {
+    const { name, reset } = await resetting();
+    expect((await reset(typed)).status).toBe(200);
+    await expect(sb.login(name, sent)).resolves.toBeTruthy();
+  });
+
+  it.each([
+    ['only spaces', '      ', 'Password is required.'],
+    ['five characters and spaces', '  abcde  ', 'Password should be at least a minimum of 6 characters.'],
+  ])('refuses a new password of %s, under the sign-up rules', async (_what, typed, message) => {
+    const { name, reset } = await resetting();
+    const r = await reset(typed);
+    expect(r.status).toBe(400);
+    expect(r.html).toContain(message);
+    await expect(sb.login(name, 'oldpass1')).resolves.toBeTruthy();
+  });
+
+  it('cancels the older links when a new one is sent', async () => {
+    const m = await sb.createMember({ username: uniqueName('relink'), password: 'oldpass1' });
+    await sb.post('/forgot-password', { email: m.user.email });
+    await sb.post('/forgot-password', { email: m.user.email });
+    const [newer, older] = await mailsTo(m.user.email);
+    expect((await fetch(older.link)).status).toBe(400);
+    expect((await fetch(newer.link)).status).toBe(200);
   });
 
   it('rejects a made-up reset token', async () => {
@@ -180,7 +235,7 @@ describe('member update', () => {
   it('stores the change and answers with the new record', async () => {
     const m = await sb.createMember({ username: uniqueName('upd'), password: 'secret12', points: '120.5' });
     const fields = profile(m.user.qr, m.token, { first_name: '  Paula ' });
-    const r = await sb.post('/user/update', fields);
+    const r = await sb.post<Envelope<{ user: Rec }>>('/user/update', fields);
     expect(r.status).toBe('success');
     expect(r.data.user).toEqual({
       ...m.user,
@@ -218,7 +273,7 @@ describe('member update', () => {
 
   it("refuses another member's QR value and changes nothing", async () => {
     const m = await sb.createMember({ username: uniqueName('upd'), password: 'secret12' });
-    const r = await sb.post('/user/update', profile(DEMO.qr, m.token));
+    const r = await sb.post('/user/update', profile((await sb.login()).user.qr, m.token));
     expect(r.status).toBe('failed');
     expect((await sb.login()).user.first_name).toBe('Andrea');
   });
@@ -228,10 +283,14 @@ describe('password change', () => {
   async function verified(password = 'secret12') {
     const name = uniqueName('pw');
     const m = await sb.createMember({ username: name, password });
-    const v = await sb.post('/user/verify_password', { token: m.token, qr: m.user.qr, password });
-    return { ...m, name, changeToken: v.data.token as string };
+    const v = await sb.post<Envelope<{ token: string }>>('/user/verify_password', {
+      token: m.token,
+      qr: m.user.qr,
+      password,
+    });
+    return { ...m, name, changeToken: v.data.token };
   }
-  const change = (m: { token: string; user: Record<string, string> }, changeToken: string, password: string) =>
+  const change = (m: Session, changeToken: string, password: string) =>
     sb.post('/user/change_password', {
       token: m.token,
       qr: m.user.qr,

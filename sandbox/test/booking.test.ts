@@ -1,29 +1,35 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BRANDS } from '../seed_data.ts';
 import { addDays, formatDate, startOfDay } from '../format.ts';
-import { DEBUG, DEMO, startTestSandbox, uniqueName, type Json, type TestSandbox } from './helpers.ts';
+import { DEBUG, DEMO, guessedQr, readJson, startTestSandbox, uniqueName } from './helpers.ts';
+import type { Envelope, Session, TestSandbox } from './helpers.ts';
+
+/** Booking server records: every field the tests read is a text. */
+type Texts = Record<string, string>;
 
 let sb: TestSandbox;
-let booker: { token: string; user: Record<string, string> };
+let booker: Session;
+let debugQr: string;
 const branchIds: Record<string, string> = {};
 
 beforeAll(async () => {
   sb = await startTestSandbox();
   booker = await sb.createMember({ username: uniqueName('book'), password: 'secret12' });
+  debugQr = (await sb.login(DEBUG.username, DEBUG.password)).user.qr;
   for (const b of BRANDS) {
     for (const br of (await branchesOf(b.id)).branches) branchIds[br.branch_name] = br.branch_id;
   }
 });
 afterAll(() => sb.close());
 
-const branchesOf = async (brandId: string): Promise<Json> =>
-  (
-    await fetch(`${sb.bookingUrl}/appointment/get_necessary_data_for_app_booking/${encodeURIComponent(brandId)}`)
-  ).json();
-const appointments = async (userId: string, app = 'plv'): Promise<Json[]> =>
-  (
-    await fetch(`${sb.bookingUrl}/appointment/get_appointments_by_user_id?user_id=${userId}&brand_appname=${app}`)
-  ).json();
+const branchesOf = async (brandId: string) =>
+  readJson<{ branches: Texts[] }>(
+    await fetch(`${sb.bookingUrl}/appointment/get_necessary_data_for_app_booking/${encodeURIComponent(brandId)}`),
+  );
+const appointments = async (userId: string, app = 'plv') =>
+  readJson<Texts[]>(
+    await fetch(`${sb.bookingUrl}/appointment/get_appointments_by_user_id?user_id=${userId}&brand_appname=${app}`),
+  );
 const day = (n: number) => formatDate(addDays(startOfDay(new Date()), n));
 const firstDayAhead = (weekend: boolean) => {
   for (let n = 1; ; n++) {
@@ -49,8 +55,10 @@ function booking(overrides: Record<string, string> = {}): Record<string, string>
     ...overrides,
   };
 }
-const submit = async (fields: Record<string, string>): Promise<Json> =>
-  (await sb.postForm(`${sb.bookingUrl}/appointment/handle_loyalty_appointment`, fields)).json();
+const submit = async (fields: Record<string, string>) =>
+  readJson<{ response: string; data: string }>(
+    await sb.postForm(`${sb.bookingUrl}/appointment/handle_loyalty_appointment`, fields),
+  );
 
 describe('appointments list', () => {
   it("answers the demo member's past appointments as a bare array, newest first", async () => {
@@ -101,15 +109,32 @@ describe('appointments list', () => {
   });
 });
 
+describe('seeded QR values', () => {
+  it('differ from database to database, so that none can be read off a member id', async () => {
+    const other = await startTestSandbox();
+    try {
+      const [here, there] = await Promise.all([sb.login(), other.login()]);
+      expect(here.user.qr).toMatch(/^PLV-0000001-[A-Z2-9]{6}$/);
+      expect(there.user.qr).not.toBe(here.user.qr);
+      expect(other.demoMembers.map((m) => [m.username, m.id, m.qr])).toEqual([
+        ['demo_member', '1', there.user.qr],
+        ['debug_member', '2', (await other.login(DEBUG.username, DEBUG.password)).user.qr],
+      ]);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('booking branches', () => {
   it.each(BRANDS.map((b) => [b.name, b.id]))(
     '%s: the same branches as the loyalty list, with opening hours',
     async (_name, brandId) => {
       const { branches } = await branchesOf(brandId);
       const { token } = await sb.login();
-      const loyalty = (await sb.get('/branch/list', { token, brand_id: brandId })).data;
-      expect(branches.map((b: Json) => [b.branch_id, b.branch_name])).toEqual(
-        loyalty.map((b: Json) => [b.orvo_branch_id, b.branch_name]),
+      const loyalty = (await sb.get<Envelope<Texts[]>>('/branch/list', { token, brand_id: brandId })).data;
+      expect(branches.map((b) => [b.branch_id, b.branch_name])).toEqual(
+        loyalty.map((b) => [b.orvo_branch_id, b.branch_name]),
       );
       for (const b of branches) {
         expect(Object.keys(b)).toEqual([
@@ -164,7 +189,12 @@ describe('submitting a booking', () => {
   });
 
   it.each([
-    ['a QR value of another member', { user_qr: DEBUG.qr }, 'Member could not be verified.'],
+    ['a QR value of another member', { user_qr: 'of debug_member' }, 'Member could not be verified.'],
+    [
+      'the demo member with a QR value read off its id',
+      { app_user_id: DEMO.id, user_qr: 'guessed' },
+      'Member could not be verified.',
+    ],
     ['an unknown member', { app_user_id: '999' }, 'Member could not be verified.'],
     ['an unknown branch', { branch_id: '9999' }, 'Branch not found.'],
     ['today', { appointment_date: 'today' }, 'Appointments can be booked from tomorrow up to 30 days ahead.'],
@@ -197,6 +227,8 @@ describe('submitting a booking', () => {
 function resolve(o: Record<string, string>): Record<string, string> {
   const r = { ...o };
   if (r.branch_id && branchIds[r.branch_id]) r.branch_id = branchIds[r.branch_id];
+  if (r.user_qr === 'of debug_member') r.user_qr = debugQr;
+  if (r.user_qr === 'guessed') r.user_qr = guessedQr(r.app_user_id ?? '');
   const days: Record<string, () => string> = {
     today: () => day(0),
     tomorrow: () => day(1),

@@ -1,19 +1,34 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BRANDS } from '../seed_data.ts';
-import { DEBUG, DEMO, startTestSandbox, uniqueName, type Json, type TestSandbox } from './helpers.ts';
+import { DEBUG, readJson, startTestSandbox, uniqueName } from './helpers.ts';
+import type { Envelope, Rec, Session, TestSandbox } from './helpers.ts';
 
 let sb: TestSandbox;
-let demo: { token: string; user: Record<string, string> };
+let demo: Session;
+let debug: Session;
 beforeAll(async () => {
   sb = await startTestSandbox({ minAppVersion: '1.10.0' });
   demo = await sb.login();
+  debug = await sb.login(DEBUG.username, DEBUG.password);
 });
 afterAll(() => sb.close());
 
 const EVENT_KEYS = ['id', 'title', 'description', 'page_banner', 'modal_banner', 'topic', 'created_on'];
 const EVENT_DATE =
   /^(January|February|March|April|May|June|July|August|September|October|November|December) \d{1,2}, \d{4} (0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/;
-const allTexts = (o: Json) => Object.values(o).every((v) => typeof v === 'string');
+const allTexts = (o: object) => Object.values(o).every((v) => typeof v === 'string');
+
+interface StartupData {
+  user: Rec;
+  brands: Rec[];
+  startup_banner: Rec | null;
+}
+interface ServiceCategory {
+  category: string;
+  image_path: string;
+  description: string | null;
+  services: { service_name: string; service_amount: string }[];
+}
 
 describe('token and QR checks', () => {
   // Every endpoint that takes a token, with the QR field it also takes, if any.
@@ -52,7 +67,7 @@ describe('token and QR checks', () => {
     method === 'GET' ? sb.get(path, fields) : sb.post(path, fields);
 
   it.each(endpoints)('%s %s refuses a missing or unknown token', async (method, path, qrKey, extra) => {
-    const qr = qrKey ? { [qrKey]: DEMO.qr } : {};
+    const qr = qrKey ? { [qrKey]: demo.user.qr } : {};
     for (const token of [undefined, 'not-a-session']) {
       const r = await call(method, path, { ...(token ? { token } : {}), ...qr, ...extra });
       expect(r).toEqual({ status: 'failed', message: 'Invalid session.' });
@@ -62,7 +77,7 @@ describe('token and QR checks', () => {
   it.each(endpoints.filter((e) => e[2] !== null))(
     "%s %s refuses another member's QR value",
     async (method, path, qrKey, extra) => {
-      const r = await call(method, path, { token: demo.token, [qrKey!]: DEBUG.qr, ...extra });
+      const r = await call(method, path, { token: demo.token, [qrKey ?? '']: debug.user.qr, ...extra });
       expect(r.status).toBe('failed');
       expect(r.data).toBeUndefined();
     },
@@ -71,21 +86,27 @@ describe('token and QR checks', () => {
 
 describe('startup data', () => {
   it("answers the member's record, the brands and the banner", async () => {
-    const r = await sb.get('/app/get_startup_data', { token: demo.token, qr_code: DEMO.qr });
+    const r = await sb.get<Envelope<StartupData>>('/app/get_startup_data', {
+      token: demo.token,
+      qr_code: demo.user.qr,
+    });
     expect(r.status).toBe('success');
     expect(r.data.user).toEqual(demo.user);
-    expect(r.data.brands.map((b: Json) => [b.brand_name, b.brand_shortname, b.brand_id])).toEqual(
+    expect(r.data.brands.map((b) => [b.brand_name, b.brand_shortname, b.brand_id])).toEqual(
       BRANDS.map((b) => [b.name, b.shortname, b.id]),
     );
-    expect(r.data.brands.every((b: Json) => Object.keys(b).length === 6 && allTexts(b))).toBe(true);
-    expect(Object.keys(r.data.startup_banner)).toEqual(EVENT_KEYS);
-    expect(r.data.startup_banner.title).toBe('Summer Glow Promo');
+    expect(r.data.brands.every((b) => Object.keys(b).length === 6 && allTexts(b))).toBe(true);
+    expect(Object.keys(r.data.startup_banner ?? {})).toEqual(EVENT_KEYS);
+    expect(r.data.startup_banner?.title).toBe('Summer Glow Promo');
   });
 
   it('answers a null banner once the banner is switched off', async () => {
     const other = await sb.createMember({ username: uniqueName('banner'), password: 'secret12' });
     expect((await sb.postJson('/sandbox/startup-banner', { id: null })).status).toBe(200);
-    const r = await sb.get('/app/get_startup_data', { token: other.token, qr_code: other.user.qr });
+    const r = await sb.get<Envelope<StartupData>>('/app/get_startup_data', {
+      token: other.token,
+      qr_code: other.user.qr,
+    });
     expect(r.data.startup_banner).toBeNull();
     await sb.postJson('/sandbox/startup-banner', { id: '1' });
   });
@@ -105,7 +126,7 @@ describe('app version check', () => {
     const res = await fetch(`${sb.api('/app/validate_app_version')}?app_version=${encodeURIComponent(version)}`, {
       method: 'POST',
     });
-    const body = await res.json();
+    const body = await readJson<Envelope>(res);
     expect(body.status).toBe(status);
     expect(typeof body.message).toBe('string');
   });
@@ -113,7 +134,10 @@ describe('app version check', () => {
 
 describe('catalogue lists', () => {
   it.each(BRANDS.map((b) => [b.name, b.id]))('%s: branches with a Mall among them', async (_name, brandId) => {
-    const r = await sb.get('/branch/list', { token: demo.token, brand_id: brandId });
+    const r = await sb.get<Envelope<Record<string, string>[]>>('/branch/list', {
+      token: demo.token,
+      brand_id: brandId,
+    });
     expect(r.status).toBe('success');
     expect(r.data.length).toBeGreaterThanOrEqual(3);
     expect(Object.keys(r.data[0])).toEqual([
@@ -129,15 +153,14 @@ describe('catalogue lists', () => {
     ]);
     expect(
       r.data.every(
-        (b: Json) =>
-          b.brand_id === brandId && typeof b.branch_name === 'string' && typeof b.orvo_branch_id === 'string',
+        (b) => b.brand_id === brandId && typeof b.branch_name === 'string' && typeof b.orvo_branch_id === 'string',
       ),
     ).toBe(true);
-    expect(r.data.some((b: Json) => b.branch_name.includes('Mall'))).toBe(true);
+    expect(r.data.some((b) => b.branch_name.includes('Mall'))).toBe(true);
   });
 
   it.each(BRANDS.map((b) => [b.name, b.id]))('%s: service categories with priced services', async (_name, brandId) => {
-    const r = await sb.get('/service/list', { token: demo.token, brand_id: brandId });
+    const r = await sb.get<Envelope<ServiceCategory[]>>('/service/list', { token: demo.token, brand_id: brandId });
     expect(r.data.length).toBeGreaterThanOrEqual(3);
     expect(r.data.length).toBeLessThanOrEqual(5);
     for (const c of r.data) {
@@ -145,13 +168,13 @@ describe('catalogue lists', () => {
       expect(c.image_path === '' || /^pictures\/services\/[a-z0-9-]+\.png$/.test(c.image_path)).toBe(true);
       for (const s of c.services) expect(s.service_amount).toMatch(/^\d+(\.\d{1,2})?$/);
     }
-    expect(r.data.some((c: Json) => c.image_path === '')).toBe(true);
+    expect(r.data.some((c) => c.image_path === '')).toBe(true);
   });
 
   it.each(BRANDS.map((b) => [b.name, b.id]))(
     '%s: a dozen products, a few without a picture',
     async (_name, brandId) => {
-      const r = await sb.get('/product/list', { token: demo.token, brand_id: brandId });
+      const r = await sb.get<Envelope<Rec[]>>('/product/list', { token: demo.token, brand_id: brandId });
       expect(r.data).toHaveLength(12);
       for (const p of r.data) {
         expect(Object.keys(p)).toEqual([
@@ -167,7 +190,7 @@ describe('catalogue lists', () => {
           true,
         );
       }
-      expect(r.data.some((p: Json) => p.product_imgpath === null)).toBe(true);
+      expect(r.data.some((p) => p.product_imgpath === null)).toBe(true);
     },
   );
 
@@ -180,9 +203,9 @@ describe('catalogue lists', () => {
   });
 
   it('lists a dozen events and promos, newest first, in the display date form', async () => {
-    const r = await sb.get('/pushnotification/list', { token: demo.token });
+    const r = await sb.get<Envelope<Rec[]>>('/pushnotification/list', { token: demo.token });
     expect(r.data).toHaveLength(12);
-    expect(new Set(r.data.map((e: Json) => e.topic))).toEqual(new Set(['events', 'promos']));
+    expect(new Set(r.data.map((e) => e.topic))).toEqual(new Set(['events', 'promos']));
     for (const e of r.data) {
       expect(Object.keys(e)).toEqual(EVENT_KEYS);
       expect(allTexts(e)).toBe(true);
@@ -190,7 +213,7 @@ describe('catalogue lists', () => {
       expect(e.page_banner).toMatch(/^\/pictures\/banners\/.+\.png$/);
       expect(e.modal_banner).toMatch(/^\/pictures\/banners\/.+-modal\.png$/);
     }
-    const ids = r.data.map((e: Json) => Number(e.id));
+    const ids = r.data.map((e) => Number(e.id));
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
   });
 });
@@ -198,19 +221,19 @@ describe('catalogue lists', () => {
 describe('pictures', () => {
   it('serves every picture that the data names, with CORS and a long cache life', async () => {
     const paths = new Set<string>();
-    const offers = await sb.get('/offer/list', { token: demo.token });
-    offers.data.forEach((o: Json) => paths.add(`/${o.offer_imagepath}`));
-    (await sb.get('/pushnotification/list', { token: demo.token })).data.forEach((e: Json) => {
-      paths.add(e.page_banner);
-      paths.add(e.modal_banner);
-    });
+    const add = (picture: string | null, prefix = '/') => {
+      if (picture) paths.add(`${prefix}${picture}`);
+    };
+    const list = async (path: string, query: Record<string, string> = {}) =>
+      (await sb.get<Envelope<Rec[]>>(path, { token: demo.token, ...query })).data;
+    for (const o of await list('/offer/list')) add(o.offer_imagepath);
+    for (const e of await list('/pushnotification/list')) {
+      add(e.page_banner, '');
+      add(e.modal_banner, '');
+    }
     for (const b of BRANDS) {
-      (await sb.get('/service/list', { token: demo.token, brand_id: b.id })).data.forEach(
-        (c: Json) => c.image_path && paths.add(`/${c.image_path}`),
-      );
-      (await sb.get('/product/list', { token: demo.token, brand_id: b.id })).data.forEach(
-        (p: Json) => p.product_imgpath && paths.add(`/${p.product_imgpath}`),
-      );
+      for (const c of await list('/service/list', { brand_id: b.id })) add(c.image_path);
+      for (const p of await list('/product/list', { brand_id: b.id })) add(p.product_imgpath);
     }
     expect(paths.size).toBeGreaterThan(90);
     await Promise.all(
@@ -248,8 +271,8 @@ describe('push token registration', () => {
       });
       expect(r.status).toBe('success');
     }
-    const { tokens } = await (await fetch(`${sb.loyaltyUrl}/sandbox/push/tokens`)).json();
-    const rows = tokens.filter((t: Json) => t.unique_id === uniqueId);
+    const { tokens } = await readJson<{ tokens: Rec[] }>(await sb.helper('/sandbox/push/tokens'));
+    const rows = tokens.filter((t) => t.unique_id === uniqueId);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
       device_token: 'second-token',
@@ -264,7 +287,7 @@ describe('push token registration', () => {
     const r = await sb.post('/pushnotification/save_token', {
       token: demo.token,
       device_token: '',
-      user_qr: DEMO.qr,
+      user_qr: demo.user.qr,
       brand: 'Google',
       name: 'Pixel 7',
       unique_id: 'x',

@@ -1,36 +1,65 @@
+import { KEY_HEADER, newSandboxKey } from '../key.ts';
 import { startSandbox, type Sandbox, type SandboxOptions } from '../server.ts';
 
 export const APP_ORIGIN = 'http://app.test';
-export const DEMO = { username: 'demo_member', password: 'demo1234', id: '1', qr: 'PLV-0000001-QR' };
-export const DEBUG = { username: 'debug_member', password: 'debug1234', id: '2', qr: 'PLV-0000002-QR' };
+// QR values are random per database: read them from a log-in.
+export const DEMO = { username: 'demo_member', password: 'demo1234', id: '1' };
+export const DEBUG = { username: 'debug_member', password: 'debug1234', id: '2' };
+/** The QR value a member id would have if it could be read off the id. */
+export const guessedQr = (id: string) => `PLV-${id.padStart(7, '0')}-QR`;
 
-// Loose on purpose: tests read whatever shape an endpoint answers with.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Json = any;
+/** A record as the servers send it: every field a text or null. */
+export type Rec = Record<string, string | null>;
+
+/** The loyalty server's envelope; `D` is what the test expects in "data" (absent on most failures). */
+export interface Envelope<D = unknown> {
+  status: string;
+  message: string | string[];
+  data: D;
+}
+
+/** A signed-in member: the member record's fields the tests read are always texts. */
+export interface Session {
+  token: string;
+  user: Record<string, string>;
+}
+
+/** The body of an answer, typed as the test expects it; the assertions check the rest. */
+export async function readJson<T>(res: Response): Promise<T> {
+  return (await res.json()) as T;
+}
 
 export interface TestSandbox extends Sandbox {
   lines: string[];
+  /** The helper key this sandbox runs with. */
+  key: string | undefined;
   api(path: string): string;
-  get(path: string, query?: Record<string, string>): Promise<Json>;
-  post(path: string, fields?: Record<string, string>): Promise<Json>;
+  /** A request to a /sandbox/ helper, with the key. */
+  helper(path: string, init?: { method?: string; headers?: Record<string, string>; body?: string }): Promise<Response>;
+  get<T = Envelope>(path: string, query?: Record<string, string>): Promise<T>;
+  post<T = Envelope>(path: string, fields?: Record<string, string>): Promise<T>;
   postForm(url: string, fields: Record<string, string>): Promise<Response>;
   postJson(path: string, body: unknown): Promise<Response>;
-  login(username?: string, password?: string): Promise<{ token: string; user: Record<string, string> }>;
-  createMember(body: Record<string, unknown>): Promise<{ token: string; user: Record<string, string> }>;
+  login(username?: string, password?: string): Promise<Session>;
+  createMember(body: { username: string; password: string; [field: string]: unknown }): Promise<Session>;
 }
 
 /** A sandbox on ephemeral loopback ports with a private in-memory database. */
 export async function startTestSandbox(options: SandboxOptions = {}): Promise<TestSandbox> {
   const lines: string[] = [];
-  const sb = await startSandbox({
+  const settings: SandboxOptions = {
     loyaltyPort: 0,
     bookingPort: 0,
     dbPath: ':memory:',
     quiet: true,
     allowedOrigins: [APP_ORIGIN],
     log: (l) => lines.push(l),
+    sandboxKey: newSandboxKey(),
     ...options,
-  });
+  };
+  const sb = await startSandbox(settings);
+  const key = settings.sandboxKey;
+  const keyHeader: Record<string, string> = key ? { [KEY_HEADER]: key } : {};
   const api = (path: string) => `${sb.loyaltyUrl}/loyalty/palvena/v1_0_4${path}`;
   const absolute = (path: string) => (path.startsWith('http') ? path : api(path));
   const postForm = (url: string, fields: Record<string, string>) =>
@@ -39,32 +68,31 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
   const t: TestSandbox = {
     ...sb,
     lines,
+    key,
     api,
-    async get(path, query = {}) {
+    helper: (path, init = {}) =>
+      fetch(`${sb.loyaltyUrl}${path}`, { ...init, headers: { ...init.headers, ...keyHeader } }),
+    async get<T>(path: string, query: Record<string, string> = {}) {
       const res = await fetch(`${absolute(path)}?${new URLSearchParams(query)}`, {
         headers: { accept: 'application/json' },
       });
-      return res.json();
+      return readJson<T>(res);
     },
-    async post(path, fields = {}) {
-      return (await postForm(absolute(path), fields)).json();
+    async post<T>(path: string, fields: Record<string, string> = {}) {
+      return readJson<T>(await postForm(absolute(path), fields));
     },
     postForm,
     postJson: (path, body) =>
-      fetch(`${sb.loyaltyUrl}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      }),
+      t.helper(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
     async login(username = DEMO.username, password = DEMO.password) {
-      const r = await t.post('/user/authenticate', { username_or_email: username, password });
+      const r = await t.post<Envelope<Session>>('/user/authenticate', { username_or_email: username, password });
       if (r.status !== 'success') throw new Error(`login of ${username} failed: ${JSON.stringify(r)}`);
       return r.data;
     },
     async createMember(body) {
       const res = await t.postJson('/sandbox/members', body);
       if (res.status !== 201) throw new Error(`member not created: ${await res.text()}`);
-      return t.login(body.username as string, body.password as string);
+      return t.login(body.username, body.password);
     },
   };
   return t;

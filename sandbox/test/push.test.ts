@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_ORIGIN, startTestSandbox, type Json, type TestSandbox } from './helpers.ts';
+import type { PushMessage } from '../push.ts';
+import { APP_ORIGIN, readJson, startTestSandbox } from './helpers.ts';
+import type { TestSandbox } from './helpers.ts';
+
+interface Sent {
+  delivered: number;
+  messageId: string;
+}
 
 let sb: TestSandbox;
 beforeAll(async () => {
@@ -18,19 +25,20 @@ async function subscribe(deviceToken: string, topics: string) {
     signal: ctrl.signal,
     headers: { origin: APP_ORIGIN },
   });
-  const reader = res.body!.getReader();
+  if (!res.body) throw new Error('no event stream');
+  const reader = res.body.getReader();
   const decoder = new TextDecoder();
   let buffer = '';
   return {
     res,
-    async next(): Promise<Json> {
+    async next(): Promise<PushMessage> {
       for (;;) {
         const end = buffer.indexOf('\n\n');
         if (end >= 0) {
           const event = buffer.slice(0, end);
           buffer = buffer.slice(end + 2);
           const line = event.split('\n').find((l) => l.startsWith('data: '));
-          if (line) return JSON.parse(line.slice('data: '.length));
+          if (line) return JSON.parse(line.slice('data: '.length)) as PushMessage;
           continue;
         }
         const { value, done } = await reader.read();
@@ -49,9 +57,9 @@ const data = (title: string, topic: string) => ({
   topic,
   created_on: '2024-03-05 14:30:00',
 });
-const send = async (body: unknown): Promise<{ status: number; json: Json }> => {
+const send = async (body: unknown): Promise<{ status: number; json: Sent }> => {
   const res = await sb.postJson('/sandbox/push', body);
-  return { status: res.status, json: await res.json() };
+  return { status: res.status, json: await readJson<Sent>(res) };
 };
 
 describe('push channel', () => {
@@ -112,7 +120,7 @@ describe('push channel', () => {
 
   it('lists the connected devices with their topics', async () => {
     await subscribe('device-d', 'promos');
-    const { subscribers } = await (await fetch(`${sb.loyaltyUrl}/sandbox/push/tokens`)).json();
+    const { subscribers } = await readJson<{ subscribers: unknown[] }>(await sb.helper('/sandbox/push/tokens'));
     expect(subscribers).toContainEqual({ device_token: 'device-d', topics: ['promos'] });
   });
 

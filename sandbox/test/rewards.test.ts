@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, startTestSandbox, uniqueName, type Json, type TestSandbox } from './helpers.ts';
+import { readJson, startTestSandbox, uniqueName } from './helpers.ts';
+import type { Envelope, Rec, Session, TestSandbox } from './helpers.ts';
 
 let sb: TestSandbox;
 beforeAll(async () => {
@@ -42,18 +43,19 @@ const VOUCHER_KEYS = [
   'offer_description',
 ];
 
-type Member = { token: string; user: Record<string, string> };
-const points = async (m: Member) =>
-  (await sb.get('/app/get_startup_data', { token: m.token, qr_code: m.user.qr })).data.user.points;
-const vouchers = async (m: Member) => (await sb.get('/voucher/list', { token: m.token, user_qr: m.user.qr })).data;
-const redeem = (m: Member, offerId: string, brand: string) =>
+const points = async (m: Session) =>
+  (await sb.get<Envelope<{ user: Rec }>>('/app/get_startup_data', { token: m.token, qr_code: m.user.qr })).data.user
+    .points;
+const vouchers = async (m: Session) =>
+  (await sb.get<Envelope<Rec[]>>('/voucher/list', { token: m.token, user_qr: m.user.qr })).data;
+const redeem = (m: Session, offerId: string, brand: string) =>
   sb.post('/offer/redeem', { token: m.token, offer_id: offerId, brand_shortname: brand, user_qr: m.user.qr });
 const member = (pts: string) => sb.createMember({ username: uniqueName('rw'), password: 'secret12', points: pts });
 
 describe('offers', () => {
   it('lists the available offers of every brand as texts', async () => {
     const { token } = await sb.login();
-    const r = await sb.get('/offer/list', { token });
+    const r = await sb.get<Envelope<Rec[]>>('/offer/list', { token });
     expect(r.status).toBe('success');
     expect(r.data.length).toBeGreaterThan(6);
     for (const o of r.data) {
@@ -61,9 +63,9 @@ describe('offers', () => {
       expect(Object.values(o).every((v) => typeof v === 'string')).toBe(true);
       expect(o.offer_imagepath).toMatch(/^pictures\/offers\/[a-z0-9-]+\.png$/);
     }
-    expect(new Set(r.data.map((o: Json) => o.brand_shortname))).toEqual(new Set(['CV', 'TV', 'MB', 'SLN', 'AW']));
-    expect(r.data.some((o: Json) => Number(o.offer_requiredpoints) > 2450)).toBe(true);
-    expect(r.data.map((o: Json) => o.offer_id)).not.toContain('11');
+    expect(new Set(r.data.map((o) => o.brand_shortname))).toEqual(new Set(['CV', 'TV', 'MB', 'SLN', 'AW']));
+    expect(r.data.some((o) => Number(o.offer_requiredpoints) > 2450)).toBe(true);
+    expect(r.data.map((o) => o.offer_id)).not.toContain('11');
   });
 });
 
@@ -130,25 +132,25 @@ describe('vouchers', () => {
   it("lists the demo member's used and unused vouchers, newest first", async () => {
     const demo = await sb.login();
     const list = await vouchers(demo);
-    expect(list.map((v: Json) => [v.voucher_code, v.transaction_id])).toEqual([
+    expect(list.map((v) => [v.voucher_code, v.transaction_id])).toEqual([
       ['482913570122', null],
       ['CV-7K3P9Q', 'TXN-000184'],
     ]);
-    expect(list.every((v: Json) => v.user_qr === DEMO.qr)).toBe(true);
+    expect(list.every((v) => v.user_qr === demo.user.qr)).toBe(true);
   });
 
   it('marks a voucher used once through the counter endpoint', async () => {
     const m = await member('800');
     await redeem(m, '1', 'CV');
     const [v] = await vouchers(m);
-    const use = (code: string) =>
-      fetch(`${sb.loyaltyUrl}/sandbox/vouchers/${encodeURIComponent(code)}/use`, { method: 'POST' });
+    const use = (code: string) => sb.helper(`/sandbox/vouchers/${encodeURIComponent(code)}/use`, { method: 'POST' });
 
-    const first = await use(v.voucher_code);
+    const code = v.voucher_code ?? '';
+    const first = await use(code);
     expect(first.status).toBe(200);
-    expect((await first.json()).voucher.transaction_id).toMatch(/^TXN-\d+$/);
+    expect((await readJson<{ voucher: Rec }>(first)).voucher.transaction_id).toMatch(/^TXN-\d+$/);
     expect((await vouchers(m))[0].transaction_id).toMatch(/^TXN-\d+$/);
-    expect((await use(v.voucher_code)).status).toBe(409);
+    expect((await use(code)).status).toBe(409);
     expect((await use('NO-SUCH')).status).toBe(404);
   });
 });

@@ -1,10 +1,13 @@
 import { spawn } from 'node:child_process';
+import http from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { KEY_HEADER } from '../key.ts';
 import { SANDBOX_DIR } from '../server.ts';
-import { APP_ORIGIN, startTestSandbox, type TestSandbox } from './helpers.ts';
+import { APP_ORIGIN, readJson, startTestSandbox } from './helpers.ts';
+import type { Envelope, Rec, TestSandbox } from './helpers.ts';
 
 let sb: TestSandbox;
 beforeAll(async () => {
@@ -30,12 +33,101 @@ describe('sandbox helpers', () => {
       points: 75,
     });
     expect(res.status).toBe(201);
-    const { member } = await res.json();
+    const { member } = await readJson<{ member: Rec }>(res);
     expect(member).toMatchObject({ username: 'no_mobile_member', mobile: null, points: '75.00', first_name: 'Test' });
     expect((await sb.postJson('/sandbox/members', { username: 'no_mobile_member', password: 'secret12' })).status).toBe(
       409,
     );
     expect((await sb.postJson('/sandbox/members', { username: 'x' })).status).toBe(400);
+  });
+});
+
+/** A GET with a Host header of the test's choosing (fetch always sends the URL's own). */
+function getWithHost(url: string, host: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const req = http.get(url, { headers: { ...headers, host } }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (d: string) => (body += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+  });
+}
+
+describe('helper key', () => {
+  // Everything under /sandbox/ that hands out accounts, mails, device tokens or messages.
+  const keyed: [method: string, path: string][] = [
+    ['POST', '/sandbox/members'],
+    ['POST', '/sandbox/vouchers/482913570122/use'],
+    ['POST', '/sandbox/startup-banner'],
+    ['GET', '/sandbox/outbox'],
+    ['POST', '/sandbox/push'],
+    ['GET', '/sandbox/push/tokens'],
+  ];
+
+  it.each(keyed)('%s %s answers 401 without the key or with another one', async (method, p) => {
+    const body = method === 'POST' ? JSON.stringify({}) : undefined;
+    const json = { 'content-type': 'application/json' };
+    const without = await fetch(`${sb.loyaltyUrl}${p}`, { method, body, headers: method === 'POST' ? json : {} });
+    expect(without.status).toBe(401);
+    const other = await fetch(`${sb.loyaltyUrl}${p}`, {
+      method,
+      body,
+      headers: { ...(method === 'POST' ? json : {}), [KEY_HEADER]: `${sb.key ?? ''}x` },
+    });
+    expect(other.status).toBe(401);
+  });
+
+  it('leaves open what the app itself calls', async () => {
+    expect((await fetch(`${sb.loyaltyUrl}/sandbox/health`)).status).toBe(200);
+    expect((await fetch(`${sb.loyaltyUrl}/sandbox/ip`)).status).toBe(200);
+    // Refused for the missing device token, not for the key.
+    expect((await fetch(`${sb.loyaltyUrl}/sandbox/push/subscribe?topics=events`)).status).toBe(400);
+  });
+
+  it('has none of the other helpers without a key', async () => {
+    const bare = await startTestSandbox({ sandboxKey: undefined });
+    try {
+      for (const [method, p] of keyed) expect((await bare.helper(p, { method })).status, p).toBe(404);
+      expect(await (await fetch(`${bare.loyaltyUrl}/sandbox/health`)).text()).toBe('ok');
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('Host header', () => {
+  const port = (url: string) => new URL(url).port;
+
+  it.each([
+    ['127.0.0.1', true],
+    ['localhost', true],
+    ['LocalHost', true],
+    ['[::1]', true],
+    ['attacker.example', false],
+    ['127.0.0.1.nip.io', false],
+    ['localhost.attacker.example', false],
+  ])('%s with the listener port is let in: %s', async (name, allowed) => {
+    const res = await getWithHost(`${sb.loyaltyUrl}/sandbox/outbox`, `${name}:${port(sb.loyaltyUrl)}`, {
+      [KEY_HEADER]: sb.key ?? '',
+    });
+    if (allowed) expect(res.status).toBe(200);
+    else expect([res.status, JSON.parse(res.body)]).toEqual([421, { status: 'failed', message: 'Unknown host.' }]);
+  });
+
+  it("refuses a loopback name without the port or with the other listener's", async () => {
+    for (const host of ['127.0.0.1', `127.0.0.1:${port(sb.bookingUrl)}`]) {
+      expect((await getWithHost(sb.api('/offer/list?token=x'), host)).status, host).toBe(421);
+    }
+  });
+
+  it('answers a foreign host on the booking server in its own shape', async () => {
+    const res = await getWithHost(
+      `${sb.bookingUrl}/appointment/get_appointments_by_user_id?user_id=1`,
+      'attacker.example',
+    );
+    expect([res.status, JSON.parse(res.body)]).toEqual([421, { response: 'Failed', data: 'Unknown host.' }]);
   });
 });
 
@@ -76,7 +168,7 @@ describe('HTTP hygiene', () => {
       password: 'y',
     });
     expect(res.status).toBe(413);
-    expect((await res.json()).status).toBe('failed');
+    expect((await readJson<Envelope>(res)).status).toBe('failed');
   });
 
   it('reads form fields with reserved characters intact', async () => {
@@ -93,36 +185,64 @@ describe('HTTP hygiene', () => {
   });
 });
 
+/** Runs a script of the sandbox folder with node and tsx; resolves when it exits. */
+function runScript(script: string, args: string[], env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(SANDBOX_DIR, script), ...args], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+  child.stderr.on('data', (d: Buffer) => (out += d.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  return { child, out: () => out, exited };
+}
+
 describe('command line', () => {
-  it('starts on a temporary database, prints one line when quiet, and stops cleanly on SIGTERM', async () => {
+  it('starts on a temporary database, prints one line with its key when quiet, and stops cleanly on SIGTERM', async () => {
     const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-cli-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(SANDBOX_DIR, 'main.ts'), '--temp'], {
-      env: { ...process.env, TMPDIR: tmp, SANDBOX_LOYALTY_PORT: '0', SANDBOX_BOOKING_PORT: '0', SANDBOX_QUIET: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
+    const { child, out, exited } = runScript('main.ts', ['--temp'], {
+      TMPDIR: tmp,
+      SANDBOX_LOYALTY_PORT: '0',
+      SANDBOX_BOOKING_PORT: '0',
+      SANDBOX_QUIET: '1',
+      SANDBOX_KEY: '',
     });
     try {
-      let out = '';
-      child.stdout.on('data', (d) => (out += d));
       await new Promise<void>((resolve, reject) => {
-        child.stdout.on('data', () => out.includes('\n') && resolve());
-        child.on('exit', () => reject(new Error(`exited early: ${out}`)));
+        child.stdout.on('data', () => out().includes('\n') && resolve());
+        void exited.then(() => reject(new Error(`exited early: ${out()}`)));
       });
-      const [, loyaltyUrl] = /loyalty (http:\/\/127\.0\.0\.1:\d+)/.exec(out)!;
+      const [, loyaltyUrl, key] = /loyalty (http:\/\/127\.0\.0\.1:\d+), .* key ([\w-]+)$/m.exec(out()) ?? [];
       expect(await (await fetch(`${loyaltyUrl}/sandbox/health`)).text()).toBe('ok');
+      expect((await fetch(`${loyaltyUrl}/sandbox/outbox`, { headers: { [KEY_HEADER]: key } })).status).toBe(200);
+      expect((await fetch(`${loyaltyUrl}/sandbox/outbox`)).status).toBe(401);
       // tsx keeps its own cache there too.
       const databases = () => fs.readdirSync(tmp).filter((f) => f.startsWith('palvena-sandbox-'));
       expect(databases()).toHaveLength(1);
 
-      const code = await new Promise<number | null>((resolve) => {
-        child.on('exit', resolve);
-        child.kill('SIGTERM');
-      });
-      expect(code).toBe(0);
-      expect(out.trim().split('\n')).toHaveLength(1);
+      child.kill('SIGTERM');
+      expect(await exited).toBe(0);
+      expect(out().trim().split('\n')).toHaveLength(1);
       expect(databases()).toEqual([]);
     } finally {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
       fs.rmSync(tmp, { recursive: true, force: true });
     }
+  });
+
+  it('refuses a short SANDBOX_KEY', async () => {
+    const { exited, out } = runScript('main.ts', ['--temp'], { SANDBOX_KEY: 'secret', SANDBOX_LOYALTY_PORT: '0' });
+    expect(await exited).toBe(2);
+    expect(out()).toContain('SANDBOX_KEY');
+  });
+
+  it('sends a push message with the key from SANDBOX_KEY, and not without it', async () => {
+    const args = ['--topic', 'promos', '--title', 'Sale', '--url', sb.loyaltyUrl];
+    const sent = runScript('push_cli.ts', args, { SANDBOX_KEY: sb.key ?? '' });
+    expect(await sent.exited).toBe(0);
+    expect(JSON.parse(sent.out())).toMatchObject({ delivered: 0 });
+    const refused = runScript('push_cli.ts', args, { SANDBOX_KEY: '' });
+    expect(await refused.exited).toBe(2);
   });
 });

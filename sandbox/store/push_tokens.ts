@@ -1,0 +1,32 @@
+import { all, type DB } from '../db.ts';
+import { formatDateTime } from '../format.ts';
+
+export interface DeviceRegistration {
+  unique_id: string;
+  device_token: string;
+  brand: string;
+  name: string;
+}
+
+/** One row per installation: a new token or a new member replaces the old one. */
+export function saveDeviceToken(db: DB, memberId: number, d: DeviceRegistration, now = new Date()): void {
+  db.prepare(
+    `INSERT INTO push_tokens (unique_id, device_token, member_id, brand, name, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+      ON CONFLICT(unique_id) DO UPDATE SET device_token = excluded.device_token, member_id = excluded.member_id,
+        brand = excluded.brand, name = excluded.name, updated_at = excluded.updated_at`,
+  ).run(d.unique_id, d.device_token, memberId, d.brand, d.name, formatDateTime(now));
+}
+
+export interface DeviceTokenListing extends DeviceRegistration {
+  member_id: string | null;
+  user_qr: string | null;
+  updated_at: string;
+}
+
+export function deviceTokens(db: DB): DeviceTokenListing[] {
+  return all<DeviceTokenListing>(
+    db,
+    `SELECT p.unique_id, p.device_token, CAST(p.member_id AS TEXT) AS member_id, m.qr AS user_qr, p.brand, p.name, p.updated_at
+      FROM push_tokens p LEFT JOIN members m ON m.id = p.member_id ORDER BY p.updated_at DESC`,
+  );
+}
