@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
-import { checkConfiguredUrls, contentSecurityPolicy, type BuildEnv } from './scripts/config_checks';
+import { checkConfiguredUrls, contentSecurityPolicy, type BuildEnv } from './scripts/config_checks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 

@@ -16,7 +16,7 @@ export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
   policyViolations: [
     async ({ context }, use, testInfo) => {
       const violations: PolicyViolation[] = [];
-      await context.exposeBinding('__palvenaPolicyViolation', (source, violation: PolicyViolation) => {
+      await context.exposeFunction('__palvenaPolicyViolation', (violation: PolicyViolation) => {
         violations.push(violation);
       });
       await context.addInitScript(() => {
