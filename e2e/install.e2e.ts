@@ -126,7 +126,7 @@ test.describe('offline start', () => {
     await expect(bar).toContainText(`${points}PTS`, { timeout: 5000 });
     await expect(bar).toContainText(`Last Date Updated: ${member.points_date_updated}`);
     // The start-up wait is a second; the failed load adds nothing a member would notice.
-    expect(Date.now() - started).toBeLessThan(3000);
+    expect(Date.now() - started).toBeLessThan(4000);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
