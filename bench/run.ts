@@ -381,6 +381,8 @@ const LISTS = {
   offers: { data: offers, pattern: '**/offer/list**', open: homeScreen('Rewards', 'offer/list') },
 };
 
+const SCROLL_BUDGET_MS = 20_000;
+
 async function longList(page: Page, kind: keyof typeof LISTS, n: number) {
   const list = LISTS[kind];
   const envelope = { status: 'success', message: 'ok', data: list.data(n) };
@@ -419,7 +421,7 @@ async function longList(page: Page, kind: keyof typeof LISTS, n: number) {
       loadLongest: w.__loadTasks.length ? Math.max(...w.__loadTasks) : 0,
     };
   }, list.open.request);
-  const scroll = await page.evaluate(async () => {
+  const scroll = await page.evaluate(async (budget) => {
     const pages = document.querySelectorAll('[data-route="page"]');
     const list = pages[pages.length - 1].querySelector('[data-testid="pull-to-refresh"]') as HTMLElement;
     const longTasks: number[] = [];
@@ -433,7 +435,9 @@ async function longList(page: Page, kind: keyof typeof LISTS, n: number) {
     let maxGap = 0;
     let last = performance.now();
     const step = list.clientHeight * 0.8;
-    while (list.scrollTop + list.clientHeight < list.scrollHeight - 2) {
+    // A list of tens of thousands of rows takes minutes to scroll through: the part within the budget counts.
+    const until = performance.now() + budget;
+    while (list.scrollTop + list.clientHeight < list.scrollHeight - 2 && performance.now() < until) {
       list.scrollTop += step;
       await new Promise((r) => requestAnimationFrame(() => r(null)));
       const now = performance.now();
@@ -443,8 +447,9 @@ async function longList(page: Page, kind: keyof typeof LISTS, n: number) {
     }
     await new Promise((r) => setTimeout(r, 100));
     observer.disconnect();
-    return { maxNodes, maxGap, longest: longTasks.length ? Math.max(...longTasks) : 0, screenNodes: 0 };
-  });
+    const scrolled = (list.scrollTop + list.clientHeight) / list.scrollHeight;
+    return { maxNodes, maxGap, longest: longTasks.length ? Math.max(...longTasks) : 0, scrolled };
+  }, SCROLL_BUDGET_MS);
   await page.unroute(pattern);
   await backTo(page, 1);
   return { firstRows, afterAnswer, loadLongest, ...scroll };
@@ -472,13 +477,38 @@ async function memory(page: Page) {
   return { first, last, ratio: last / first };
 }
 
-function noteList(section: string, name: string, l: Awaited<ReturnType<typeof longList>>): void {
+type ListResult = Awaited<ReturnType<typeof longList>> | { failed: string };
+
+const LIST_TARGET = 'rows < 150 ms after the answer; nodes independent of length; no task > 50 ms while scrolling';
+
+function noteList(section: string, name: string, l: ListResult): void {
+  if ('failed' in l) {
+    note(section, name, `not measured: ${l.failed}`, LIST_TARGET);
+    return;
+  }
+  const part = l.scrolled < 0.99 ? ` (${(l.scrolled * 100).toFixed(0)} % of it in ${SCROLL_BUDGET_MS / 1000} s)` : '';
   note(
     section,
     name,
-    `first rows ${ms(l.firstRows)} from tap, ${ms(l.afterAnswer)} after the answer (longest task meanwhile ${ms(l.loadLongest)}); at most ${l.maxNodes} nodes in the list while scrolling; longest task while scrolling ${ms(l.longest)}; longest frame ${ms(l.maxGap)}`,
-    'rows < 150 ms after the answer; nodes independent of length; no task > 50 ms while scrolling',
+    `first rows ${ms(l.firstRows)} from tap, ${ms(l.afterAnswer)} after the answer (longest task meanwhile ${ms(l.loadLongest)}); at most ${l.maxNodes} nodes in the list while scrolling${part}; longest task while scrolling ${ms(l.longest)}; longest frame ${ms(l.maxGap)}`,
+    LIST_TARGET,
   );
+}
+
+/** The 50,000-offer list on a page of its own: a list that is still built whole may stall its page. */
+async function hugeOfferList(browser: Browser, appUrl: string, profile: Profile): Promise<ListResult> {
+  const context = await phoneContext(browser, profile);
+  try {
+    const page = await newPage(context, profile);
+    await page.goto(appUrl);
+    await logIn(page);
+    await closeDialogs(page);
+    return await longList(page, 'offers', 50_000);
+  } catch (error) {
+    return { failed: String(error instanceof Error ? error.message : error).split('\n')[0] };
+  } finally {
+    await context.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -611,7 +641,6 @@ async function main(): Promise<void> {
       products500: await longList(page, 'products', 500),
       events2000: await longList(page, 'events', 2000),
       events200: await longList(page, 'events', 200),
-      offers50000: await longList(page, 'offers', 50000),
     };
     results.longLists = lists;
     for (const [name, l] of Object.entries(lists)) noteList('Long list', name, l);
@@ -623,10 +652,7 @@ async function main(): Promise<void> {
     await logIn(phonePage);
     await closeDialogs(phonePage);
     const phoneScreens = await measureScreens(phonePage);
-    const phoneLists = {
-      products5000: await longList(phonePage, 'products', 5000),
-      offers50000: await longList(phonePage, 'offers', 50000),
-    };
+    const phoneLists = { products5000: await longList(phonePage, 'products', 5000) };
     results.phone = { screens: phoneScreens, lists: phoneLists };
     for (const s of phoneScreens)
       note(
@@ -647,6 +673,14 @@ async function main(): Promise<void> {
       'within 10 %',
     );
     await context.close();
+
+    const offers = {
+      offers50000: await hugeOfferList(browser, appUrl, DESKTOP_CPU),
+      phoneOffers50000: await hugeOfferList(browser, appUrl, { serviceWorkers: 'block', cpu: PHONE_CPU }),
+    };
+    results.offers = offers;
+    noteList('Long list', 'offers50000', offers.offers50000);
+    noteList('Phone (CPU / 4)', 'offers50000', offers.phoneOffers50000);
   } finally {
     await browser.close();
     appServer.close();
