@@ -192,13 +192,15 @@ async function logIn(page: Page): Promise<void> {
 }
 
 async function closeDialogs(page: Page): Promise<void> {
-  // The start-up banner may open over the home screen.
+  // The start-up banner may open over the home screen, later on a slow CPU.
   for (let i = 0; i < 3; i++) {
     const close = page.getByRole('dialog').getByRole('button', { name: 'Close' });
-    if ((await close.count()) === 0) {
-      await page.waitForTimeout(150);
-      if ((await close.count()) === 0) return;
-    }
+    const shown = await close
+      .first()
+      .waitFor({ timeout: i === 0 ? 5000 : 300 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return;
     await close.first().click();
   }
 }
@@ -647,22 +649,27 @@ async function main(): Promise<void> {
 
     // The phone profile: screens and the longest lists on a CPU four times slower.
     const phoneContextPage = await phoneContext(browser, { serviceWorkers: 'block', cpu: PHONE_CPU });
-    const phonePage = await newPage(phoneContextPage, { serviceWorkers: 'block', cpu: PHONE_CPU });
-    await phonePage.goto(appUrl);
-    await logIn(phonePage);
-    await closeDialogs(phonePage);
-    const phoneScreens = await measureScreens(phonePage);
-    const phoneLists = { products5000: await longList(phonePage, 'products', 5000) };
-    results.phone = { screens: phoneScreens, lists: phoneLists };
-    for (const s of phoneScreens)
-      note(
-        'Phone (CPU / 4)',
-        `screen ${s.name}`,
-        `${ms(s.total)} from tap, ${ms(s.afterAnswer)} after the answer`,
-        '< 150 ms after the answer',
-      );
-    for (const [name, l] of Object.entries(phoneLists)) noteList('Phone (CPU / 4)', name, l);
-    await phoneContextPage.close();
+    try {
+      const phonePage = await newPage(phoneContextPage, { serviceWorkers: 'block', cpu: PHONE_CPU });
+      await phonePage.goto(appUrl);
+      await logIn(phonePage);
+      await closeDialogs(phonePage);
+      const phoneScreens = await measureScreens(phonePage);
+      const phoneLists = { products5000: await longList(phonePage, 'products', 5000) };
+      results.phone = { screens: phoneScreens, lists: phoneLists };
+      for (const s of phoneScreens)
+        note(
+          'Phone (CPU / 4)',
+          `screen ${s.name}`,
+          `${ms(s.total)} from tap, ${ms(s.afterAnswer)} after the answer`,
+          '< 150 ms after the answer',
+        );
+      for (const [name, l] of Object.entries(phoneLists)) noteList('Phone (CPU / 4)', name, l);
+    } catch (error) {
+      note('Phone (CPU / 4)', 'screens', `not measured: ${String(error).split('\n')[0]}`, '');
+    } finally {
+      await phoneContextPage.close();
+    }
 
     const mem = await memory(page);
     results.memory = mem;
