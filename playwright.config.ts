@@ -41,6 +41,8 @@ export default defineConfig({
     hasTouch: true,
     baseURL: E2E.appUrl,
     trace: 'retain-on-failure',
+    // A service worker would answer requests before page.route sees them; the install tests allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [

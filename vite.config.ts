@@ -1,32 +1,79 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { checkConfiguredUrls, contentSecurityPolicy, type BuildEnv } from './scripts/config_checks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const ACCENT = '#F86C6D';
 
-// A server address must be https unless it stays on this machine; anything else stops the build.
-function checkServerUrl(name: string, value: string | undefined): void {
-  if (!value) return;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`${name} is not a valid URL: "${value}"`);
-  }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
-    throw new Error(`${name} must use https (http is allowed only for a loopback host): "${value}"`);
-  }
+/** The policy as the first element of <head>, so that it covers everything the page loads. */
+function contentSecurityPolicyPlugin(env: BuildEnv): Plugin {
+  return {
+    name: 'palvena:content-security-policy',
+    // The dev server runs inline scripts of its own (React refresh): the policy is for built pages.
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
 }
 
-export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
-  for (const key of ['VITE_LOYALTY_BASE_URL', 'VITE_BOOKING_BASE_URL', 'VITE_IP_ECHO_URL']) {
-    checkServerUrl(key, env[key] ?? process.env[key]);
-  }
+/** Installable web app: manifest, and a service worker that precaches the app and serves it offline. */
+function webApp() {
+  return VitePWA({
+    // A plain script file registers the worker (no inline script), after the page has loaded.
+    injectRegister: 'script-defer',
+    // A new worker waits until every window of the old one is closed: it takes over at the next start.
+    registerType: 'prompt',
+    manifest: {
+      id: '/',
+      name: 'Palvena',
+      short_name: 'Palvena',
+      description: 'Palvena rewards: points, QR code, offers, vouchers and bookings.',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: ACCENT,
+      background_color: '#FFFFFF',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // The entry, every screen's chunk, the styles and our own pictures; never a server's answer.
+      globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+      runtimeCaching: [],
+    },
+  });
+}
+
+export default defineConfig(({ mode, command }) => {
+  const env: BuildEnv = { ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') };
+  checkConfiguredUrls(env);
+  // The phone shells load the app from their own files: no service worker, no manifest there.
+  const native = mode === 'native';
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      ...(native || command !== 'build' ? [] : [webApp()]),
+      ...(native ? [] : [contentSecurityPolicyPlugin(env)]),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),

@@ -94,28 +94,60 @@ function findChromium(): string {
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
+/** How a run treats the device: the service worker allowed or not, and the CPU slowed (1 = not slowed). */
+interface Profile {
+  serviceWorkers: 'allow' | 'block';
+  cpu: number;
+}
+
+const DESKTOP_CPU: Profile = { serviceWorkers: 'block', cpu: 1 };
+/** A mid-range phone: the CPU four times slower than this machine's. */
+const PHONE_CPU = 4;
+
 /** A phone-sized context; functions sent to the page may carry the TypeScript runner's `__name` helper. */
-async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext(PHONE);
+async function phoneContext(browser: Browser, profile: Profile = DESKTOP_CPU): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: profile.serviceWorkers });
   await context.addInitScript('window.__name = (f) => f;');
   // The moment of a tap, as the page sees it (Playwright's own checks before a click are not counted).
   await context.addInitScript("addEventListener('click', () => { window.__tap = performance.now(); }, true);");
   return context;
 }
 
-/** Records in the page the moment a condition first holds, checked on every DOM change. */
-async function markWhen(page: Page, name: string, condition: string): Promise<void> {
-  await page.addInitScript(
-    ([n, c]) => {
-      const check = new Function(`return (${c})`) as () => boolean;
-      const w = window as unknown as Record<string, number>;
+/** A page of the context, its CPU slowed as the profile says (from the first navigation on). */
+async function newPage(context: BrowserContext, profile: Profile): Promise<Page> {
+  const page = await context.newPage();
+  if (profile.cpu !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  }
+  return page;
+}
+
+/**
+ * Records in the page the moment a condition first holds, checked on every DOM change. The condition is
+ * written into the script itself (init scripts are not subject to the page's policy).
+ */
+async function markWhen(page: Page, name: string, condition: () => boolean): Promise<void> {
+  const key = JSON.stringify(name);
+  await page.addInitScript({
+    content: `(() => {
+      const condition = ${condition.toString()};
       const test = () => {
-        if (w[n] === undefined && check()) w[n] = performance.now();
+        if (window[${key}] === undefined && condition()) window[${key}] = performance.now();
       };
       new MutationObserver(test).observe(document, { subtree: true, childList: true, characterData: true });
-    },
-    [name, condition] as const,
-  );
+    })();`,
+  });
+}
+
+/** Waits until the app's service worker is active, so that the next start is served by it. */
+async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (worker && worker.state !== 'activated') {
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+    }
+  });
 }
 
 async function readMark(page: Page, name: string): Promise<number> {
@@ -135,11 +167,22 @@ async function fcp(page: Page): Promise<number> {
   return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
 }
 
-const LOGIN_SHOWN = `!!document.querySelector('label') && [...document.querySelectorAll('label')].some((l) => l.textContent === 'Username / Email')`;
-const HOME_SHOWN = `document.querySelectorAll('[data-route="page"]').length === 1 && !!document.querySelector('[aria-label="Rewards"]') && document.body.textContent.includes('Last Date Updated')`;
-const FLOOR_SHOWN = `!!document.body && document.body.textContent.includes('Floor of the stack')`;
+// Conditions are functions, not texts: the app's content security policy refuses code built from strings.
+const LOGIN_SHOWN = () =>
+  !!document.querySelector('label') &&
+  [...document.querySelectorAll('label')].some((l) => l.textContent === 'Username / Email');
+const HOME_SHOWN = () =>
+  document.querySelectorAll('[data-route="page"]').length === 1 &&
+  !!document.querySelector('[aria-label="Rewards"]') &&
+  !!document.body.textContent?.includes('Last Date Updated');
+const FLOOR_SHOWN = () => !!document.body && !!document.body.textContent?.includes('Floor of the stack');
 /** Rows on screen: the top page shows a list (the pull-to-refresh scroller appears only with rows). */
-const ROWS_SHOWN = `(() => { const pages = document.querySelectorAll('[data-route="page"]'); const top = pages[pages.length - 1]; const list = top && top.querySelector('[data-testid="pull-to-refresh"]'); return !!list && list.childElementCount > 0; })()`;
+const ROWS_SHOWN = () => {
+  const pages = document.querySelectorAll('[data-route="page"]');
+  const top = pages[pages.length - 1];
+  const list = top && top.querySelector('[data-testid="pull-to-refresh"]');
+  return !!list && list.childElementCount > 0;
+};
 
 async function logIn(page: Page): Promise<void> {
   await page.getByLabel('Username / Email').fill('demo_member');
@@ -149,13 +192,15 @@ async function logIn(page: Page): Promise<void> {
 }
 
 async function closeDialogs(page: Page): Promise<void> {
-  // The start-up banner may open over the home screen.
+  // The start-up banner may open over the home screen, later on a slow CPU.
   for (let i = 0; i < 3; i++) {
     const close = page.getByRole('dialog').getByRole('button', { name: 'Close' });
-    if ((await close.count()) === 0) {
-      await page.waitForTimeout(150);
-      if ((await close.count()) === 0) return;
-    }
+    const shown = await close
+      .first()
+      .waitFor({ timeout: i === 0 ? 5000 : 300 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return;
     await close.first().click();
   }
 }
@@ -164,30 +209,36 @@ async function coldStart(
   browser: Browser,
   url: string,
   mark: string,
-  condition: string,
-  prepare?: (ctx: BrowserContext) => Promise<void>,
+  condition: () => boolean,
+  options: { profile?: Profile; prepare?: (page: Page) => Promise<void> } = {},
 ) {
-  const context = await phoneContext(browser);
-  await prepare?.(context);
+  const profile = options.profile ?? DESKTOP_CPU;
+  const context = await phoneContext(browser, profile);
+  // The first start fills the browser cache (or installs the service worker), as an installed app has its
+  // files on the device; it is not counted.
+  const setUp = await context.newPage();
+  await setUp.goto(url);
+  await options.prepare?.(setUp);
+  if (profile.serviceWorkers === 'allow') await workerActive(setUp);
+  await setUp.close();
   const times: number[] = [];
   const paints: number[] = [];
-  // The first load fills the browser cache, as an installed app has its files on the device.
-  for (let i = 0; i <= RUNS; i++) {
-    const page = await context.newPage();
+  let controlled = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const page = await newPage(context, profile);
     if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log(`[page] ${m.text()}`));
     if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
     await markWhen(page, mark, condition);
     await page.goto(url);
     const t = await readMark(page, mark);
     const paint = await fcp(page);
-    if (i > 0) {
-      times.push(t);
-      paints.push(paint);
-    }
+    times.push(t);
+    paints.push(paint);
+    if (await page.evaluate(() => navigator.serviceWorker?.controller != null)) controlled++;
     await page.close();
   }
   await context.close();
-  return { first: stats(times), paint: stats(paints) };
+  return { first: stats(times), paint: stats(paints), controlled };
 }
 
 function bundle(dir: string) {
@@ -289,9 +340,55 @@ function events(n: number) {
   }));
 }
 
-async function longList(page: Page, kind: 'products' | 'events', n: number) {
-  const envelope = { status: 'success', message: 'ok', data: kind === 'products' ? products(n) : events(n) };
-  const pattern = kind === 'products' ? '**/product/list**' : '**/pushnotification/list**';
+const BRAND_ROWS = [
+  ['100001', 'Corvella', 'CV'],
+  ['100002', 'Tiverne', 'TV'],
+  ['100003', 'Mirabay', 'MB'],
+  ['100004', 'Solenne!', 'SLN'],
+  ['100005', 'Ardenwick', 'AW'],
+];
+
+function offers(n: number) {
+  return Array.from({ length: n }, (_, i) => {
+    const [brandId, brandName, short] = BRAND_ROWS[i % BRAND_ROWS.length];
+    return {
+      offer_id: String(i + 1),
+      brand_id: brandId,
+      offer_name: `Offer ${i + 1}`,
+      offer_description: 'A reward for members',
+      offer_startdate: '2024-01-01',
+      offer_enddate: '2099-12-31',
+      offer_requiredpoints: String(100 + (i % 900)),
+      offer_amount: '1',
+      offer_createdby: 'bench',
+      offer_datecreated: '2024-01-01 00:00:00',
+      offer_updatedby: null,
+      offer_dateupdated: null,
+      offer_imagepath: null,
+      offer_imagesize: null,
+      offer_status: '1',
+      brand_name: brandName,
+      brand_shortname: short,
+    };
+  });
+}
+
+const LISTS = {
+  products: { data: products, pattern: '**/product/list**', open: brandScreen('Products', 'product/list') },
+  events: {
+    data: events,
+    pattern: '**/pushnotification/list**',
+    open: homeScreen('Events / Promos', 'pushnotification/list'),
+  },
+  offers: { data: offers, pattern: '**/offer/list**', open: homeScreen('Rewards', 'offer/list') },
+};
+
+const SCROLL_BUDGET_MS = 20_000;
+
+async function longList(page: Page, kind: keyof typeof LISTS, n: number) {
+  const list = LISTS[kind];
+  const envelope = { status: 'success', message: 'ok', data: list.data(n) };
+  const pattern = list.pattern;
   await page.route(pattern, (route) =>
     route.fulfill({
       status: 200,
@@ -300,16 +397,33 @@ async function longList(page: Page, kind: 'products' | 'events', n: number) {
       body: JSON.stringify(envelope),
     }),
   );
-  const open =
-    kind === 'products'
-      ? brandScreen('Products', 'product/list')
-      : homeScreen('Events / Promos', 'pushnotification/list');
-  await open.open(page);
-  await page.waitForFunction(ROWS_SHOWN, undefined, { timeout: 30_000 });
-  const firstRows = (await page.evaluate(
-    () => performance.now() - (window as unknown as Record<string, number>).__tap,
-  )) as number;
-  const scroll = await page.evaluate(async () => {
+  // Long tasks from the tap on: reading a long answer is one of them.
+  await page.evaluate(() => {
+    const w = window as unknown as { __loadTasks: number[]; __loadObserver?: PerformanceObserver };
+    w.__loadTasks = [];
+    w.__loadObserver = new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__loadTasks.push(e.duration)));
+    w.__loadObserver.observe({ type: 'longtask', buffered: false });
+    performance.clearResourceTimings();
+  });
+  await list.open.open(page);
+  await page.waitForFunction(ROWS_SHOWN, undefined, { timeout: 60_000 });
+  const { firstRows, afterAnswer, loadLongest } = await page.evaluate((req) => {
+    const w = window as unknown as Record<string, number> & {
+      __loadTasks: number[];
+      __loadObserver: PerformanceObserver;
+    };
+    const now = performance.now();
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(req)) as PerformanceResourceTiming[];
+    w.__loadObserver.disconnect();
+    return {
+      firstRows: now - w.__tap,
+      afterAnswer: entries.length ? now - entries[entries.length - 1].responseEnd : NaN,
+      loadLongest: w.__loadTasks.length ? Math.max(...w.__loadTasks) : 0,
+    };
+  }, list.open.request);
+  const scroll = await page.evaluate(async (budget) => {
     const pages = document.querySelectorAll('[data-route="page"]');
     const list = pages[pages.length - 1].querySelector('[data-testid="pull-to-refresh"]') as HTMLElement;
     const longTasks: number[] = [];
@@ -323,7 +437,9 @@ async function longList(page: Page, kind: 'products' | 'events', n: number) {
     let maxGap = 0;
     let last = performance.now();
     const step = list.clientHeight * 0.8;
-    while (list.scrollTop + list.clientHeight < list.scrollHeight - 2) {
+    // A list of tens of thousands of rows takes minutes to scroll through: the part within the budget counts.
+    const until = performance.now() + budget;
+    while (list.scrollTop + list.clientHeight < list.scrollHeight - 2 && performance.now() < until) {
       list.scrollTop += step;
       await new Promise((r) => requestAnimationFrame(() => r(null)));
       const now = performance.now();
@@ -333,11 +449,12 @@ async function longList(page: Page, kind: 'products' | 'events', n: number) {
     }
     await new Promise((r) => setTimeout(r, 100));
     observer.disconnect();
-    return { maxNodes, maxGap, longest: longTasks.length ? Math.max(...longTasks) : 0, screenNodes: 0 };
-  });
+    const scrolled = (list.scrollTop + list.clientHeight) / list.scrollHeight;
+    return { maxNodes, maxGap, longest: longTasks.length ? Math.max(...longTasks) : 0, scrolled };
+  }, SCROLL_BUDGET_MS);
   await page.unroute(pattern);
   await backTo(page, 1);
-  return { firstRows, ...scroll };
+  return { firstRows, afterAnswer, loadLongest, ...scroll };
 }
 
 async function memory(page: Page) {
@@ -360,6 +477,40 @@ async function memory(page: Page) {
   await page.waitForTimeout(300);
   const last = await heap();
   return { first, last, ratio: last / first };
+}
+
+type ListResult = Awaited<ReturnType<typeof longList>> | { failed: string };
+
+const LIST_TARGET = 'rows < 150 ms after the answer; nodes independent of length; no task > 50 ms while scrolling';
+
+function noteList(section: string, name: string, l: ListResult): void {
+  if ('failed' in l) {
+    note(section, name, `not measured: ${l.failed}`, LIST_TARGET);
+    return;
+  }
+  const part = l.scrolled < 0.99 ? ` (${(l.scrolled * 100).toFixed(0)} % of it in ${SCROLL_BUDGET_MS / 1000} s)` : '';
+  note(
+    section,
+    name,
+    `first rows ${ms(l.firstRows)} from tap, ${ms(l.afterAnswer)} after the answer (longest task meanwhile ${ms(l.loadLongest)}); at most ${l.maxNodes} nodes in the list while scrolling${part}; longest task while scrolling ${ms(l.longest)}; longest frame ${ms(l.maxGap)}`,
+    LIST_TARGET,
+  );
+}
+
+/** The 50,000-offer list on a page of its own: a list that is still built whole may stall its page. */
+async function hugeOfferList(browser: Browser, appUrl: string, profile: Profile): Promise<ListResult> {
+  const context = await phoneContext(browser, profile);
+  try {
+    const page = await newPage(context, profile);
+    await page.goto(appUrl);
+    await logIn(page);
+    await closeDialogs(page);
+    return await longList(page, 'offers', 50_000);
+  } catch (error) {
+    return { failed: String(error instanceof Error ? error.message : error).split('\n')[0] };
+  } finally {
+    await context.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -398,28 +549,29 @@ async function main(): Promise<void> {
   });
   const appUrl = `http://127.0.0.1:${appPort}/`;
   try {
-    // 1 and 2: cold start and the floor of the stack.
+    // 1 and 2: cold start and the floor of the stack; the same with the service worker in control (the
+    // second and later starts of the installed app) and on a phone's CPU.
+    const withWorker: Profile = { serviceWorkers: 'allow', cpu: 1 };
+    const phone: Profile = { serviceWorkers: 'allow', cpu: PHONE_CPU };
+    const floorUrl = `http://127.0.0.1:${floorPort}/`;
     const login = await coldStart(browser, appUrl, '__login', LOGIN_SHOWN);
-    const home = await coldStart(browser, appUrl, '__home', HOME_SHOWN, async (context) => {
-      const page = await context.newPage();
-      await page.goto(appUrl);
-      await logIn(page);
-      await page.close();
+    const home = await coldStart(browser, appUrl, '__home', HOME_SHOWN, { prepare: logIn });
+    const loginSw = await coldStart(browser, appUrl, '__login', LOGIN_SHOWN, { profile: withWorker });
+    const homeSw = await coldStart(browser, appUrl, '__home', HOME_SHOWN, { profile: withWorker, prepare: logIn });
+    const floor = await coldStart(browser, floorUrl, '__floor', FLOOR_SHOWN);
+    const phoneLogin = await coldStart(browser, appUrl, '__login', LOGIN_SHOWN, { profile: phone });
+    const phoneHome = await coldStart(browser, appUrl, '__home', HOME_SHOWN, { profile: phone, prepare: logIn });
+    const phoneFloor = await coldStart(browser, floorUrl, '__floor', FLOOR_SHOWN, {
+      profile: { serviceWorkers: 'block', cpu: PHONE_CPU },
     });
-    const floor = await coldStart(browser, `http://127.0.0.1:${floorPort}/`, '__floor', FLOOR_SHOWN);
-    results.coldStart = { login, home, floor };
-    note(
-      'Cold start',
-      'login screen (median)',
-      `${ms(login.first.median)} (${ms(login.first.min)}–${ms(login.first.max)}), ${(login.first.median / FLOOR_MS).toFixed(3)} x floor`,
-      '≤ 1.10 x 1,000 ms',
-    );
-    note(
-      'Cold start',
-      'home screen (median)',
-      `${ms(home.first.median)} (${ms(home.first.min)}–${ms(home.first.max)}), ${(home.first.median / FLOOR_MS).toFixed(3)} x floor`,
-      '≤ 1.10 x 1,000 ms',
-    );
+    results.coldStart = { login, home, loginSw, homeSw, floor, phoneLogin, phoneHome, phoneFloor };
+    const start = (s: typeof login) =>
+      `${ms(s.first.median)} (${ms(s.first.min)}–${ms(s.first.max)}), ${(s.first.median / FLOOR_MS).toFixed(3)} x 1,000 ms`;
+    const served = (s: typeof login) => `; ${s.controlled}/${s.first.runs} starts served by the worker`;
+    note('Cold start', 'login screen (median), browser cache', start(login), '≤ 1.10 x 1,000 ms');
+    note('Cold start', 'login screen (median), service worker', start(loginSw) + served(loginSw), '≤ 1.10 x 1,000 ms');
+    note('Cold start', 'home screen (median), browser cache', start(home), '≤ 1.10 x 1,000 ms');
+    note('Cold start', 'home screen (median), service worker', start(homeSw) + served(homeSw), '≤ 1.10 x 1,000 ms');
     note(
       'Floor',
       'one-text React page, text on screen',
@@ -431,6 +583,26 @@ async function main(): Promise<void> {
       'first paint app / floor',
       `${ms(login.paint.median)} / ${ms(floor.paint.median)} = ${(login.paint.median / floor.paint.median).toFixed(2)}`,
       '',
+    );
+    const phoneLimit = FLOOR_MS + 2 * phoneFloor.first.median;
+    const phoneTarget = `≤ 1,000 ms + 2 x floor = ${ms(phoneLimit)}`;
+    note(
+      'Phone (CPU / 4)',
+      'floor page, text on screen',
+      `${ms(phoneFloor.first.median)} (${ms(phoneFloor.first.min)}–${ms(phoneFloor.first.max)})`,
+      'limit of the stack on that CPU',
+    );
+    note(
+      'Phone (CPU / 4)',
+      'cold start, login screen, service worker',
+      start(phoneLogin) + served(phoneLogin),
+      phoneTarget,
+    );
+    note(
+      'Phone (CPU / 4)',
+      'cold start, home screen, service worker',
+      start(phoneHome) + served(phoneHome),
+      phoneTarget,
     );
 
     // 3: bundle.
@@ -475,13 +647,30 @@ async function main(): Promise<void> {
       events200: await longList(page, 'events', 200),
     };
     results.longLists = lists;
-    for (const [name, l] of Object.entries(lists)) {
-      note(
-        'Long list',
-        name,
-        `first rows ${ms(l.firstRows)}; at most ${l.maxNodes} nodes in the list while scrolling; longest task ${ms(l.longest)}; longest frame ${ms(l.maxGap)}`,
-        'nodes independent of length; task < 50 ms',
-      );
+    for (const [name, l] of Object.entries(lists)) noteList('Long list', name, l);
+
+    // The phone profile: screens and the longest lists on a CPU four times slower.
+    const phoneContextPage = await phoneContext(browser, { serviceWorkers: 'block', cpu: PHONE_CPU });
+    try {
+      const phonePage = await newPage(phoneContextPage, { serviceWorkers: 'block', cpu: PHONE_CPU });
+      await phonePage.goto(appUrl);
+      await logIn(phonePage);
+      await closeDialogs(phonePage);
+      const phoneScreens = await measureScreens(phonePage);
+      const phoneLists = { products5000: await longList(phonePage, 'products', 5000) };
+      results.phone = { screens: phoneScreens, lists: phoneLists };
+      for (const s of phoneScreens)
+        note(
+          'Phone (CPU / 4)',
+          `screen ${s.name}`,
+          `${ms(s.total)} from tap, ${ms(s.afterAnswer)} after the answer`,
+          '< 150 ms after the answer',
+        );
+      for (const [name, l] of Object.entries(phoneLists)) noteList('Phone (CPU / 4)', name, l);
+    } catch (error) {
+      note('Phone (CPU / 4)', 'screens', `not measured: ${String(error).split('\n')[0]}`, '');
+    } finally {
+      await phoneContextPage.close();
     }
 
     const mem = await memory(page);
@@ -493,6 +682,14 @@ async function main(): Promise<void> {
       'within 10 %',
     );
     await context.close();
+
+    const offers = {
+      offers50000: await hugeOfferList(browser, appUrl, DESKTOP_CPU),
+      phoneOffers50000: await hugeOfferList(browser, appUrl, { serviceWorkers: 'block', cpu: PHONE_CPU }),
+    };
+    results.offers = offers;
+    noteList('Long list', 'offers50000', offers.offers50000);
+    noteList('Phone (CPU / 4)', 'offers50000', offers.phoneOffers50000);
   } finally {
     await browser.close();
     appServer.close();

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
+import { expect, test } from './support/fixture';
 import { logIn, loyaltyPath, openLogin } from './support/app';
 import { E2E } from './support/ports';
 

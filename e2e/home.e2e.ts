@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
+import { expect, test } from './support/fixture';
 import { DEMO, logIn, openAs, openLogin, pullToRefresh } from './support/app';
 import { E2E } from './support/ports';
 

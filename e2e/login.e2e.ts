@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixture';
 import { DEMO, logIn, openLogin } from './support/app';
 
 test.describe('start-up and login', () => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
 import { createMember, DEBUG, DEMO, logIn, loyaltyPath, openAs } from './support/app';
 import { E2E } from './support/ports';
 

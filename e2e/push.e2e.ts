@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
+import { expect, test } from './support/fixture';
 import { DEMO, openAs, openLogin, sendPush } from './support/app';
 import { E2E, sandboxHelperHeaders } from './support/ports';
 

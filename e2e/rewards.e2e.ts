@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import zxing from '@zxing/library';
 import { PNG } from 'pngjs';
+import { expect, test } from './support/fixture';
 import { DEMO, createMember, loyaltyPath, openAs, pullToRefresh } from './support/app';
 import { E2E } from './support/ports';
 

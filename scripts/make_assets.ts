@@ -62,6 +62,14 @@ const appIcon = (size: number): Asset => ({
   ),
 });
 
+// Maskable: launchers crop to any shape inside the central circle of 80 %, so the emblem sits well within it.
+const maskableIcon: Asset = {
+  file: 'icons/icon-maskable-512.png',
+  width: 512,
+  height: 512,
+  svg: svg(512, 512, `<rect width="512" height="512" fill="${ACCENT}"/>${petals('#FFFFFF', 256, 262, 150)}`),
+};
+
 const favicon: Asset = {
   file: 'favicon.png',
   width: 64,
@@ -375,6 +383,7 @@ const assets: Asset[] = [
   shareIcon,
   appIcon(192),
   appIcon(512),
+  maskableIcon,
   favicon,
 ];
 

@@ -1,0 +1,314 @@
+import { chromium, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import { expect, test } from './support/fixture';
+import { DEMO, logIn, openLogin } from './support/app';
+import { E2E } from './support/ports';
+
+const API = `${E2E.loyaltyUrl}/loyalty/palvena/v1_0_4`;
+
+interface Member {
+  qr: string;
+  points: string;
+  points_date_updated: string;
+}
+
+/** The demo member's record as the server hands it out, which is what the app stores after a load. */
+async function serverMember(request: APIRequestContext): Promise<Member> {
+  const login = await request.post(`${API}/user/authenticate`, {
+    form: { username_or_email: DEMO.username, password: DEMO.password },
+  });
+  const { data } = (await login.json()) as { data: { token: string; user: Member } };
+  const startup = await request.get(`${API}/app/get_startup_data`, {
+    params: { token: data.token, qr_code: data.user.qr },
+  });
+  return ((await startup.json()) as { data: { user: Member } }).data.user;
+}
+
+/** Waits until this page's worker is installed and active (the page itself is taken over at its next load). */
+const workerActive = (page: Page) =>
+  page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (worker && worker.state !== 'activated') {
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+    }
+    return worker?.state;
+  });
+
+async function closeDialogs(page: Page): Promise<void> {
+  // The start-up banner opens over the home screen after an online load.
+  const close = page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true });
+  await expect(close.first()).toBeVisible();
+  await close.first().click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+test.describe('installable web app', () => {
+  test('Chromium finds nothing that stops an install; the manifest names the app and its icons', async ({
+    page,
+    request,
+  }, testInfo) => {
+    // Test contexts count as incognito windows, where nothing installs: ask a profile of its own.
+    const profile = mkdtempSync(path.join(tmpdir(), 'palvena-profile-'));
+    const installed = await chromium.launchPersistentContext(profile, {
+      executablePath: testInfo.project.use.launchOptions?.executablePath,
+      args: testInfo.project.use.launchOptions?.args,
+    });
+    try {
+      const tab = installed.pages()[0] ?? (await installed.newPage());
+      await tab.goto(E2E.appUrl);
+      await expect(tab.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
+      const cdp = await installed.newCDPSession(tab);
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: { errorId: string }[];
+      };
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await installed.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+
+    await page.goto('/');
+    const link = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await request.get(new URL(link!, E2E.appUrl).href)).json()) as Record<string, unknown>;
+    expect(manifest).toMatchObject({
+      name: 'Palvena',
+      short_name: 'Palvena',
+      id: '/',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#F86C6D',
+      background_color: '#FFFFFF',
+    });
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of icons) {
+      const png = PNG.sync.read(await (await request.get(new URL(icon.src, E2E.appUrl).href)).body());
+      expect(`${png.width}x${png.height}`).toBe(icon.sizes);
+    }
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#F86C6D');
+    const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+    expect((await request.get(new URL(touchIcon!, E2E.appUrl).href)).ok()).toBeTruthy();
+  });
+});
+
+test.describe('offline start', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a remembered member starts on the home screen with the stored record and QR code; lists say they failed', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const member = await serverMember(request);
+    await openLogin(page);
+    await logIn(page, DEMO.username, DEMO.password);
+    await closeDialogs(page);
+    expect(await workerActive(page)).toBe('activated');
+
+    await context.setOffline(true);
+    const started = Date.now();
+    await page.reload();
+    const bar = page.getByRole('region', { name: 'Points' });
+    const points = Number(member.points).toLocaleString('en-US', { maximumFractionDigits: 2 });
+    await expect(bar).toContainText(`${points}PTS`, { timeout: 5000 });
+    await expect(bar).toContainText(`Last Date Updated: ${member.points_date_updated}`);
+    // The start-up wait is a second; the failed load adds nothing a member would notice.
+    expect(Date.now() - started).toBeLessThan(4000);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'QR Code' }).click();
+    const dialog = page.getByRole('dialog', { name: 'QR Code' });
+    const code = dialog.getByRole('img', { name: 'Member QR code' });
+    await expect(code).toBeVisible();
+    const png = PNG.sync.read(await code.screenshot());
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(member.qr);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    for (const [button, brand] of [
+      ['Rewards', null],
+      ['Events / Promos', null],
+      ['Book', null],
+      ['Products', 'Corvella'],
+    ] as const) {
+      await page.getByRole('button', { name: button, exact: true }).click();
+      if (brand) await page.getByRole('dialog', { name: 'Which brand?' }).getByRole('button', { name: brand }).click();
+      await expect(page.getByText('Server error. Tap anywhere to retry.'), button).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      if (brand) await page.mouse.click(6, 6);
+      await expect(page.getByRole('button', { name: 'QR Code' })).toBeVisible();
+    }
+  });
+
+  test('without a session the login screen appears, and a login says it failed', async ({ page, context }) => {
+    await openLogin(page);
+    expect(await workerActive(page)).toBe('activated');
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 5000 });
+    await page.getByLabel('Username / Email').fill(DEMO.username);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Login failed.');
+  });
+});
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** One origin whose files can be switched from one build to another, as a new release is deployed. */
+async function switchableServer(first: string): Promise<{ server: Server; url: string; use: (dir: string) => void }> {
+  let root = path.resolve(first);
+  const server = createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.join(root, pathname);
+    if (!file.startsWith(root + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(root, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { server, url: `http://127.0.0.1:${port}/`, use: (dir) => (root = path.resolve(dir)) };
+}
+
+const entryScript = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '');
+
+async function precachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
+    }
+    return urls;
+  });
+}
+
+test.describe('updates', () => {
+  test.use({ serviceWorkers: 'allow' });
+  test.describe.configure({ timeout: 120_000 });
+
+  let next = '';
+  let origin: Awaited<ReturnType<typeof switchableServer>>;
+
+  test.beforeAll(async () => {
+    // The next release: the same servers, another build number, so other files and another worker.
+    next = mkdtempSync(path.join(tmpdir(), 'palvena-next-'));
+    const built = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, BUILD_NUMBER: 'next' },
+      },
+    );
+    expect(built.status).toBe(0);
+    origin = await switchableServer(E2E.outDir);
+  });
+
+  test.afterAll(async () => {
+    if (origin) {
+      origin.server.closeAllConnections();
+      await new Promise((resolve) => origin.server.close(resolve));
+    }
+    if (next) rmSync(next, { recursive: true, force: true });
+  });
+
+  async function start(context: BrowserContext): Promise<Page> {
+    const page = await context.newPage();
+    await page.goto(origin.url);
+    await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
+    return page;
+  }
+
+  test('a new release waits in the background while the running one keeps serving, and takes over at the next start', async ({
+    context,
+  }) => {
+    origin.use(E2E.outDir);
+    let page = await start(context);
+    expect(await workerActive(page)).toBe('activated');
+    await page.reload();
+    await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
+    const first = await entryScript(page);
+    await page.evaluate(() => {
+      navigator.serviceWorker.addEventListener('controllerchange', () => {
+        (window as unknown as { __controllerChanged: boolean }).__controllerChanged = true;
+      });
+    });
+
+    origin.use(next);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state), {
+        timeout: 20_000,
+      })
+      .toBe('installed');
+    // Nothing reloads under the member; a reload still gets the running release from the device.
+    await page.getByLabel('Username / Email').fill('still typing');
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => '__controllerChanged' in window)).toBe(false);
+    await expect(page.getByLabel('Username / Email')).toHaveValue('still typing');
+    await page.reload();
+    await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
+    expect(await entryScript(page)).toBe(first);
+    expect(await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
+
+    // The next start: every window of the app closed, then opened again.
+    await page.close();
+    page = await start(context);
+    const second = await entryScript(page);
+    expect(second).not.toBe(first);
+    expect(await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(false);
+    // The old release's files leave the device.
+    await expect.poll(() => precachedUrls(page)).toContain(second);
+    expect(await precachedUrls(page)).not.toContain(first);
+  });
+});
+
+test.describe('content security policy', () => {
+  test('the page carries the policy of the configured servers; an inline script and code from a string are refused', async ({
+    page,
+    policyViolations,
+  }) => {
+    await openLogin(page);
+    const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
+    expect(policy).toContain(`connect-src ${E2E.loyaltyUrl} ${E2E.bookingUrl}`);
+    expect(policy).toContain("script-src 'self';");
+
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true;';
+      document.head.append(script);
+      // A string handed to a timer is compiled like eval.
+      window.setTimeout('window.__timerRan = true;', 0);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return { inline: '__inlineRan' in window, timer: '__timerRan' in window };
+    });
+    expect(ran).toEqual({ inline: false, timer: false });
+    await expect.poll(() => policyViolations.map((v) => v.directive).sort()).toEqual(['script-src', 'script-src-elem']);
+    // Provoked on purpose: not a fault of the app.
+    policyViolations.length = 0;
+  });
+});

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { checkConfiguredUrls, contentSecurityPolicy, FIREBASE_ORIGINS } from './config_checks';
+
+const directive = (policy: string, name: string): string[] => {
+  const found = policy
+    .split('; ')
+    .map((d) => d.split(' '))
+    .find(([n]) => n === name);
+  if (!found) throw new Error(`no ${name} in ${policy}`);
+  return found.slice(1);
+};
+
+describe('configured addresses', () => {
+  it.each([
+    ['VITE_SOCIAL_FACEBOOK_CV', 'javascript:alert(1)', 'must be an https address'],
+    ['VITE_SOCIAL_TWITTER_AW', 'http://x.com/ardenwick', 'must be an https address'],
+    // A page opened outside the app gets no loopback exception.
+    ['VITE_SOCIAL_FACEBOOK_TV', 'http://127.0.0.1/tiverne', 'must be an https address'],
+    ['VITE_STORE_IOS_URL', 'data:text/html,hi', 'must be an https address'],
+    ['VITE_STORE_ANDROID_URL', 'play.google.com/store', 'is not a valid URL'],
+    ['VITE_LOYALTY_BASE_URL', 'http://loyalty.example.com', 'must use https'],
+    ['VITE_BOOKING_BASE_URL', 'javascript:void(0)', 'must use https'],
+  ])('%s=%s stops the build', (key, value, message) => {
+    expect(() => checkConfiguredUrls({ [key]: value })).toThrow(new RegExp(`${key} ${message}`));
+  });
+
+  it.each([
+    ['VITE_SOCIAL_FACEBOOK_SLN', 'https://www.facebook.com/solenne'],
+    ['VITE_STORE_IOS_URL', 'https://apps.apple.com/app/id1'],
+    ['VITE_LOYALTY_BASE_URL', 'http://127.0.0.1:8081'],
+    ['VITE_IP_ECHO_URL', 'https://ip.example.com/'],
+    // Empty counts as unset: the app takes its default.
+    ['VITE_SOCIAL_TWITTER_MB', ''],
+  ])('%s=%s is accepted', (key, value) => {
+    expect(() => checkConfiguredUrls({ [key]: value })).not.toThrow();
+  });
+});
+
+describe('content security policy', () => {
+  const servers = {
+    VITE_LOYALTY_BASE_URL: 'https://loyalty.example.com/base/',
+    VITE_BOOKING_BASE_URL: 'https://booking.example.com:8443/x',
+    VITE_IP_ECHO_URL: 'https://loyalty.example.com/ip',
+  };
+
+  it('lets the app talk to the configured origins only, once each, and show pictures of the booking server', () => {
+    const policy = contentSecurityPolicy(servers);
+    expect(directive(policy, 'connect-src')).toEqual([
+      'https://loyalty.example.com',
+      'https://booking.example.com:8443',
+    ]);
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'blob:', 'data:', 'https://booking.example.com:8443']);
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(policy).not.toMatch(/unsafe-|frame-ancestors/);
+  });
+
+  it('falls back to the sandbox origins of the app itself when nothing is configured', () => {
+    expect(directive(contentSecurityPolicy({ VITE_BOOKING_BASE_URL: '' }), 'connect-src')).toEqual([
+      'http://127.0.0.1:8081',
+      'http://127.0.0.1:8082',
+    ]);
+  });
+
+  it.each([
+    ['all four Firebase settings', { a: 'k', b: 'app', c: '1', d: 'proj' }, true],
+    ['no project id', { a: 'k', b: 'app', c: '1', d: '' }, false],
+    ['none', {}, false],
+  ])('Firebase origins with %s: %s', (_name, given: Record<string, string>, expected) => {
+    const env = {
+      ...servers,
+      VITE_FIREBASE_API_KEY: given.a,
+      VITE_FIREBASE_APP_ID: given.b,
+      VITE_FIREBASE_MESSAGING_SENDER_ID: given.c,
+      VITE_FIREBASE_PROJECT_ID: given.d,
+    };
+    const connect = directive(contentSecurityPolicy(env), 'connect-src');
+    for (const origin of FIREBASE_ORIGINS) expect(connect.includes(origin)).toBe(expected);
+  });
+});
