@@ -22,7 +22,7 @@ function checkServerUrl(name: string, value: string | undefined): void {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  for (const key of ['VITE_LOYALTY_BASE_URL', 'VITE_BOOKING_BASE_URL', 'VITE_IP_ECHO_URL']) {
+  for (const key of ['VITE_LOYALTY_BASE_URL', 'VITE_BOOKING_BASE_URL', 'VITE_IP_ECHO_URL', 'VITE_MAPS_SEARCH_URL']) {
     checkServerUrl(key, env[key] ?? process.env[key]);
   }
   return {
