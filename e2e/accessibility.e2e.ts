@@ -26,14 +26,19 @@ async function check(page: Page, where: string): Promise<void> {
   await expectAccessible(page, where);
 }
 
-/** Logs in without the start-up banner, so that it covers nothing. */
-async function openHome(page: Page, who: { username: string; password: string } = DEMO): Promise<void> {
+/** Leaves the start-up banner out, so that it covers nothing. */
+async function withoutBanner(page: Page): Promise<void> {
   await page.route(loyaltyPath('app/get_startup_data'), async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { data?: { startup_banner?: unknown } };
     if (body.data) body.data.startup_banner = null;
     await route.fulfill({ response, json: body });
   });
+}
+
+/** Logs in without the start-up banner. */
+async function openHome(page: Page, who: { username: string; password: string } = DEMO): Promise<void> {
+  await withoutBanner(page);
   await openAs(page, who);
   await expect(page.getByRole('region', { name: 'Points' })).toBeVisible();
 }
@@ -166,7 +171,7 @@ test.describe('accessibility', () => {
 
     await openWithBrand(page, 'Products', 'Tiverne', 'Products (Tiverne)');
     await check(page, 'products');
-    await page.getByRole('article').first().getByRole('button').first().click();
+    await page.getByRole('main').getByRole('button', { name: /\w/ }).first().click();
     await expect(heading(page, 'Product Info')).toBeVisible();
     await check(page, 'product details');
   });
@@ -215,9 +220,11 @@ test.describe('screen structure', () => {
     const drawer = dialog(page, 'Menu');
     const nav = drawer.getByRole('navigation', { name: 'Menu' });
     await expect(nav).toBeVisible();
-    const [box, shown] = [await drawer.boundingBox(), await nav.boundingBox()];
-    expect(box).toEqual(shown);
-    expect(box!.height).toBe(844);
+    // Once it has slid in.
+    await page.waitForTimeout(400);
+    const [box, shown] = [(await drawer.boundingBox())!, (await nav.boundingBox())!];
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(box[key]).toBeCloseTo(shown[key], 1);
+    expect(box).toMatchObject({ x: 0, y: 0, height: 844 });
   });
 
   test('with a question open, the app bar is dimmed like the rest of the page', async ({ page }) => {
@@ -253,9 +260,10 @@ test.describe('screen structure', () => {
     await page.waitForTimeout(300);
     const box = (await header.boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(0);
+    // Points just inside the panel's rounded corners.
     for (const [x, y] of [
-      [box.x + 2, box.y + 2],
-      [box.x + box.width - 2, box.y + 2],
+      [box.x + 16, box.y + 2],
+      [box.x + box.width - 16, box.y + 2],
       [box.x + 2, box.y + box.height - 2],
       [box.x + box.width - 2, box.y + box.height - 2],
     ]) {
@@ -326,8 +334,9 @@ test.describe('keyboard', () => {
     await expect(brandDialog(page).getByRole('button', { name: 'Close' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(logos.first()).toBeFocused();
+    const brand = (await logos.first().getAttribute('aria-label')) ?? '';
     await page.keyboard.press('Enter');
-    await expect(heading(page, `Branches (${(await logos.first().getAttribute('aria-label')) ?? ''})`)).toBeVisible();
+    await expect(heading(page, `Branches (${brand})`)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(logos.first()).toBeFocused();
     await page.keyboard.press('Escape');
@@ -389,6 +398,7 @@ test.describe('contact details', () => {
 
 test.describe('toasts', () => {
   test("a failed login's toast is closed when the retry succeeds, before the home screen shows", async ({ page }) => {
+    await withoutBanner(page);
     await openLogin(page);
     await page.route(loyaltyPath('user/authenticate'), (route) => route.fulfill({ status: 500, body: '' }));
     await page.getByLabel('Username / Email').fill(DEMO.username);
@@ -403,5 +413,29 @@ test.describe('toasts', () => {
     // Well inside the toast's own two seconds.
     expect(Date.now() - shownAt).toBeLessThan(1800);
     await expect(toast).toHaveCount(0, { timeout: 100 });
+  });
+});
+
+test.describe('pictures', () => {
+  test('the redeem and event details screens with the sandbox pictures, saved for a look', async ({ page }) => {
+    const out = `test-results/${E2E.base}/screens`;
+    const loaded = async () => {
+      await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+      await page.waitForTimeout(400);
+    };
+    await openHome(page);
+    await page.getByRole('button', { name: 'Rewards', exact: true }).click();
+    await page.getByRole('article').first().getByRole('button', { name: 'View' }).click();
+    await expect(heading(page, 'Redeem')).toBeVisible();
+    await loaded();
+    await page.screenshot({ path: `${out}/redeem.png` });
+    await back(page);
+    await back(page);
+
+    await page.getByRole('button', { name: 'Events / Promos' }).click();
+    await page.getByRole('button', { name: /Mirabay Nail Art Workshop/ }).click();
+    await expect(heading(page, 'Mirabay Nail Art Workshop')).toBeVisible();
+    await loaded();
+    await page.screenshot({ path: `${out}/event-details.png` });
   });
 });
