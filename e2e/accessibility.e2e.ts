@@ -16,7 +16,8 @@ const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().c
 async function settle(page: Page): Promise<void> {
   await expect(dialog(page, 'Loading')).toHaveCount(0);
   await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
-  await expect(page.getByRole('status').or(page.getByRole('alert'))).toHaveCount(0);
+  // Toasts, not the live texts inside a screen.
+  await expect(page.locator(':is([role="status"], [role="alert"]):not([data-route] *)')).toHaveCount(0);
   // The layers fade and slide in.
   await page.waitForTimeout(300);
 }

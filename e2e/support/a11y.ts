@@ -66,7 +66,9 @@ export async function tapAreas(page: Page): Promise<TargetSize[]> {
     const results: { control: string; width: number; height: number }[] = [];
     for (const control of controls) {
       let rect = control.getBoundingClientRect();
-      if (rect.top < 0 || rect.left < 0 || rect.bottom > innerHeight || rect.right > innerWidth) {
+      // With room around it for the tap area to be measured.
+      const room = 24;
+      if (rect.top < room || rect.left < 0 || rect.bottom > innerHeight - room || rect.right > innerWidth) {
         control.scrollIntoView({ block: 'center', inline: 'center' });
         await new Promise(requestAnimationFrame);
         rect = control.getBoundingClientRect();
