@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { mdiArrowLeft } from '@mdi/js';
 import { Icon } from './icon';
-import { useScreen } from './navigator/route_context';
+import { screenTitleId, useScreen } from './navigator/route_context';
+import { useHeaderSlot } from './navigator/header_slot';
 import styles from './custom_app_bar.module.css';
 
-/** The title bar of the feature screens: accent background, white back arrow and bold one-line title. */
+/** The title bar of the feature screens: accent background, white back arrow and bold one-line title (the screen's heading). */
 export function CustomAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const screen = useScreen();
-  return (
+  const slot = useHeaderSlot();
+  const bar = (
     <header className={styles.bar}>
       <button
         type="button"
@@ -17,8 +20,12 @@ export function CustomAppBar({ title, actions }: { title: string; actions?: Reac
       >
         <Icon path={mdiArrowLeft} color="#fff" />
       </button>
-      <h1 className={styles.title}>{title}</h1>
+      <h1 id={screenTitleId(screen)} className={styles.title}>
+        {title}
+      </h1>
       {actions ? <div className={styles.actions}>{actions}</div> : null}
     </header>
   );
+  // Drawn before the page's `main` when the navigator gives it a place there.
+  return slot ? createPortal(bar, slot) : bar;
 }

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { RouteContext, screenTitleId } from './navigator/route_context';
 import { CircularProgress } from './progress';
 import styles from './pull_to_refresh.module.css';
 
@@ -22,13 +23,17 @@ export function PullToRefresh({
   enabled = true,
   strokeWidth = 3,
   className,
+  label,
 }: {
   onRefresh: () => Promise<void> | void;
   children: ReactNode;
   enabled?: boolean;
   strokeWidth?: number;
   className?: string;
+  /** The scroll area's name; by default the screen's title. */
+  label?: string;
 }) {
+  const screen = useContext(RouteContext);
   const scroller = useRef<HTMLDivElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const attachScroller = useCallback((element: HTMLDivElement | null) => {
@@ -76,6 +81,11 @@ export function PullToRefresh({
         ref={attachScroller}
         className={styles.scroller}
         data-testid="pull-to-refresh"
+        // A tab stop, so that the keyboard scrolls it even where nothing in it takes the focus.
+        tabIndex={0}
+        role="region"
+        aria-label={label}
+        aria-labelledby={label === undefined && screen ? screenTitleId(screen) : undefined}
         onTouchStart={(e) => begin(e.touches[0].clientY)}
         onTouchMove={(e) => move(e.touches[0].clientY)}
         onTouchEnd={() => void end()}

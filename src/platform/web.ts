@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config, mapsSearchUrl } from '../config';
 import type { Platform, ShellFacility } from './types';
 import { createWebSecureStore } from './web_secure_store';
 import { settle } from './settle';
@@ -75,6 +75,10 @@ export function createWebPlatform(): Platform {
       openUrl: (url) =>
         settle(() => {
           window.open(url, '_blank', 'noopener,noreferrer');
+        }),
+      openMaps: (address) =>
+        settle(() => {
+          window.open(mapsSearchUrl(address), '_blank', 'noopener,noreferrer');
         }),
       openStore: () =>
         settle(() => {

@@ -36,7 +36,9 @@ export class CustomToast {
     }, SHORT_DURATION_MS);
   }
 
-  static cancel(): void {
+  /** Closes the toast showing, or only one of the given status. */
+  static cancel(status?: CustomToastStatus): void {
+    if (status !== undefined && current?.status !== status) return;
     clearTimeout(timer);
     set(null);
   }

@@ -20,6 +20,8 @@ export interface RouteOptions {
   back?: BackRule;
   /** Accessible name of a dialog. */
   label?: string;
+  /** Dialogs: centred (the default), or against the start edge at full height (the drawer). */
+  placement?: 'centre' | 'start';
 }
 
 let nextKey = 1;

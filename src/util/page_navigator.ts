@@ -38,6 +38,8 @@ export interface DialogOptions {
   back?: BackRule;
   /** Barrier colour; the default dims what lies below. */
   barrierColor?: string;
+  /** Centred (default), or against the start edge at full height (a drawer). */
+  placement?: 'centre' | 'start';
 }
 
 /** Closes the dialog with an optional result; false when it was closed already. */
@@ -51,14 +53,14 @@ export type CloseDialog<T> = (value?: T) => boolean;
 export function showDialog<T = void>(
   context: NavContext | null | undefined,
   build: (close: CloseDialog<T>) => ReactNode,
-  { label, barrierDismissible = true, back = 'close', barrierColor }: DialogOptions,
+  { label, barrierDismissible = true, back = 'close', barrierColor, placement }: DialogOptions,
 ): Promise<T | undefined> {
   const navigator = navigatorOf(context);
   if (!navigator) return Promise.resolve(undefined);
   // `build` keeps `close` for later: the route exists by the time anything calls it.
   const route: Route = navigator.push(
     build((value) => navigator.remove(route, value)),
-    { kind: 'dialog', label, barrierDismissible, back, barrierColor },
+    { kind: 'dialog', label, barrierDismissible, back, barrierColor, placement },
   );
   return route.closed as Promise<T | undefined>;
 }

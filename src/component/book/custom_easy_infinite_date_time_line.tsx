@@ -33,7 +33,8 @@ export function CustomEasyInfiniteDateTimeLine({
   return (
     <div>
       {headerBuilder(focusDate)}
-      <div ref={strip} className={styles.strip}>
+      {/* A tab stop of its own, so that the arrow keys scroll the strip. */}
+      <div ref={strip} className={styles.strip} role="region" aria-label="Dates" tabIndex={0}>
         {days.map((day) => {
           const selected = isSameDay(day, focusDate);
           return (
@@ -42,13 +43,20 @@ export function CustomEasyInfiniteDateTimeLine({
               ref={selected ? focused : undefined}
               type="button"
               className={`${styles.tile} ${selected ? styles.selected : ''}`}
-              aria-label={format(day, 'EEEE, MMMM d, yyyy')}
               aria-pressed={selected}
               onClick={() => onDateChange(day)}
             >
-              <span className={styles.month}>{format(day, 'MMM')}</span>
-              <span className={styles.day}>{format(day, 'd')}</span>
-              <span className={styles.weekday}>{format(day, 'EEE')}</span>
+              {/* Read as the full date; the short texts are what the tile shows. */}
+              <span className="visually-hidden">{format(day, 'EEEE, MMMM d, yyyy')}</span>
+              <span className={styles.month} aria-hidden="true">
+                {format(day, 'MMM')}
+              </span>
+              <span className={styles.day} aria-hidden="true">
+                {format(day, 'd')}
+              </span>
+              <span className={styles.weekday} aria-hidden="true">
+                {format(day, 'EEE')}
+              </span>
             </button>
           );
         })}

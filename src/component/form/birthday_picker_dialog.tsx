@@ -1,9 +1,26 @@
-import { useState } from 'react';
-import { DayPicker } from 'react-day-picker';
+import { useEffect, useRef, useState } from 'react';
+import { DayPicker, type DayButtonProps } from 'react-day-picker';
 import { format, startOfToday } from 'date-fns';
 import 'react-day-picker/style.css';
 import { BIRTHDAY_FIRST_DATE, BIRTHDAY_INITIAL_DATE } from './birthday_picker';
 import styles from './birthday_picker_dialog.module.css';
+
+/**
+ * A day of the grid, read by its full date: the date is the button's text (hidden), so that what it is
+ * called also holds the number it shows. It takes the focus as the grid moves it, as the library's does.
+ */
+function DayButton({ day, modifiers, children, 'aria-label': label, ...props }: DayButtonProps) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (modifiers.focused) ref.current?.focus();
+  }, [modifiers.focused]);
+  return (
+    <button ref={ref} data-day={day.isoDate} {...props}>
+      <span aria-hidden="true">{children}</span>
+      <span className="visually-hidden">{label}</span>
+    </button>
+  );
+}
 
 /** A calendar from 1 January 1900 to today, opening on 1 January 2000 with that day chosen. */
 export function BirthdayPickerDialog({ onPick, onCancel }: { onPick: (date: Date) => void; onCancel: () => void }) {
@@ -28,6 +45,7 @@ export function BirthdayPickerDialog({ onPick, onCancel }: { onPick: (date: Date
         startMonth={BIRTHDAY_FIRST_DATE}
         endMonth={today}
         disabled={[{ before: BIRTHDAY_FIRST_DATE }, { after: today }]}
+        components={{ DayButton }}
       />
       <div className={styles.actions}>
         <button type="button" className={styles.action} onClick={onCancel}>

@@ -70,6 +70,12 @@ export function FormField({
   }, [form]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    // A field that opens a picker opens it from the keyboard as a tap does.
+    if (readOnly && onTap && (e.key === 'Enter' || e.key === ' ')) {
+      e.preventDefault();
+      onTap();
+      return;
+    }
     if (e.key !== 'Enter') return;
     // The action key moves on from a visible field and closes the keyboard in a hidden one; it never submits.
     e.preventDefault();

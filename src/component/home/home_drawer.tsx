@@ -90,7 +90,7 @@ export function HomeDrawer({
 }) {
   const credit = useLongPress(() => CustomToast.show(config.creditLine));
   return (
-    <aside className={styles.drawer}>
+    <nav className={styles.drawer} aria-label="Menu">
       <div className={styles.band}>
         <div className={styles.avatar} aria-hidden="true">
           {initialOf(user.firstName)}
@@ -128,7 +128,7 @@ export function HomeDrawer({
           {`Version: ${version}+${build}`}
         </p>
       </div>
-    </aside>
+    </nav>
   );
 }
 

@@ -4,8 +4,8 @@ import styles from './home_logo.module.css';
 /** The programme's logo, centred in the height the other parts leave free. */
 export function HomeLogo() {
   return (
-    <div className={styles.logo}>
+    <h1 className={styles.logo}>
       <img src={asset('assets/palvena_icon.png')} alt="Palvena" width={160} />
-    </div>
+    </h1>
   );
 }

@@ -11,6 +11,11 @@ export function useScreen(): ScreenHandle {
   return handle;
 }
 
+/** The id of a screen's title (its app bar's heading), for the parts that are named after it. */
+export function screenTitleId(handle: ScreenHandle): string {
+  return `screen-title-${handle.route.key}`;
+}
+
 /** Lets the screen decide what the back button does to it: answer true to let it close. */
 export function useWillPop(fn: () => boolean | Promise<boolean>): void {
   const { route } = useScreen();

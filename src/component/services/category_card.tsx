@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { Service } from '../../model/services/service_model';
 import { ImageErrorView, PLACEHOLDER_ASSET, RemoteImage } from '../remote_image';
 import { asset } from '../../util/assets';
@@ -20,6 +21,7 @@ export function CategoryCard({
   description?: string;
   imagePath?: string;
 }) {
+  const titleId = useId();
   return (
     <article className={styles.card}>
       <div className={styles.picture}>
@@ -34,9 +36,12 @@ export function CategoryCard({
           />
         )}
       </div>
-      <h2 className={styles.name}>{categoryTitle(name)}</h2>
+      <h2 id={titleId} className={styles.name}>
+        {categoryTitle(name)}
+      </h2>
       {description !== undefined ? <p className={styles.description}>{description}</p> : null}
-      <div className={styles.strip}>
+      {/* The tiles are information only: the strip itself is the tab stop the arrow keys scroll. */}
+      <div className={styles.strip} role="region" aria-labelledby={titleId} tabIndex={0}>
         {(services ?? []).map((service, i) => (
           <ServiceCard key={i} service={service} />
         ))}

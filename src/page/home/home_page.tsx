@@ -32,7 +32,10 @@ export function HomePage({ fromLogin }: { fromLogin: boolean }) {
 
   const openDrawer = useCallback(() => {
     if (!screen.isShown() || screen.navigator.top !== screen.route) return;
-    void showDialog(screen, () => <HomeDrawerRoute store={store} home={screen} />, { label: 'Menu' });
+    void showDialog(screen, () => <HomeDrawerRoute store={store} home={screen} />, {
+      label: 'Menu',
+      placement: 'start',
+    });
   }, [screen, store]);
 
   // A pull repeats the startup data step only; its indicator stays until the load has finished.
@@ -59,7 +62,7 @@ export function HomePage({ fromLogin }: { fromLogin: boolean }) {
       }}
     >
       <div className={styles.safe}>
-        <PullToRefresh onRefresh={_getStartupData}>
+        <PullToRefresh onRefresh={_getStartupData} label="Home">
           <div className={styles.column}>
             <HomeAppBar screen={screen} user={user} onOpenDrawer={openDrawer} />
             <HomePointsBar points={user.points} pointsDateUpdated={user.pointsDateUpdated} />

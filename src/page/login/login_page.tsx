@@ -53,7 +53,10 @@ export function LoginPage() {
           CustomToast.show(LOGIN_FAILED, CustomToastStatus.error);
           return;
         }
-        if (screen.isShown()) PageNavigator.pushAndRemoveStack(screen, <HomePage fromLogin />);
+        if (!screen.isShown()) return;
+        // The message of a failed attempt is answered: it does not stay over the home screen.
+        CustomToast.cancel(CustomToastStatus.error);
+        PageNavigator.pushAndRemoveStack(screen, <HomePage fromLogin />);
       })();
     } else if (state instanceof FailedLoginState) {
       LoadingModal.hide();
@@ -76,7 +79,9 @@ export function LoginPage() {
     >
       <div className={styles.scroll}>
         <div className={styles.content}>
-          <img className={styles.logo} src={asset('assets/palvena_icon.png')} alt="Palvena" width={120} />
+          <h1 className={styles.heading}>
+            <img className={styles.logo} src={asset('assets/palvena_icon.png')} alt="Palvena" width={120} />
+          </h1>
           <div style={{ height: 30 }} />
           <LoginInput
             value={username}

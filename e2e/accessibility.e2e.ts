@@ -1,0 +1,442 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { DEMO, createMember, loyaltyPath, openAs, openLogin } from './support/app';
+import { expectAccessible } from './support/a11y';
+import { E2E } from './support/ports';
+
+const API = `${E2E.loyaltyUrl}/loyalty/palvena/v1_0_4`;
+const BANNER = 'Summer Glow Promo';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+const brandDialog = (page: Page) => dialog(page, 'Which brand?');
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
+
+/** Waits until nothing is loading and no toast is showing, so that the checks see the screen at rest. */
+async function settle(page: Page): Promise<void> {
+  await expect(dialog(page, 'Loading')).toHaveCount(0);
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+  // Toasts, not the live texts inside a screen.
+  await expect(page.locator(':is([role="status"], [role="alert"]):not([data-route] *)')).toHaveCount(0);
+  // The layers fade and slide in.
+  await page.waitForTimeout(300);
+}
+
+async function check(page: Page, where: string): Promise<void> {
+  await settle(page);
+  await expectAccessible(page, where);
+}
+
+/** Leaves the start-up banner out, so that it covers nothing. */
+async function withoutBanner(page: Page): Promise<void> {
+  await page.route(loyaltyPath('app/get_startup_data'), async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: { startup_banner?: unknown } };
+    if (body.data) body.data.startup_banner = null;
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** Logs in without the start-up banner. */
+async function openHome(page: Page, who: { username: string; password: string } = DEMO): Promise<void> {
+  await withoutBanner(page);
+  await openAs(page, who);
+  await expect(page.getByRole('region', { name: 'Points' })).toBeVisible();
+}
+
+async function openWithBrand(page: Page, feature: string, brand: string, title: string): Promise<void> {
+  await page.getByRole('button', { name: feature, exact: true }).click();
+  await expect(brandDialog(page)).toBeVisible();
+  await brandDialog(page).getByRole('button', { name: brand, exact: true }).click();
+  await expect(heading(page, title)).toBeVisible();
+}
+
+/** The colour of one pixel of the page as drawn. */
+async function pixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = PNG.sync.read(await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' }));
+  return [png.data[0], png.data[1], png.data[2]];
+}
+
+/** The element a tap at the point lands on is `locator`'s element or inside it. */
+async function landsOn(page: Page, locator: Locator, x: number, y: number): Promise<boolean> {
+  const handle = await locator.elementHandle();
+  return page.evaluate(([el, px, py]) => el?.contains(document.elementFromPoint(px, py)) ?? false, [
+    handle,
+    x,
+    y,
+  ] as const);
+}
+
+async function redeemFor(request: APIRequestContext, who: { username: string; password: string }): Promise<void> {
+  const login = await request.post(`${API}/user/authenticate`, {
+    form: { username_or_email: who.username, password: who.password },
+  });
+  const { data } = (await login.json()) as { data: { token: string; user: { qr: string } } };
+  const answer = await request.post(`${API}/offer/redeem`, {
+    form: { token: data.token, offer_id: '1', brand_shortname: 'CV', user_qr: data.user.qr },
+  });
+  expect(((await answer.json()) as { status: string }).status).toBe('success');
+}
+
+test.describe.configure({ mode: 'parallel' });
+
+test.describe('accessibility', () => {
+  test('login, forgot password, sign-up and its birthday picker', async ({ page }) => {
+    await openLogin(page);
+    await check(page, 'login');
+
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(heading(page, 'Forgot Password')).toBeVisible();
+    await check(page, 'forgot password');
+    await back(page);
+
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await expect(heading(page, 'Sign up')).toBeVisible();
+    await check(page, 'sign-up');
+    await page.getByLabel('Birthday', { exact: true }).click();
+    await expect(dialog(page, 'Select date')).toBeVisible();
+    await check(page, 'birthday picker');
+  });
+
+  test('home, its banner, the QR dialog, the drawer and the logout question', async ({ page, request }) => {
+    expect((await request.post(`${E2E.loyaltyUrl}/sandbox/startup-banner`, { data: { id: 1 } })).ok()).toBeTruthy();
+    await openAs(page, DEMO);
+    const banner = dialog(page, BANNER);
+    await expect(banner.getByRole('button', { name: 'Close' })).toBeVisible();
+    await check(page, 'banner');
+    await banner.getByRole('button', { name: 'Close' }).click();
+    await check(page, 'home');
+
+    await page.getByRole('button', { name: 'QR Code' }).click();
+    await expect(dialog(page, 'QR Code').getByRole('img', { name: 'Member QR code' })).toBeVisible();
+    await check(page, 'QR dialog');
+    await dialog(page, 'QR Code').getByRole('button', { name: 'Close' }).click();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+    await check(page, 'drawer');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(dialog(page, 'Are you sure you want to logout?')).toBeVisible();
+    await check(page, 'logout question');
+  });
+
+  test('rewards, redeem and its question, vouchers and the voucher dialog', async ({ page, request }) => {
+    const who = await createMember(request, { points: '5000' });
+    await redeemFor(request, who);
+    await openHome(page, who);
+    await page.getByRole('button', { name: 'Rewards', exact: true }).click();
+    await expect(heading(page, 'Rewards')).toBeVisible();
+    await check(page, 'rewards');
+
+    await page.getByRole('article').first().getByRole('button', { name: 'View' }).click();
+    await expect(heading(page, 'Redeem')).toBeVisible();
+    await check(page, 'redeem');
+    await page.getByRole('button', { name: 'Redeem', exact: true }).click();
+    await expect(dialog(page, 'Are you sure you want to redeem?')).toBeVisible();
+    await check(page, 'redeem question');
+    await dialog(page, 'Are you sure you want to redeem?').getByRole('button', { name: 'Cancel' }).click();
+    await back(page);
+
+    await page.getByRole('button', { name: 'My Vouchers' }).click();
+    await expect(heading(page, 'My Vouchers')).toBeVisible();
+    await check(page, 'vouchers');
+    await page.getByRole('article').first().getByRole('button', { name: 'USE' }).click();
+    await expect(dialog(page, 'Voucher').getByRole('img', { name: 'Barcode' })).toBeVisible();
+    await check(page, 'voucher dialog');
+  });
+
+  test('appointments, the brand selection and the create-booking screen', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Book', exact: true }).click();
+    await expect(heading(page, 'Appointments')).toBeVisible();
+    await check(page, 'appointments');
+    await page.getByRole('button', { name: 'New booking' }).click();
+    await expect(brandDialog(page)).toBeVisible();
+    await check(page, 'brand selection');
+    await brandDialog(page).getByRole('button', { name: 'Corvella', exact: true }).click();
+    await expect(heading(page, 'Book (Corvella)')).toBeVisible();
+    await check(page, 'create booking');
+  });
+
+  test('branches, services, products and a product', async ({ page }) => {
+    await openHome(page);
+    await openWithBrand(page, 'Branches', 'Corvella', 'Branches (Corvella)');
+    await check(page, 'branches');
+    await back(page);
+    await brandDialog(page).getByRole('button', { name: 'Close' }).click();
+
+    await openWithBrand(page, 'Services', 'Solenne!', 'Services (Solenne!)');
+    await check(page, 'services');
+    await back(page);
+    await brandDialog(page).getByRole('button', { name: 'Close' }).click();
+
+    await openWithBrand(page, 'Products', 'Tiverne', 'Products (Tiverne)');
+    await check(page, 'products');
+    await page.getByRole('main').getByRole('button', { name: /\w/ }).first().click();
+    await expect(heading(page, 'Product Info')).toBeVisible();
+    await check(page, 'product details');
+  });
+
+  test('events and an event', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Events / Promos' }).click();
+    await expect(heading(page, 'Events / Promos')).toBeVisible();
+    await check(page, 'events');
+    await page.getByRole('button', { name: /Mirabay Nail Art Workshop/ }).click();
+    await expect(heading(page, 'Mirabay Nail Art Workshop')).toBeVisible();
+    await check(page, 'event details');
+  });
+
+  test('profile, basic info and change password', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(heading(page, 'Profile')).toBeVisible();
+    await check(page, 'profile');
+    await page.getByRole('button', { name: 'Basic Info' }).click();
+    await expect(heading(page, 'Basic Info')).toBeVisible();
+    await check(page, 'basic info');
+    await back(page);
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await expect(heading(page, 'Change Password')).toBeVisible();
+    await check(page, 'change password');
+  });
+});
+
+test.describe('screen structure', () => {
+  test('each screen has one main, its app bar a banner with the one h1, the drawer a nav with its own bounds', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+    await page.getByRole('button', { name: 'Rewards', exact: true }).click();
+    await expect(page.getByRole('banner').getByRole('heading', { level: 1, name: 'Rewards' })).toBeVisible();
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('main').getByRole('article').first()).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+    await back(page);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const drawer = dialog(page, 'Menu');
+    const nav = drawer.getByRole('navigation', { name: 'Menu' });
+    await expect(nav).toBeVisible();
+    // Once it has slid in.
+    await page.waitForTimeout(400);
+    const [box, shown] = [(await drawer.boundingBox())!, (await nav.boundingBox())!];
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(box[key]).toBeCloseTo(shown[key], 1);
+    expect(box).toMatchObject({ x: 0, y: 0, height: 844 });
+  });
+
+  test('with a question open, the app bar is dimmed like the rest of the page', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Rewards', exact: true }).click();
+    await page.getByRole('article').first().getByRole('button', { name: 'View' }).click();
+    await expect(heading(page, 'Redeem')).toBeVisible();
+    await page.waitForTimeout(300);
+    // A pixel of the bar, clear of its title and back arrow.
+    const bar = await page.getByRole('banner').boundingBox();
+    const [x, y] = [bar!.x + bar!.width - 10, bar!.y + 10];
+    expect(await pixel(page, x, y)).toEqual([0xf8, 0x6c, 0x6d]);
+    await page.getByRole('button', { name: 'Redeem', exact: true }).click();
+    const question = dialog(page, 'Are you sure you want to redeem?');
+    await expect(question).toBeVisible();
+    await page.waitForTimeout(300);
+    // The accent under a barrier of black at 54 %.
+    const dimmed = [0xf8, 0x6c, 0x6d].map((c) => Math.round(c * 0.46));
+    const seen = await pixel(page, x, y);
+    seen.forEach((c, i) => expect(Math.abs(c - dimmed[i])).toBeLessThanOrEqual(3));
+    expect(await landsOn(page, page.getByTestId('barrier').last(), x, y)).toBe(true);
+  });
+
+  test('on a short screen the birthday picker shows its whole header above the app bar', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 500 });
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await expect(heading(page, 'Sign up')).toBeVisible();
+    await page.getByLabel('Birthday', { exact: true }).click();
+    const picker = dialog(page, 'Select date');
+    const header = picker.getByText('Select date', { exact: true }).locator('..');
+    await expect(header).toBeVisible();
+    await page.waitForTimeout(300);
+    const box = (await header.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    // Points just inside the panel's rounded corners.
+    for (const [x, y] of [
+      [box.x + 16, box.y + 2],
+      [box.x + box.width - 16, box.y + 2],
+      [box.x + 2, box.y + box.height - 2],
+      [box.x + box.width - 2, box.y + box.height - 2],
+    ]) {
+      expect(await landsOn(page, header, x, y), `header at ${x},${y}`).toBe(true);
+    }
+    // The rest of the picker is reached by scrolling its layer.
+    await picker.getByRole('button', { name: 'OK' }).scrollIntoViewIfNeeded();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(picker).toHaveCount(0);
+  });
+});
+
+test.describe('keyboard', () => {
+  test('Tab from the login fields reaches "Log in", "Forgot password?" and "Sign up" in order, and Enter acts', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await page.getByLabel('Username / Email').focus();
+    const order: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      order.push(
+        await page.evaluate(
+          () => document.activeElement?.textContent?.trim() || document.activeElement?.getAttribute('aria-label') || '',
+        ),
+      );
+    }
+    const at = (name: string) => order.indexOf(name);
+    expect(at('Log in')).toBeGreaterThan(-1);
+    expect(at('Forgot password?')).toBeGreaterThan(at('Log in'));
+    expect(at('Sign up')).toBeGreaterThan(at('Forgot password?'));
+
+    await page.getByRole('button', { name: 'Forgot password?' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(heading(page, 'Forgot Password')).toBeVisible();
+    // Escape goes back, and the focus with it to what opened the screen.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'Forgot password?' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Sign up' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(heading(page, 'Sign up')).toBeVisible();
+  });
+
+  test('a dialog takes the focus, keeps Tab inside, and Escape gives the focus back to what opened it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const qr = page.getByRole('button', { name: 'QR Code' });
+    await qr.focus();
+    await page.keyboard.press('Enter');
+    const qrDialog = dialog(page, 'QR Code');
+    await expect(qrDialog.getByRole('button', { name: 'Close' })).toBeFocused();
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      await expect(qrDialog.getByRole('button', { name: 'Close' })).toBeFocused();
+    }
+    await page.keyboard.press('Escape');
+    await expect(qrDialog).toHaveCount(0);
+    await expect(qr).toBeFocused();
+
+    // The brand selection: Tab goes round its logos and "Close", Shift+Tab back.
+    await page.getByRole('button', { name: 'Branches', exact: true }).focus();
+    await page.keyboard.press('Space');
+    const logos = brandDialog(page).getByRole('button');
+    await expect(logos.first()).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(brandDialog(page).getByRole('button', { name: 'Close' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(logos.first()).toBeFocused();
+    const brand = (await logos.first().getAttribute('aria-label')) ?? '';
+    await page.keyboard.press('Enter');
+    await expect(heading(page, `Branches (${brand})`)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(logos.first()).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(brandDialog(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Branches', exact: true })).toBeFocused();
+  });
+
+  test('the sideways strips scroll by keyboard', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Book', exact: true }).click();
+    await page.getByRole('button', { name: 'New booking' }).click();
+    await brandDialog(page).getByRole('button', { name: 'Corvella', exact: true }).click();
+    await expect(heading(page, 'Book (Corvella)')).toBeVisible();
+    const strip = page.getByRole('region', { name: 'Dates' });
+    await strip.focus();
+    const before = await strip.evaluate((el) => el.scrollLeft);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(before);
+  });
+});
+
+test.describe('contact details', () => {
+  test("a branch's number is a tel: link and its address opens a maps search; N/A stays text", async ({ page }) => {
+    await page.route(loyaltyPath('branch/list'), (route) =>
+      route.fulfill({
+        json: {
+          status: 'success',
+          message: '',
+          data: [
+            {
+              branch_name: 'Rockwell',
+              branch_contact: ' (02) 8552-0184 ',
+              branch_address: '5 Rockwell Drive, Makati & Co',
+            },
+            { branch_name: 'Nowhere', branch_address: 'Unit 1' },
+          ],
+        },
+      }),
+    );
+    await openHome(page);
+    await openWithBrand(page, 'Branches', 'Corvella', 'Branches (Corvella)');
+    const [rockwell, nowhere] = [page.getByRole('article').first(), page.getByRole('article').last()];
+    await expect(rockwell.getByRole('link', { name: '(02) 8552-0184' })).toHaveAttribute('href', 'tel:(02)8552-0184');
+    await expect(nowhere.getByText('N/A', { exact: true })).toBeVisible();
+    await expect(nowhere.getByRole('link')).toHaveCount(0);
+
+    // The maps service is not reached from here: the window it opens gets an empty page.
+    await page.context().route('https://www.google.com/**', (route) => route.fulfill({ body: '' }));
+    const popup = page.waitForEvent('popup');
+    await rockwell.getByRole('button', { name: '5 Rockwell Drive, Makati & Co' }).click();
+    const opened = await popup;
+    await opened.waitForURL(/^https:/);
+    expect(opened.url()).toBe(
+      `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent('5 Rockwell Drive, Makati & Co')}`,
+    );
+  });
+});
+
+test.describe('toasts', () => {
+  test("a failed login's toast is closed when the retry succeeds, before the home screen shows", async ({ page }) => {
+    await withoutBanner(page);
+    await openLogin(page);
+    await page.route(loyaltyPath('user/authenticate'), (route) => route.fulfill({ status: 500, body: '' }));
+    await page.getByLabel('Username / Email').fill(DEMO.username);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    const toast = page.getByRole('alert').filter({ hasText: 'Login failed.' });
+    await expect(toast).toBeVisible();
+    const shownAt = Date.now();
+    await page.unroute(loyaltyPath('user/authenticate'));
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    // Well inside the toast's own two seconds.
+    expect(Date.now() - shownAt).toBeLessThan(1800);
+    await expect(toast).toHaveCount(0, { timeout: 100 });
+  });
+});
+
+test.describe('pictures', () => {
+  test('the redeem and event details screens with the sandbox pictures, saved for a look', async ({ page }) => {
+    const out = `test-results/${E2E.base}/screens`;
+    const loaded = async () => {
+      await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+      await page.waitForTimeout(400);
+    };
+    await openHome(page);
+    await page.getByRole('button', { name: 'Rewards', exact: true }).click();
+    await page.getByRole('article').first().getByRole('button', { name: 'View' }).click();
+    await expect(heading(page, 'Redeem')).toBeVisible();
+    await loaded();
+    await page.screenshot({ path: `${out}/redeem.png` });
+    await back(page);
+    await back(page);
+
+    await page.getByRole('button', { name: 'Events / Promos' }).click();
+    await page.getByRole('button', { name: /Mirabay Nail Art Workshop/ }).click();
+    await expect(heading(page, 'Mirabay Nail Art Workshop')).toBeVisible();
+    await loaded();
+    await page.screenshot({ path: `${out}/event-details.png` });
+  });
+});
