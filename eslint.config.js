@@ -65,4 +65,22 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   { files: ['e2e/**'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
+  // Every end-to-end test runs in the shared fixture, which fails it on a content security policy violation.
+  {
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: 'Take test and expect from ./support/fixture.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

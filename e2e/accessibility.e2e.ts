@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
 import { PNG } from 'pngjs';
 import { DEMO, createMember, loyaltyPath, openAs, openLogin } from './support/app';
 import { expectAccessible } from './support/a11y';
