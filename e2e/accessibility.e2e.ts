@@ -3,7 +3,7 @@ import { expect, test } from './support/fixture';
 import { PNG } from 'pngjs';
 import { DEMO, createMember, loyaltyPath, openAs, openLogin } from './support/app';
 import { expectAccessible } from './support/a11y';
-import { E2E } from './support/ports';
+import { E2E, sandboxHelperHeaders } from './support/ports';
 
 const API = `${E2E.loyaltyUrl}/loyalty/palvena/v1_0_4`;
 const BANNER = 'Summer Glow Promo';
@@ -100,7 +100,14 @@ test.describe('accessibility', () => {
   });
 
   test('home, its banner, the QR dialog, the drawer and the logout question', async ({ page, request }) => {
-    expect((await request.post(`${E2E.loyaltyUrl}/sandbox/startup-banner`, { data: { id: 1 } })).ok()).toBeTruthy();
+    expect(
+      (
+        await request.post(`${E2E.loyaltyUrl}/sandbox/startup-banner`, {
+          headers: sandboxHelperHeaders(),
+          data: { id: 1 },
+        })
+      ).ok(),
+    ).toBeTruthy();
     await openAs(page, DEMO);
     const banner = dialog(page, BANNER);
     await expect(banner.getByRole('button', { name: 'Close' })).toBeVisible();
