@@ -368,43 +368,6 @@ test.describe('keyboard', () => {
   });
 });
 
-test.describe('contact details', () => {
-  test("a branch's number is a tel: link and its address opens a maps search; N/A stays text", async ({ page }) => {
-    await page.route(loyaltyPath('branch/list'), (route) =>
-      route.fulfill({
-        json: {
-          status: 'success',
-          message: '',
-          data: [
-            {
-              branch_name: 'Rockwell',
-              branch_contact: ' (02) 8552-0184 ',
-              branch_address: '5 Rockwell Drive, Makati & Co',
-            },
-            { branch_name: 'Nowhere', branch_address: 'Unit 1' },
-          ],
-        },
-      }),
-    );
-    await openHome(page);
-    await openWithBrand(page, 'Branches', 'Corvella', 'Branches (Corvella)');
-    const [rockwell, nowhere] = [page.getByRole('article').first(), page.getByRole('article').last()];
-    await expect(rockwell.getByRole('link', { name: '(02) 8552-0184' })).toHaveAttribute('href', 'tel:(02)8552-0184');
-    await expect(nowhere.getByText('N/A', { exact: true })).toBeVisible();
-    await expect(nowhere.getByRole('link')).toHaveCount(0);
-
-    // The maps service is not reached from here: the window it opens gets an empty page.
-    await page.context().route('https://www.google.com/**', (route) => route.fulfill({ body: '' }));
-    const popup = page.waitForEvent('popup');
-    await rockwell.getByRole('button', { name: '5 Rockwell Drive, Makati & Co' }).click();
-    const opened = await popup;
-    await opened.waitForURL(/^https:/);
-    expect(opened.url()).toBe(
-      `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent('5 Rockwell Drive, Makati & Co')}`,
-    );
-  });
-});
-
 test.describe('toasts', () => {
   test("a failed login's toast is closed when the retry succeeds, before the home screen shows", async ({ page }) => {
     await withoutBanner(page);

@@ -15,12 +15,11 @@ const SERVER_FALLBACKS: Record<(typeof SERVER_URL_KEYS)[number], string> = {
 
 const BRANDS = ['TV', 'MB', 'CV', 'SLN', 'AW'];
 
-/** Addresses the app hands to the browser, the store or the maps app: the ten social pages, the two store listings, the maps search. */
+/** Addresses the app hands to the browser, the store or the maps app: the ten social pages, the two store listings. */
 export const LINK_URL_KEYS = [
   ...['FACEBOOK', 'TWITTER'].flatMap((network) => BRANDS.map((brand) => `VITE_SOCIAL_${network}_${brand}`)),
   'VITE_STORE_ANDROID_URL',
   'VITE_STORE_IOS_URL',
-  'VITE_MAPS_SEARCH_URL',
 ];
 
 const FIREBASE_KEYS = ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_APP_ID', 'VITE_FIREBASE_MESSAGING_SENDER_ID'];

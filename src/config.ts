@@ -11,19 +11,14 @@ function text(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-/** An address that must be https, or http on a loopback host (the sandbox). */
-function secureUrl(name: string, fallback: string): string {
+/** A server address: https, or http on a loopback host (the sandbox). Trailing slashes are dropped. */
+function serverUrl(name: string, fallback: string): string {
   const value = text(name, fallback);
   const url = new URL(value);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
     throw new Error(`${name} must use https unless its host is loopback: ${value}`);
   }
-  return value;
-}
-
-/** A server address, checked as above; trailing slashes are dropped. */
-function serverUrl(name: string, fallback: string): string {
-  return secureUrl(name, fallback).replace(/\/+$/, '');
+  return value.replace(/\/+$/, '');
 }
 
 function positiveInt(name: string, fallback: number): number {
@@ -67,8 +62,6 @@ export const config = {
     iosUrl: text('VITE_STORE_IOS_URL', 'https://apps.apple.com/app/id0000000000'),
   },
   social: { facebook: social('facebook'), twitter: social('twitter') },
-  /** A maps search: the address is appended, encoded. */
-  mapsSearchUrl: secureUrl('VITE_MAPS_SEARCH_URL', 'https://www.google.com/maps/search/?api=1&query='),
   creditLine: text('VITE_CREDIT_LINE', 'Developed by the Palvena app team'),
   firebase,
   /** Firebase is used only when all its project settings are given; otherwise the sandbox push channel. */
@@ -78,8 +71,3 @@ export const config = {
   appVersion: __APP_VERSION__,
   buildNumber: __BUILD_NUMBER__,
 };
-
-/** The maps search for an address: the configured search address with the address encoded after it. */
-export function mapsSearchUrl(address: string): string {
-  return config.mapsSearchUrl + encodeURIComponent(address);
-}

@@ -32,10 +32,6 @@ export function createMemoryPlatform(options: { pushPermission?: PushPermission;
         opened.push(url);
         return Promise.resolve();
       },
-      openMaps: (address) => {
-        opened.push(`maps:${address}`);
-        return Promise.resolve();
-      },
       openStore: () => {
         opened.push('store');
         return Promise.resolve();

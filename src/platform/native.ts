@@ -3,7 +3,7 @@ import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
 import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { config, mapsSearchUrl } from '../config';
+import { config } from '../config';
 import type { Platform, ShellFacility } from './types';
 import { createNativePush, createNativeLocalNotifications } from './native_push';
 
@@ -42,12 +42,6 @@ export function createNativePlatform(): Platform {
     links: {
       async openUrl(url) {
         await Browser.open({ url });
-      },
-      openMaps(address) {
-        // Not the in-app browser: a page the shell does not serve goes to the system, which gives the maps
-        // address to the maps app.
-        window.location.assign(mapsSearchUrl(address));
-        return Promise.resolve();
       },
       async openStore() {
         // The store's https page hands over to the store app on the device.

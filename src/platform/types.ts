@@ -27,8 +27,6 @@ export interface LinksFacility {
   openUrl(url: string): Promise<void>;
   /** Opens the app's own page in the device's app store. */
   openStore(): Promise<void>;
-  /** Looks the address up in the maps: the maps app on a phone, the maps site in a browser. */
-  openMaps(address: string): Promise<void>;
 }
 
 export interface ShellFacility {

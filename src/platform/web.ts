@@ -1,4 +1,4 @@
-import { config, mapsSearchUrl } from '../config';
+import { config } from '../config';
 import type { Platform, ShellFacility } from './types';
 import { createWebSecureStore } from './web_secure_store';
 import { settle } from './settle';
@@ -75,10 +75,6 @@ export function createWebPlatform(): Platform {
       openUrl: (url) =>
         settle(() => {
           window.open(url, '_blank', 'noopener,noreferrer');
-        }),
-      openMaps: (address) =>
-        settle(() => {
-          window.open(mapsSearchUrl(address), '_blank', 'noopener,noreferrer');
         }),
       openStore: () =>
         settle(() => {

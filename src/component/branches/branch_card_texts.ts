@@ -9,13 +9,3 @@ export function branchCardTexts(branch: Branch): { name: string; contact: string
     address: branch.branchAddress === undefined ? DASH : branch.branchAddress.trim(),
   };
 }
-
-/**
- * The number as a `tel:` address: digits, a leading "+" and the visual separators "-", "." and brackets
- * only, so that nothing the server sends can make it another kind of link. Null when no digit is left.
- */
-export function telHref(contact: string): string | null {
-  if (contact === NOT_AVAILABLE) return null;
-  const kept = contact.replace(/[^0-9+\-.()]/g, '').replace(/(?!^)\+/g, '');
-  return /\d/.test(kept) ? `tel:${encodeURI(kept)}` : null;
-}

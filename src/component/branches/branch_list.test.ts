@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { Branch } from '../../model/branches/branch_model';
-import { branchCardTexts, telHref } from './branch_card_texts';
+import { branchCardTexts } from './branch_card_texts';
 import { BranchList } from './branch_list';
 
 const END = 'You&#x27;ve reached the end.';
@@ -18,23 +18,6 @@ describe('branch card', () => {
     ['no name and no address', { branchContact: '1' }, { name: '-', contact: '1', address: '-' }],
   ])('%s', (_what, fields, texts) => {
     expect(branchCardTexts(new Branch(fields))).toEqual(texts);
-  });
-});
-
-describe('tel: address of a contact text', () => {
-  it.each<[string, string | null]>([
-    ['0917 552 0184', 'tel:09175520184'],
-    ['+63 (2) 8552-0184', 'tel:+63(2)8552-0184'],
-    ['02.8552.0184 loc 12', 'tel:02.8552.018412'],
-    // Nothing the server sends turns the number into another kind of address.
-    ['1234?x=1#a', 'tel:12341'],
-    ['javascript:alert(1)', 'tel:(1)'],
-    ['+1 +2', 'tel:+12'],
-    ['N/A', null],
-    ['call us', null],
-    ['', null],
-  ])('%j gives %j', (contact, href) => {
-    expect(telHref(contact)).toBe(href);
   });
 });
 
