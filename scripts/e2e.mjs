@@ -10,6 +10,9 @@ const env = {
   VITE_BOOKING_BASE_URL: `http://127.0.0.1:${base + 82}`,
   VITE_IP_ECHO_URL: `http://127.0.0.1:${base + 81}/sandbox/ip`,
   VITE_DEBUG_LOG: '1',
+  // The time-outs the tests wait out; fixed here so that a shell's or .env's own values do not move them.
+  VITE_READ_TIMEOUT_MS: '10000',
+  VITE_SUBMIT_TIMEOUT_MS: '30000',
 };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
