@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { mdiImageBrokenVariant } from '@mdi/js';
-import { cachedImage } from '../util/image_cache';
+import { acquireImage } from '../util/image_cache';
 import { CircularProgress } from './progress';
 import { Icon } from './icon';
 import styles from './remote_image.module.css';
@@ -62,12 +62,14 @@ export function RemoteImage({
       setPhase({ kind: 'loaded', src: url });
       return;
     }
-    cachedImage(url).then(
+    const image = acquireImage(url);
+    image.src.then(
       (src) => live && setPhase({ kind: 'loaded', src }),
       () => live && setPhase({ kind: 'error' }),
     );
     return () => {
       live = false;
+      image.release();
     };
   }, [url, cached]);
 
