@@ -53,7 +53,7 @@ export function buildUrl(request: Pick<RequestOptions, 'base' | 'path' | 'segmen
  * other request only asks (the version check posts no body), and a member waits on it behind a loading
  * dialog that cannot be dismissed.
  */
-export function timeoutFor(request: Pick<RequestOptions, 'form'>): number {
+function timeoutFor(request: Pick<RequestOptions, 'form'>): number {
   return request.form ? config.submitTimeoutMs : config.readTimeoutMs;
 }
 
@@ -83,7 +83,7 @@ export async function withDeadline<T>(timeoutMs: number, run: (signal: AbortSign
  * The servers never redirect: a redirect is no answer, so that a form is never posted on to another host
  * and an address that was checked at build time stays the one that is used.
  */
-export async function send(request: RequestOptions, timeoutMs = timeoutFor(request)): Promise<HttpResponse> {
+async function send(request: RequestOptions, timeoutMs = timeoutFor(request)): Promise<HttpResponse> {
   const url = buildUrl(request);
   const headers: Record<string, string> = RequestHeader.getJsonHeader();
   let body: string | undefined;
