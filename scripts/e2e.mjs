@@ -13,6 +13,9 @@ const env = {
   VITE_DEBUG_LOG: '1',
   // The sandbox's test helpers answer only to this run's key (playwright.config.ts hands it to the sandbox).
   SANDBOX_KEY: process.env.SANDBOX_KEY || randomBytes(24).toString('base64url'),
+  // The time-outs the tests wait out; fixed here so that a shell's or .env's own values do not move them.
+  VITE_READ_TIMEOUT_MS: '10000',
+  VITE_SUBMIT_TIMEOUT_MS: '30000',
 };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 

@@ -27,6 +27,14 @@ function positiveInt(name: string, fallback: number): number {
   return value;
 }
 
+/**
+ * A time-out in milliseconds. VITE_REQUEST_TIMEOUT_MS, where an older setup still gives it, stands in
+ * for both kinds.
+ */
+function timeout(name: string, fallback: number): number {
+  return positiveInt(name, positiveInt('VITE_REQUEST_TIMEOUT_MS', fallback));
+}
+
 export type SocialNetwork = 'facebook' | 'twitter';
 
 /** Each brand's page on the network: VITE_SOCIAL_<NETWORK>_<short name>, or the brand table's default. */
@@ -54,7 +62,10 @@ export const config = {
   loyaltyBaseUrl: serverUrl('VITE_LOYALTY_BASE_URL', 'http://127.0.0.1:8081'),
   bookingBaseUrl: serverUrl('VITE_BOOKING_BASE_URL', 'http://127.0.0.1:8082'),
   ipEchoUrl: serverUrl('VITE_IP_ECHO_URL', 'http://127.0.0.1:8081/sandbox/ip'),
-  requestTimeoutMs: positiveInt('VITE_REQUEST_TIMEOUT_MS', 30000),
+  /** Reads (lists, startup data, pictures): the loading dialog cannot be dismissed, so they give up soon. */
+  readTimeoutMs: timeout('VITE_READ_TIMEOUT_MS', 10000),
+  /** Submissions (a request with form fields): the server may take a while to do the work. */
+  submitTimeoutMs: timeout('VITE_SUBMIT_TIMEOUT_MS', 30000),
   debugMemberId: text('VITE_DEBUG_MEMBER_ID', '2'),
   store: {
     androidAppId: text('VITE_STORE_ANDROID_APP_ID', 'com.palvena.member'),

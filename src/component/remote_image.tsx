@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { mdiImageBrokenVariant } from '@mdi/js';
-import { cachedImage } from '../util/image_cache';
+import { acquireImage } from '../util/image_cache';
 import { CircularProgress } from './progress';
 import { Icon } from './icon';
 import styles from './remote_image.module.css';
@@ -64,12 +64,14 @@ export function RemoteImage({
   useEffect(() => {
     if (url === null || request === null || !cached) return;
     let live = true;
-    cachedImage(url).then(
+    const image = acquireImage(url);
+    image.src.then(
       (src) => live && setOutcome({ request, phase: { kind: 'loaded', src } }),
       () => live && setOutcome({ request, phase: { kind: 'error' } }),
     );
     return () => {
       live = false;
+      image.release();
     };
   }, [url, cached, request]);
 

@@ -4,7 +4,7 @@ import { setPlatform, type PushMessage, type PushPermission } from '../platform'
 import { createMemoryPlatform } from '../platform/memory';
 import { navigatorKey } from '../globals';
 import { NavigatorState } from '../util/navigator';
-import { FirebaseAPI } from './firebase_api';
+import { FirebaseAPI, REGISTRATION_WAIT_MS } from './firebase_api';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 
@@ -49,6 +49,19 @@ describe('start of messaging', () => {
       expect([ctx.memory.topics, ctx.server.requests, ctx.memory.shown]).toEqual([[], [], []]);
     },
   );
+
+  it('waits for a registration that hangs at most a moment, listening from then on', async () => {
+    await storeSession(ctx.memory);
+    ctx.server.answer({ hang: true });
+    const started = Date.now();
+    await FirebaseAPI.init();
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(REGISTRATION_WAIT_MS - 50);
+    expect(waited).toBeLessThan(REGISTRATION_WAIT_MS + 1000);
+    expect(ctx.server.requests.map((r) => r.path)).toEqual(['/loyalty/palvena/v1_0_4/pushnotification/save_token']);
+    ctx.memory.deliver({ notification: { title: 'T', body: 'B' }, data: {} });
+    expect(ctx.memory.shown).toHaveLength(1);
+  });
 
   it('neither subscribes nor registers without a token, but still listens', async () => {
     usePlatform({ pushToken: null });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fastestMs } from '../../test/support/timing';
 import { GeneralUtil } from './general_util';
 import { remoteImageUrl } from './image_url';
 
@@ -17,14 +18,19 @@ describe('GeneralUtil formatting', () => {
     ['1234567', '1,234,567'],
     ['-1234.555', '-1,234.56'],
     ['0.004', '0'],
-    ['1e3', '1,000'],
+    ['123456789012345678901234567890', '123,456,789,012,345,678,901,234,567,890'],
+    ['1234567890123456789012345678.90', '1,234,567,890,123,456,789,012,345,678.9'],
   ])('toNumberFormat(%s) = %s', (input, output) => {
     expect(GeneralUtil.toNumberFormat(input)).toBe(output);
   });
 
-  it.each(['', 'abc', '1,000', '12.5.1'])('toNumberFormat fails on %j', (input) => {
-    expect(() => GeneralUtil.toNumberFormat(input)).toThrow();
-  });
+  // An exponent form and more than 30 digits are not numbers for display.
+  it.each(['', 'abc', '1,000', '12.5.1', '1e3', '1E-2', '1e100000', '1'.repeat(31), '0.' + '0'.repeat(30)])(
+    'toNumberFormat fails on %j',
+    (input) => {
+      expect(() => GeneralUtil.toNumberFormat(input)).toThrow();
+    },
+  );
 
   it.each<[string | undefined, string | undefined]>([
     ['1500.00', '1,500'],
@@ -33,6 +39,7 @@ describe('GeneralUtil formatting', () => {
     ['', undefined],
     ['   ', undefined],
     ['1,000', undefined],
+    ['1e100000', undefined],
   ])('tryNumberFormat(%j) = %j, never a failure', (input, output) => {
     expect(GeneralUtil.tryNumberFormat(input)).toBe(output);
   });
@@ -85,6 +92,40 @@ describe('GeneralUtil formatting', () => {
     ['pROMOS', 'Promos'],
   ])('capitalizeFirstLetter(%j) = %j', (input, output) => {
     expect(GeneralUtil.capitalizeFirstLetter(input)).toBe(output);
+  });
+});
+
+describe('server texts of any length cost a moment', () => {
+  const MILLION = 1_000_000;
+  const hostile: [string, string][] = [
+    ['an exponent of 100,000', '1e100000'],
+    ['60,000 digits', '7'.repeat(60_000)],
+    ['60,000 digits with a point', '7'.repeat(30_000) + '.' + '7'.repeat(30_000)],
+    ['a million digits', '9'.repeat(MILLION)],
+    ['a million spaces', ' '.repeat(MILLION)],
+    ['a million commas', ','.repeat(MILLION)],
+    ['digits and commas', '123,'.repeat(MILLION / 4)],
+    ['a million letters', 'a'.repeat(MILLION)],
+    ['a long date-like text', 'March 5, 2024 02:30 PM'.repeat(MILLION / 22)],
+    ['a date with a million-digit year', 'March 5, ' + '2'.repeat(MILLION) + ' 02:30 PM'],
+    ['a numeric date with a million-digit part', '2024-03-05 14:07:' + '9'.repeat(MILLION)],
+    ['a numeric date repeated', '2024-3-5 0:7:9 '.repeat(MILLION / 15)],
+  ];
+  const operations: [string, (text: string) => unknown][] = [
+    ['toNumberFormat', (t) => GeneralUtil.toNumberFormat(t)],
+    ['parseStringToDateTime', (t) => GeneralUtil.parseStringToDateTime(t)],
+    ['parseStringToDateTimeString', (t) => GeneralUtil.parseStringToDateTimeString(t)],
+  ];
+  const cases = operations.flatMap(([name, run]) => hostile.map(([what, text]) => [name, what, run, text] as const));
+
+  it.each(cases)('%s refuses %s within 20 ms', (_name, _what, run, text) => {
+    expect(() => run(text)).toThrow();
+    expect(fastestMs(() => expect(() => run(text)).toThrow())).toBeLessThan(20);
+  });
+
+  it.each(hostile)('tryNumberFormat gives nothing for %s within 20 ms', (_what, text) => {
+    expect(GeneralUtil.tryNumberFormat(text)).toBeUndefined();
+    expect(fastestMs(() => GeneralUtil.tryNumberFormat(text))).toBeLessThan(20);
   });
 });
 

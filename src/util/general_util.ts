@@ -2,6 +2,7 @@ import { config } from '../config';
 import { DeviceInfo } from '../model/device_info_model';
 import { platform } from '../platform';
 import { LoggerService } from './logger_service';
+import { withDeadline } from './http';
 
 const MONTHS = [
   'january',
@@ -31,22 +32,35 @@ interface Decimal {
   scale: number;
 }
 
-/** Reads a decimal number text exactly (no binary floating point); fails on anything else. */
+// Server texts are bounded before any pattern runs on them, so that no text of any length costs more
+// than a moment: a number of more than 30 digits is not a number for display, nor is an exponent form.
+const MAX_NUMBER_DIGITS = 30;
+const MAX_NUMBER_TEXT = 64;
+const MAX_DATE_TEXT = 64;
+
+/** Reads a plain decimal number text exactly (no binary floating point, no exponent); fails on anything else. */
 function parseDecimal(text: string): Decimal {
-  const m = /^\s*([+-])?(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?\s*$/.exec(text);
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) throw new Error(`Not a number: "${text}"`);
-  const fraction = m[3] ?? '';
-  let digits = BigInt((m[2] || '0') + fraction);
-  let scale = fraction.length - Number(m[4] ?? 0);
-  if (scale < 0) {
-    digits *= 10n ** BigInt(-scale);
-    scale = 0;
+  const m = text.length > MAX_NUMBER_TEXT ? null : /^([+-])?(\d*)(?:\.(\d*))?$/.exec(text.trim());
+  const integer = m?.[2] ?? '';
+  const fraction = m?.[3] ?? '';
+  if (!m || integer.length + fraction.length === 0 || integer.length + fraction.length > MAX_NUMBER_DIGITS) {
+    throw new Error(`Not a number: "${text.slice(0, MAX_NUMBER_TEXT)}"`);
   }
-  return { negative: m[1] === '-', digits, scale };
+  return { negative: m[1] === '-', digits: BigInt((integer || '0') + fraction), scale: fraction.length };
 }
 
+/** "1234567" as "1,234,567", in one pass. */
 function groupThousands(integer: string): string {
-  return integer.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const head = integer.length % 3 || 3;
+  const groups = [integer.slice(0, head)];
+  for (let i = head; i < integer.length; i += 3) groups.push(integer.slice(i, i + 3));
+  return groups.join(',');
+}
+
+/** The text for a date pattern, or a failure naming the pattern when it is too long to be one. */
+function dateText(text: string, pattern: string): string {
+  if (text.length > MAX_DATE_TEXT) throw new Error(`Not a date of the form "${pattern}": too long`);
+  return text.trim();
 }
 
 /** What a view draws in place of a missing or unusable value; each view says which of the two it uses. */
@@ -63,7 +77,9 @@ export class GeneralUtil {
 
   /** Reads "MMMM d, yyyy HH:mm a" (March 5, 2024 02:30 PM) as a local date and time. */
   static parseStringToDateTime(text: string): Date {
-    const m = /^([A-Za-z]+) (\d{1,2}), (\d{4}) (\d{1,2}):(\d{2}) (AM|PM)$/i.exec(text.trim());
+    const m = /^([A-Za-z]+) (\d{1,2}), (\d{4}) (\d{1,2}):(\d{2}) (AM|PM)$/i.exec(
+      dateText(text, 'MMMM d, yyyy HH:mm a'),
+    );
     const month = m ? MONTHS.indexOf(m[1].toLowerCase()) : -1;
     if (!m || month < 0) throw new Error(`Not a date of the form "MMMM d, yyyy HH:mm a": "${text}"`);
     let hour = Number(m[4]);
@@ -80,7 +96,7 @@ export class GeneralUtil {
 
   /** Rewrites "y-M-d H:m:s" as "yyyy-MM-dd hh:mm a": 2024-03-05 14:07:09 gives 2024-03-05 02:07 PM. */
   static parseStringToDateTimeString(text: string): string {
-    const m = /^(\d+)-(\d+)-(\d+) (\d+):(\d+):(\d+)$/.exec(text.trim());
+    const m = /^(\d+)-(\d+)-(\d+) (\d+):(\d+):(\d+)$/.exec(dateText(text, 'y-M-d H:m:s'));
     if (!m) throw new Error(`Not a date of the form "y-M-d H:m:s": "${text}"`);
     const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
     const date = new Date(2000, month - 1, day);
@@ -140,14 +156,17 @@ export class GeneralUtil {
   /** The device's public address from the IP-echo service; "" on any failure, never throws. */
   static async getIpAddress(): Promise<string> {
     try {
-      const response = await fetch(config.ipEchoUrl, {
-        headers: { Accept: 'text/plain' },
-        credentials: 'omit',
-        cache: 'no-store',
-        signal: AbortSignal.timeout(Math.min(config.requestTimeoutMs, 10000)),
+      return await withDeadline(config.readTimeoutMs, async (signal) => {
+        const response = await fetch(config.ipEchoUrl, {
+          headers: { Accept: 'text/plain' },
+          credentials: 'omit',
+          cache: 'no-store',
+          redirect: 'error',
+          signal,
+        });
+        if (response.status !== 200 || response.redirected) return '';
+        return (await response.text()).trim();
       });
-      if (response.status !== 200) return '';
-      return (await response.text()).trim();
     } catch (error) {
       LoggerService.log(`IP lookup failed: ${String(error)}`);
       return '';

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedBackend } from '../../test/support/scripted_server';
+import { ScriptedServer, scriptedBackend } from '../../test/support/scripted_server';
 import { config } from '../config';
-import { buildUrl, decodedBody, loyalty, rawResponse, send } from './http';
+import { LoginController } from '../controller/login/login_controller';
+import { buildUrl, decodedBody, loyalty, rawResponse, withDeadline, type RequestOptions } from './http';
 import { GeneralUtil } from './general_util';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
@@ -71,16 +72,55 @@ describe('request helper', () => {
     expect(await rawResponse(() => ({ base: 'http://127.0.0.1:1', path: '/x', method: 'GET' }))).toBeUndefined();
   });
 
-  it('gives up on a server that never answers', async () => {
+  it.each<[string, RequestOptions, 'readTimeoutMs' | 'submitTimeoutMs']>([
+    ['a GET', { base: '', path: '/x', method: 'GET' }, 'readTimeoutMs'],
+    ['a POST without a body (the version check)', { base: '', path: '/x', method: 'POST' }, 'readTimeoutMs'],
+    ['a POST with form fields', { base: '', path: '/x', method: 'POST', form: [['a', 'b']] }, 'submitTimeoutMs'],
+  ])('gives up on a server that never answers %s after its own time-out', async (_what, request, kind) => {
     ctx.server.answer({ hang: true });
-    await expect(send({ base: loyalty(), path: '/x', method: 'GET' }, 150)).rejects.toThrow();
-    const saved = config.requestTimeoutMs;
-    config.requestTimeoutMs = 150;
+    const saved = { read: config.readTimeoutMs, submit: config.submitTimeoutMs };
+    // The other kind's time-out is far away: only the request's own one can end the wait.
+    config.readTimeoutMs = kind === 'readTimeoutMs' ? 150 : 60_000;
+    config.submitTimeoutMs = kind === 'submitTimeoutMs' ? 150 : 60_000;
     try {
-      expect(await decodedBody(() => ({ base: loyalty(), path: '/x', method: 'GET' }))).toBeUndefined();
+      const started = Date.now();
+      expect(await rawResponse(() => ({ ...request, base: loyalty() }))).toBeUndefined();
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(ctx.server.requests).toHaveLength(1);
     } finally {
-      config.requestTimeoutMs = saved;
+      config.readTimeoutMs = saved.read;
+      config.submitTimeoutMs = saved.submit;
     }
+  });
+
+  it('answers at the deadline even when the fetch ignores its abort signal', async () => {
+    const never = () => new Promise<never>(() => undefined);
+    const started = Date.now();
+    await expect(withDeadline(100, never)).rejects.toThrow('No answer within 100 ms');
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('redirects', () => {
+  // A second server on loopback stands for another host.
+  const elsewhere = new ScriptedServer();
+  beforeAll(() => elsewhere.start());
+  afterAll(() => elsewhere.stop());
+  beforeEach(() => elsewhere.reset());
+
+  it.each([301, 302, 303, 307, 308])('a %i to another host sends nothing there and is no answer', async (status) => {
+    elsewhere.answer({ body: { status: 'success', data: { token: 'stolen', user: { id: '1' } } } });
+    ctx.server.answer({ status, headers: { Location: `${elsewhere.url}/collect` } });
+    expect(await LoginController.login('demo_member', 'secret')).toBeUndefined();
+    expect(ctx.server.requests).toHaveLength(1);
+    expect(elsewhere.requests).toEqual([]);
+  });
+
+  it('a redirect answering the IP lookup is no address', async () => {
+    elsewhere.answer({ body: '198.51.100.9', contentType: 'text/plain' });
+    ctx.server.answer({ status: 307, headers: { Location: `${elsewhere.url}/ip` } });
+    expect(await GeneralUtil.getIpAddress()).toBe('');
+    expect(elsewhere.requests).toEqual([]);
   });
 });
 

@@ -48,8 +48,42 @@ export function buildUrl(request: Pick<RequestOptions, 'base' | 'path' | 'segmen
   return url;
 }
 
-/** Sends one request with a time-out; a server that does not answer in time fails like a dead network. */
-export async function send(request: RequestOptions, timeoutMs = config.requestTimeoutMs): Promise<HttpResponse> {
+/**
+ * The time-out of a request. A submission carries form fields and may take the server a while; every
+ * other request only asks (the version check posts no body), and a member waits on it behind a loading
+ * dialog that cannot be dismissed.
+ */
+function timeoutFor(request: Pick<RequestOptions, 'form'>): number {
+  return request.form ? config.submitTimeoutMs : config.readTimeoutMs;
+}
+
+/**
+ * Runs one fetch against a deadline: the signal aborts it when the time is up, and the caller is answered
+ * then even by a fetch that ignores the signal (the shells' native HTTP does).
+ */
+export async function withDeadline<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const error = new DOMException(`No answer within ${timeoutMs} ms`, 'TimeoutError');
+      controller.abort(error);
+      reject(error);
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([run(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Sends one request with a time-out; a server that does not answer in time fails like a dead network.
+ * The servers never redirect: a redirect is no answer, so that a form is never posted on to another host
+ * and an address that was checked at build time stays the one that is used.
+ */
+async function send(request: RequestOptions, timeoutMs = timeoutFor(request)): Promise<HttpResponse> {
   const url = buildUrl(request);
   const headers: Record<string, string> = RequestHeader.getJsonHeader();
   let body: string | undefined;
@@ -57,15 +91,19 @@ export async function send(request: RequestOptions, timeoutMs = config.requestTi
     body = encodeFields(request.form);
     headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
   }
-  const response = await fetch(url, {
-    method: request.method,
-    headers,
-    body,
-    credentials: 'omit',
-    cache: 'no-store',
-    signal: AbortSignal.timeout(timeoutMs),
+  return withDeadline(timeoutMs, async (signal) => {
+    const response = await fetch(url, {
+      method: request.method,
+      headers,
+      body,
+      credentials: 'omit',
+      cache: 'no-store',
+      redirect: 'error',
+      signal,
+    });
+    if (response.redirected) throw new Error('The server answered with a redirect');
+    return { status: response.status, body: await response.text() };
   });
-  return { status: response.status, body: await response.text() };
 }
 
 /** The raw response, or undefined when anything fails before an answer arrives. */

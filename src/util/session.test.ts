@@ -45,7 +45,7 @@ describe('User', () => {
 });
 
 describe('Session', () => {
-  it('stores token then record on login and removes only those two on logout', async () => {
+  it('stores the record then the token on login and removes only those two on logout', async () => {
     await Session.login('t', new User({ id: '1', qr: 'Q' }));
     await Session.remember(true);
     await Storage.store('m-1', 'last_initial_message_id');
@@ -56,6 +56,32 @@ describe('Session', () => {
     expect(await Storage.read('user')).toBeUndefined();
     expect(await Session.isSessionRemembered()).toBe(true);
     expect(await Storage.read('last_initial_message_id')).toBe('m-1');
+  });
+
+  const login = () => Session.login('t', new User({ id: '1', qr: 'Q' }));
+  it.each<[string, boolean, () => Promise<void>, number, string[]]>([
+    ['login, after its first write', false, login, 1, ['user']],
+    ['login, after both writes', false, login, 2, ['user', 'token']],
+    ['logout, after its first delete', true, () => Session.logout(), 1, ['user']],
+  ])('an app ended during %s never leaves a token without its record', async (_what, loggedIn, run, writes, left) => {
+    if (loggedIn) await login();
+    // The store stops working after the given number of changes, as when the app is ended.
+    let count = 0;
+    const ended = () => {
+      if (++count > writes) throw new Error('the app was ended');
+    };
+    memory.platform.secureStore.set = (key, value) => {
+      ended();
+      memory.values.set(key, value);
+      return Promise.resolve();
+    };
+    memory.platform.secureStore.remove = (key) => {
+      ended();
+      memory.values.delete(key);
+      return Promise.resolve();
+    };
+    await run().catch(() => undefined);
+    expect([...memory.values.keys()]).toEqual(left);
   });
 
   it.each([

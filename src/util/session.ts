@@ -2,9 +2,13 @@ import { User } from '../model/user/user_model';
 import { Storage } from './storage';
 
 export class Session {
+  /**
+   * The record first, then the token: a stored token always has its record, so an app ended between the
+   * two writes starts logged out rather than with a session that cannot load its member.
+   */
   static async login(token: string, user: User): Promise<void> {
-    await Storage.store(token, 'token');
     await Storage.store(JSON.stringify(user.toJson()), 'user');
+    await Storage.store(token, 'token');
   }
 
   static async remember(flag?: boolean): Promise<void> {
@@ -33,6 +37,7 @@ export class Session {
     await Storage.store(JSON.stringify(user.toJson()), 'user');
   }
 
+  /** The token first, so that an app ended between the two deletes is already logged out. */
   static async logout(): Promise<void> {
     await Storage.delete('token');
     await Storage.delete('user');

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fastestMs } from '../../test/support/timing';
 import { generateTimeSlots } from './time_slots';
 
 const hours = (from: number, to: number, minutes = '00') =>
@@ -42,5 +43,15 @@ describe('generateTimeSlots', () => {
     [' 10:00', '20:00'],
   ])('no slots for a time not of the two-digit 24-hour form: %s to %s', (opening, closing) => {
     expect(generateTimeSlots(opening, closing)).toEqual([]);
+  });
+
+  it.each([
+    ['a million digits', '1'.repeat(1_000_000)],
+    ['a million spaces', ' '.repeat(1_000_000)],
+    ['a repeated time', '10:00:'.repeat(200_000)],
+    ['a time followed by a million characters', '10:00' + 'x'.repeat(1_000_000)],
+  ])('no slots, within 20 ms, for %s', (_what, text) => {
+    expect(generateTimeSlots(text, '20:00')).toEqual([]);
+    expect(fastestMs(() => generateTimeSlots('10:00', text))).toBeLessThan(20);
   });
 });

@@ -96,7 +96,7 @@ interface Exchange {
 }
 
 function failureText(error: unknown): string {
-  if (error instanceof Error && error.name === 'TimeoutError') return `no answer within ${config.requestTimeoutMs} ms`;
+  if (error instanceof Error && error.name === 'TimeoutError') return 'no answer within the time-out';
   const cause = error instanceof Error ? (error.cause as { code?: string; message?: string } | undefined) : undefined;
   return `no answer (${cause?.code ?? cause?.message ?? errorDescription(error)})`;
 }
@@ -368,7 +368,7 @@ class Run {
       const response = await fetch(url, {
         credentials: 'omit',
         redirect: 'manual',
-        signal: AbortSignal.timeout(config.requestTimeoutMs),
+        signal: AbortSignal.timeout(config.readTimeoutMs),
       });
       const bytes = (await response.arrayBuffer()).byteLength;
       const type = response.headers.get('content-type') ?? '';

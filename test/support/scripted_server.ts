@@ -20,6 +20,8 @@ export interface ScriptedAnswer {
   hang?: boolean;
   delayMs?: number;
   contentType?: string;
+  /** Further response headers (a redirect's Location). */
+  headers?: Record<string, string>;
 }
 
 type Script = (request: RecordedRequest) => ScriptedAnswer;
@@ -78,7 +80,10 @@ export class ScriptedServer {
               : typeof answer.body === 'string'
                 ? answer.body
                 : JSON.stringify(answer.body);
-          res.writeHead(answer.status ?? 200, { 'Content-Type': answer.contentType ?? 'application/json' });
+          res.writeHead(answer.status ?? 200, {
+            'Content-Type': answer.contentType ?? 'application/json',
+            ...answer.headers,
+          });
           res.end(body);
         };
         if (answer.delayMs) setTimeout(send, answer.delayMs);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Bloc, Equatable, type Emitter } from '../bloc';
+import { Session } from '../../util/session';
 import { Storage } from '../../util/storage';
 import { LoggerService } from '../../util/logger_service';
 
@@ -28,19 +29,33 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     this.on(InitializeApp, this._initialize);
   }
 
+  /**
+   * A stored token (even an empty text) with a readable member record. A token without its record is no
+   * session: the home screen could never load the member's data without the record's qr.
+   */
+  private static async _hasSession(): Promise<boolean> {
+    try {
+      if ((await Storage.read('token')) === undefined) return false;
+    } catch (error) {
+      // An unreadable store must not leave the loading screen up: treat it as no session.
+      LoggerService.log(`Reading the session token failed: ${String(error)}`);
+      return false;
+    }
+    try {
+      await Session.getUser();
+      return true;
+    } catch (error) {
+      LoggerService.log(`A session token without a member record counts as no session: ${String(error)}`);
+      return false;
+    }
+  }
+
   private _initialize = async (_event: InitializeApp, emit: Emitter<AppState>): Promise<void> => {
     performance.mark('palvena:wait start');
     await new Promise((resolve) => setTimeout(resolve, START_UP_WAIT_MS));
     performance.mark('palvena:wait end');
-    let token: string | undefined;
-    try {
-      token = await Storage.read('token');
-    } catch (error) {
-      // An unreadable store must not leave the loading screen up: treat it as no session.
-      LoggerService.log(`Reading the session token failed: ${String(error)}`);
-      token = undefined;
-    }
+    const session = await AppBloc._hasSession();
     performance.mark('palvena:token read');
-    emit(new AppLoaded(token === undefined ? this.screens.login() : this.screens.home()));
+    emit(new AppLoaded(session ? this.screens.home() : this.screens.login()));
   };
 }

@@ -35,6 +35,7 @@ describe('LoginBloc', () => {
     ['status 500 with a success envelope', { status: 500, body: { status: 'success', data: { user, token: 't' } } }],
     ['an empty body', { body: '' }],
     ['a body that is not JSON', { body: 'nope' }],
+    ['a redirect elsewhere', { status: 307, headers: { Location: 'http://127.0.0.1:9/collect' } }],
     ['a failure envelope with its own message', { body: { status: 'failed', message: 'Wrong password.' } }],
     ['success without a token', { body: { status: 'success', data: { user } } }],
     ['success without a member record', { body: { status: 'success', data: { token: 't' } } }],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fastestMs } from '../../../test/support/timing';
 import { agePhrase, eventAge } from './event_age';
 
 const MIN = 60;
@@ -55,5 +56,14 @@ describe('age of an entry', () => {
 
   it.each([undefined, '', '2024-03-05 14:30:00', 'Smarch 5, 2024 02:30 PM'])('gives no age for %j', (createdOn) => {
     expect(eventAge(createdOn, new Date(2024, 2, 8))).toBeNull();
+  });
+
+  it.each([
+    ['a million letters', 'a'.repeat(1_000_000)],
+    ['a long date-like text', 'March 5, 2024 02:30 PM '.repeat(40_000)],
+    ['a million-digit year', `March 5, ${'2'.repeat(1_000_000)} 02:30 PM`],
+  ])('gives no age, within 20 ms, for %s', (_what, createdOn) => {
+    expect(eventAge(createdOn, new Date(2024, 2, 8))).toBeNull();
+    expect(fastestMs(() => eventAge(createdOn, new Date(2024, 2, 8)))).toBeLessThan(20);
   });
 });

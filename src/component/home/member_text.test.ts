@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fastestMs } from '../../../test/support/timing';
 import { fullNameText, initialOf, pointsText } from './member_text';
 
 describe('what the home screen shows of the member', () => {
@@ -10,6 +11,12 @@ describe('what the home screen shows of the member', () => {
     [undefined, ''],
   ])('the initial of %j is %j', (firstName, initial) => {
     expect(initialOf(firstName)).toBe(initial);
+  });
+
+  it('finds the initial of a million-character name within 20 ms', () => {
+    const name = 'z'.repeat(1_000_000);
+    expect(initialOf(name)).toBe('Z');
+    expect(fastestMs(() => initialOf(name))).toBeLessThan(20);
   });
 
   it.each<[string | undefined, string]>([

@@ -2,8 +2,9 @@ import { DASH, GeneralUtil } from '../../util/general_util';
 
 /** The first character of the first name in upper case, or nothing for an empty or missing name. */
 export function initialOf(firstName: string | undefined): string {
-  const first = Array.from(firstName?.trim() ?? '')[0];
-  return first ? first.toUpperCase() : '';
+  // The first character only, whatever the name's length.
+  for (const first of firstName?.trimStart() ?? '') return first.toUpperCase();
+  return '';
 }
 
 /** Points with thousands grouping; a missing or non-numeric value shows a dash rather than failing. */

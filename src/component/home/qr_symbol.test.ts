@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
-import { qrSymbol } from './qr_symbol';
+import { fastestMsAsync } from '../../../test/support/timing';
+import { MAX_QR_TEXT, qrSymbol } from './qr_symbol';
 
 const SCALE = 4;
 // The dialog's padding gives the code its quiet zone.
@@ -22,7 +23,7 @@ function rasterise(extent: number, path: string): { data: Uint8ClampedArray; sid
 }
 
 describe('qrSymbol', () => {
-  it.each(['PLV-0000001-QR', 'qr with spaces & symbols = ✓', 'X'.repeat(120)])(
+  it.each(['PLV-0000001-QR', 'qr with spaces & symbols = ✓', 'X'.repeat(120), '1a'.repeat(MAX_QR_TEXT / 2)])(
     'draws a code that an independent decoder reads back as %s',
     async (text) => {
       const { extent, path } = await qrSymbol(text);
@@ -30,6 +31,15 @@ describe('qrSymbol', () => {
       expect(jsQR(data, side, side)?.data).toBe(text);
     },
   );
+
+  it.each([
+    ['a million characters', 'a'.repeat(1_000_000)],
+    ['digits and letters in turn, past the limit', '1a'.repeat(MAX_QR_TEXT / 2) + '1'],
+    ['digits and letters in turn, 10,000 of them', '1a'.repeat(5_000)],
+  ])('refuses %s within 20 ms', async (_what, text) => {
+    await expect(qrSymbol(text)).rejects.toThrow();
+    expect(await fastestMsAsync(() => qrSymbol(text))).toBeLessThan(20);
+  });
 
   it('uses error correction L and draws the modules edge to edge, the quiet zone left to the dialog', async () => {
     // 17 bytes fit a version 1 symbol (21 modules) only at level L; M would need version 2.

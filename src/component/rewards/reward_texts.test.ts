@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { fastestMs } from '../../../test/support/timing';
 import { Voucher } from '../../model/rewards/voucher_model';
 import {
   canEncodeCode128,
+  MAX_CODE128_LENGTH,
   nameText,
   pointsText,
   redeemedDateText,
@@ -75,5 +77,14 @@ describe('offer and voucher texts', () => {
     ['代码', false],
   ])('Code 128 can encode %j: %s', (code, ok) => {
     expect(canEncodeCode128(code)).toBe(ok);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['as long as a barcode can be', 'A'.repeat(MAX_CODE128_LENGTH), true],
+    ['one character longer', 'A'.repeat(MAX_CODE128_LENGTH + 1), false],
+    ['a million characters', '1a'.repeat(500_000), false],
+  ])('a code %s: %s, decided within 20 ms', (_what, code, ok) => {
+    expect(canEncodeCode128(code)).toBe(ok);
+    expect(fastestMs(() => canEncodeCode128(code))).toBeLessThan(20);
   });
 });

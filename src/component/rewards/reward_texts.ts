@@ -41,11 +41,14 @@ export function voucherCodeAndPin(voucher: Voucher): { code: string; pin: string
   return { code, pin };
 }
 
+export const MAX_CODE128_LENGTH = 80;
+
 /**
  * Code 128 carries the ASCII characters only. Other characters are refused here rather than left to the
  * encoder, which would read some of them (200 to 211) as function codes and print a different code.
  */
 export function canEncodeCode128(code: string): boolean {
+  // Longer codes do not fit the dialog's width to be scanned, and the encoder's cost grows with the square.
   // eslint-disable-next-line no-control-regex
-  return /^[\x00-\x7F]+$/.test(code);
+  return code.length <= MAX_CODE128_LENGTH && /^[\x00-\x7F]+$/.test(code);
 }

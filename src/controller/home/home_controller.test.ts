@@ -4,9 +4,9 @@ import { config } from '../../config';
 import { HomeController } from './home_controller';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
-const timeout = config.requestTimeoutMs;
+const timeout = config.readTimeoutMs;
 afterEach(() => {
-  config.requestTimeoutMs = timeout;
+  config.readTimeoutMs = timeout;
 });
 
 const user = {
@@ -73,7 +73,7 @@ describe('HomeController.getStartupData', () => {
   });
 
   it('gives nothing when the server does not answer in time', async () => {
-    config.requestTimeoutMs = 150;
+    config.readTimeoutMs = 150;
     ctx.server.answer({ hang: true });
     expect(await HomeController.getStartupData('Q', 't')).toBeUndefined();
   });

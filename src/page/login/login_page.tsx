@@ -45,8 +45,9 @@ export function LoginPage() {
       LoadingModal.hide();
       void (async () => {
         try {
-          await Session.login(state.token, state.user);
+          // The token, stored last by the login, makes the session: its remember-me choice is in place by then.
           await Session.remember(state.remember);
+          await Session.login(state.token, state.user);
         } catch (error) {
           // A session that cannot be stored is no login: say so and keep the form.
           LoggerService.log(`Storing the session failed: ${String(error)}`);
