@@ -43,6 +43,8 @@ async function openHome(page: Page, who: { username: string; password: string } 
   await withoutBanner(page);
   await openAs(page, who);
   await expect(page.getByRole('region', { name: 'Points' })).toBeVisible();
+  // The startup data's loading dialog gives the focus back when it closes: start once it has.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 async function openWithBrand(page: Page, feature: string, brand: string, title: string): Promise<void> {

@@ -10,11 +10,6 @@ import {
 } from '../../bloc/book/create_booking_state';
 import { SubmitBookingBloc } from '../../bloc/book/submit_booking_bloc';
 import { SubmitAppointment } from '../../bloc/book/submit_booking_event';
-import {
-  SubmittingAppointment,
-  SubmittingAppointmentFailed,
-  SubmittingAppointmentSuccessful,
-} from '../../bloc/book/submit_booking_state';
 import { OrvoBranch } from '../../model/book/orvo_branch_model';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { CircularProgress } from '../../component/progress';
@@ -28,10 +23,9 @@ import { CreateBookingNoOfPersonsSection } from '../../component/book/create_boo
 import { CreateBookingRemarksSection } from '../../component/book/create_booking/create_booking_remarks_section';
 import { useScreen } from '../../component/navigator/route_context';
 import { removeFocus, useRemoveFocusOnOutsideTap } from '../../component/form/form_key';
-import { useBloc, useBlocListener, useBlocState } from '../../component/providers/app_bloc_providers';
-import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
+import { useBloc, useBlocState } from '../../component/providers/app_bloc_providers';
+import { useSubmissionFeedback } from '../../component/providers/submission_feedback';
 import { GeneralUtil } from '../../util/general_util';
-import { LoadingModal } from '../../util/loading_modal';
 import { generateTimeSlots } from '../../util/time_slots';
 import styles from './create_booking_page.module.css';
 
@@ -69,18 +63,9 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
     _getBranches();
   }, [_getBranches]);
 
-  useBlocListener(submitBookingBloc, (s) => {
-    if (s instanceof SubmittingAppointment) {
-      if (screen.isShown()) LoadingModal.show(screen);
-    } else if (s instanceof SubmittingAppointmentSuccessful) {
-      LoadingModal.hide();
-      CustomToast.show(s.message, CustomToastStatus.success);
-      appointmentsBloc.add(new LoadAppointments());
-      if (screen.isShown()) screen.navigator.remove(screen.route);
-    } else if (s instanceof SubmittingAppointmentFailed) {
-      LoadingModal.hide();
-      CustomToast.show(s.message, CustomToastStatus.error);
-    }
+  useSubmissionFeedback(submitBookingBloc, screen, {
+    onSuccess: () => appointmentsBloc.add(new LoadAppointments()),
+    reportWhenGone: true,
   });
 
   // The submit button acts only with a bookable branch and a slot; date, persons and remarks always hold a value or are optional.

@@ -3,18 +3,12 @@ import { CustomAppBar } from '../../component/custom_app_bar';
 import { ForgotPasswordButton } from '../../component/forgot_password/forgot_password_button';
 import { SignupInput } from '../../component/form/signup_input';
 import { removeFocus, useFormKey, useRemoveFocusOnOutsideTap } from '../../component/form/form_key';
-import { useBloc, useBlocListener } from '../../component/providers/app_bloc_providers';
+import { useBloc } from '../../component/providers/app_bloc_providers';
+import { useSubmissionFeedback } from '../../component/providers/submission_feedback';
 import { useScreen } from '../../component/navigator/route_context';
 import { ForgotPasswordBloc } from '../../bloc/forgot_password/forgot_password_bloc';
 import { ForgotPasswordTrigger } from '../../bloc/forgot_password/forgot_password_event';
-import {
-  FailedForgotPasswordState,
-  ProcessingForgotPasswordState,
-  SuccessfulForgotPasswordState,
-} from '../../bloc/forgot_password/forgot_password_state';
 import { asset } from '../../util/assets';
-import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
-import { LoadingModal } from '../../util/loading_modal';
 import type { Validator } from '../../util/validators';
 import styles from './forgot_password_page.module.css';
 
@@ -28,19 +22,7 @@ export function ForgotPasswordPage() {
   const formKey = useFormKey();
   const [email, setEmail] = useState('');
 
-  useBlocListener(forgotPasswordBloc, (state) => {
-    if (state instanceof ProcessingForgotPasswordState) {
-      LoadingModal.show(screen);
-    } else if (state instanceof SuccessfulForgotPasswordState) {
-      LoadingModal.hide();
-      if (!screen.isShown()) return;
-      CustomToast.show(state.message, CustomToastStatus.success);
-      screen.navigator.remove(screen.route);
-    } else if (state instanceof FailedForgotPasswordState) {
-      LoadingModal.hide();
-      if (screen.isShown()) CustomToast.show(state.message, CustomToastStatus.error);
-    }
-  });
+  useSubmissionFeedback(forgotPasswordBloc, screen);
 
   const _submit = () => {
     removeFocus();

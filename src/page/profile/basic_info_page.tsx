@@ -4,17 +4,12 @@ import { SubmitButton } from '../../component/submit_button';
 import { BasicInfoInput } from '../../component/form/basic_info_input';
 import { removeFocus, useFormKey, useRemoveFocusOnOutsideTap } from '../../component/form/form_key';
 import { useBirthdayPicker } from '../../component/form/birthday_picker';
-import { useBloc, useBlocListener } from '../../component/providers/app_bloc_providers';
+import { useBloc } from '../../component/providers/app_bloc_providers';
+import { SuccessfulBasicInfoState } from '../../bloc/profile/basic_info_state';
+import { useSubmissionFeedback } from '../../component/providers/submission_feedback';
 import { useScreen } from '../../component/navigator/route_context';
 import { BasicInfoBloc } from '../../bloc/profile/basic_info_bloc';
 import { BasicInfoTrigger } from '../../bloc/profile/basic_info_event';
-import {
-  FailedBasicInfoState,
-  ProcessingBasicInfoState,
-  SuccessfulBasicInfoState,
-} from '../../bloc/profile/basic_info_state';
-import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
-import { LoadingModal } from '../../util/loading_modal';
 import { Session } from '../../util/session';
 import { LoggerService } from '../../util/logger_service';
 import { mobileValidator, requiredValidator } from '../../util/validators';
@@ -56,24 +51,14 @@ export function BasicInfoPage() {
     };
   }, []);
 
-  useBlocListener(basicInfoBloc, (state) => {
-    if (state instanceof ProcessingBasicInfoState) {
-      LoadingModal.show(screen);
-    } else if (state instanceof SuccessfulBasicInfoState) {
-      LoadingModal.hide();
-      if (!screen.isShown()) return;
-      screen.navigator.remove(screen.route);
-      void (async () => {
-        // The server has the change; a record that cannot be stored here is refreshed by the next home load.
-        await Session.updateUser(state.user).catch((error: unknown) =>
-          LoggerService.log(`Storing the member record failed: ${String(error)}`),
-        );
-        CustomToast.show(state.message, CustomToastStatus.success);
-      })();
-    } else if (state instanceof FailedBasicInfoState) {
-      LoadingModal.hide();
-      if (screen.isShown()) CustomToast.show(state.message, CustomToastStatus.error);
-    }
+  useSubmissionFeedback(basicInfoBloc, screen, {
+    // The server has the change; a record that cannot be stored here is refreshed by the next home load.
+    onSuccess: async (state) => {
+      if (!(state instanceof SuccessfulBasicInfoState)) return;
+      await Session.updateUser(state.user).catch((error: unknown) =>
+        LoggerService.log(`Storing the member record failed: ${String(error)}`),
+      );
+    },
   });
 
   const pickBirthday = useBirthdayPicker(screen, setBirthDay);

@@ -3,20 +3,12 @@ import { CustomAppBar } from '../../component/custom_app_bar';
 import { SubmitButton } from '../../component/submit_button';
 import { BasicInfoInput } from '../../component/form/basic_info_input';
 import { removeFocus, useFormKey, useRemoveFocusOnOutsideTap } from '../../component/form/form_key';
-import { useBloc, useBlocListener } from '../../component/providers/app_bloc_providers';
+import { useBloc } from '../../component/providers/app_bloc_providers';
+import { useSubmissionFeedback } from '../../component/providers/submission_feedback';
 import { useScreen } from '../../component/navigator/route_context';
 import { ChangePasswordBloc } from '../../bloc/profile/change_password_bloc';
 import { ChangePasswordTrigger, VerifyPasswordTrigger } from '../../bloc/profile/change_password_event';
-import {
-  FailedChangePasswordState,
-  FailedVerifyPasswordState,
-  ProcessingChangePasswordState,
-  ProcessingVerifyPasswordState,
-  SuccessfulChangePasswordState,
-  SuccessfulVerifyPasswordState,
-} from '../../bloc/profile/change_password_state';
-import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
-import { LoadingModal } from '../../util/loading_modal';
+import { SuccessfulVerifyPasswordState } from '../../bloc/profile/change_password_state';
 import { confirmPasswordValidator, passwordValidator, requiredValidator } from '../../util/validators';
 import styles from './profile.module.css';
 
@@ -32,24 +24,14 @@ export function ChangePasswordPage() {
   // The one-time token lives only in this screen's memory; it is never stored.
   const [_changePasswordToken, setChangePasswordToken] = useState('');
 
-  useBlocListener(changePasswordBloc, (state) => {
-    if (state instanceof ProcessingVerifyPasswordState || state instanceof ProcessingChangePasswordState) {
-      LoadingModal.show(screen);
-    } else if (state instanceof SuccessfulVerifyPasswordState) {
-      LoadingModal.hide();
-      if (!screen.isShown()) return;
+  useSubmissionFeedback(changePasswordBloc, screen, {
+    // The check of the current password opens the second step on this screen.
+    staysOpen: (state) => state instanceof SuccessfulVerifyPasswordState,
+    onSuccess: (state) => {
+      if (!(state instanceof SuccessfulVerifyPasswordState)) return;
       setPasswordVerified(true);
       setChangePasswordToken(state.token);
-      CustomToast.show(state.message, CustomToastStatus.success);
-    } else if (state instanceof SuccessfulChangePasswordState) {
-      LoadingModal.hide();
-      if (!screen.isShown()) return;
-      screen.navigator.remove(screen.route);
-      CustomToast.show(state.message, CustomToastStatus.success);
-    } else if (state instanceof FailedVerifyPasswordState || state instanceof FailedChangePasswordState) {
-      LoadingModal.hide();
-      if (screen.isShown()) CustomToast.show(state.message, CustomToastStatus.error);
-    }
+    },
   });
 
   const _verify = () => {

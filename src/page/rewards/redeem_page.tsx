@@ -1,15 +1,11 @@
 import { useRef } from 'react';
 import { RedeemRewardBloc } from '../../bloc/rewards/redeem_reward_bloc';
 import { RedeemReward } from '../../bloc/rewards/redeem_reward_event';
-import {
-  RedeemingReward,
-  RedeemingRewardsFailed,
-  RedeemingRewardsSuccessful,
-} from '../../bloc/rewards/redeem_reward_state';
 import type { Offer } from '../../model/rewards/offer_model';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { useScreen } from '../../component/navigator/route_context';
-import { useBloc, useBlocListener } from '../../component/providers/app_bloc_providers';
+import { useBloc } from '../../component/providers/app_bloc_providers';
+import { useSubmissionFeedback } from '../../component/providers/submission_feedback';
 import { PLACEHOLDER_ASSET, RemoteImage } from '../../component/remote_image';
 import { DASH } from '../../util/general_util';
 import { nameText, pointsText } from '../../component/rewards/reward_texts';
@@ -17,7 +13,6 @@ import { asset } from '../../util/assets';
 import { ConfirmationModal } from '../../util/confirmation_modal';
 import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
 import { remoteImageUrl } from '../../util/image_url';
-import { LoadingModal } from '../../util/loading_modal';
 import styles from './rewards.module.css';
 
 export const CANNOT_REDEEM = 'This offer cannot be redeemed.';
@@ -41,19 +36,12 @@ export function RedeemPage({ offer }: { offer: Offer }) {
   // Set while the confirmation is open after "Proceed", so a second tap cannot send a second redemption.
   const proceeded = useRef(false);
 
-  useBlocListener(redeemBloc, (state) => {
-    if (state instanceof RedeemingReward) {
-      // Close the confirmation on top, but never this screen itself.
+  useSubmissionFeedback(redeemBloc, screen, {
+    // Close the confirmation on top, but never this screen itself.
+    beforeLoading: () => {
       if (screen.navigator.top !== screen.route) screen.navigator.pop();
-      LoadingModal.show(screen);
-    } else if (state instanceof RedeemingRewardsSuccessful) {
-      LoadingModal.hide();
-      CustomToast.show(state.message, CustomToastStatus.success);
-      if (screen.isShown()) screen.navigator.remove(screen.route);
-    } else if (state instanceof RedeemingRewardsFailed) {
-      LoadingModal.hide();
-      CustomToast.show(state.message, CustomToastStatus.error);
-    }
+    },
+    reportWhenGone: true,
   });
 
   const redeem = () => {

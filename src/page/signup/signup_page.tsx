@@ -4,16 +4,14 @@ import { SubmitButton } from '../../component/submit_button';
 import { SignupInput } from '../../component/form/signup_input';
 import { removeFocus, useFormKey, useRemoveFocusOnOutsideTap } from '../../component/form/form_key';
 import { useBirthdayPicker } from '../../component/form/birthday_picker';
-import { useBloc, useBlocListener } from '../../component/providers/app_bloc_providers';
+import { useBloc } from '../../component/providers/app_bloc_providers';
+import { useSubmissionFeedback } from '../../component/providers/submission_feedback';
 import { useScreen } from '../../component/navigator/route_context';
 import { SignupBloc } from '../../bloc/signup/signup_bloc';
 import { SignupTrigger } from '../../bloc/signup/signup_event';
-import { FailedSignupState, ProcessingSignupState, SuccessfulSignupState } from '../../bloc/signup/signup_state';
 import { platform } from '../../platform';
 import { config } from '../../config';
 import { asset } from '../../util/assets';
-import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
-import { LoadingModal } from '../../util/loading_modal';
 import {
   confirmPasswordValidator,
   mobileValidator,
@@ -41,19 +39,7 @@ export function SignupPage() {
   const [confirmPassword, setConfirmPassword] = useState('');
   const [readAndAgreed, setReadAndAgreed] = useState(true);
 
-  useBlocListener(signupBloc, (state) => {
-    if (state instanceof ProcessingSignupState) {
-      LoadingModal.show(screen);
-    } else if (state instanceof SuccessfulSignupState) {
-      LoadingModal.hide();
-      if (!screen.isShown()) return;
-      screen.navigator.remove(screen.route);
-      CustomToast.show(state.message, CustomToastStatus.success);
-    } else if (state instanceof FailedSignupState) {
-      LoadingModal.hide();
-      if (screen.isShown()) CustomToast.show(state.message, CustomToastStatus.error);
-    }
-  });
+  useSubmissionFeedback(signupBloc, screen);
 
   const pickBirthday = useBirthdayPicker(screen, setBirthday);
 
