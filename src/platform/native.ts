@@ -1,10 +1,10 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { config } from '../config';
-import type { Platform, ShellFacility } from './types';
+import type { HttpFacility, Platform, ShellFacility } from './types';
 import { createNativePush, createNativeLocalNotifications } from './native_push';
 
 function createNativeShell(): ShellFacility {
@@ -21,9 +21,35 @@ function createNativeShell(): ShellFacility {
   };
 }
 
+/**
+ * Requests through the shell's native HTTP, asked directly rather than through its fetch stand-in, which
+ * would follow redirects (and so post a form on to wherever a redirect points).
+ */
+const nativeHttp: HttpFacility = {
+  async request({ url, method, headers, body, timeoutMs }) {
+    const response = await CapacitorHttp.request({
+      url,
+      method,
+      headers,
+      data: body,
+      disableRedirects: true,
+      responseType: 'text',
+      connectTimeout: timeoutMs,
+      readTimeout: timeoutMs,
+    });
+    // A JSON answer may come back already parsed; the app reads the text.
+    const data: unknown = response.data;
+    return {
+      status: response.status,
+      body: typeof data === 'string' ? data : data === null || data === undefined ? '' : JSON.stringify(data),
+    };
+  },
+};
+
 export function createNativePlatform(): Platform {
   return {
     name: 'native',
+    http: nativeHttp,
     secureStore: {
       get: (key) => SecureStorage.getItem(key),
       set: (key, value) => SecureStorage.setItem(key, value),

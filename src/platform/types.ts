@@ -89,8 +89,23 @@ export interface LocalNotificationsFacility {
   show(notification: LocalNotification): Promise<void>;
 }
 
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+}
+
+/** The shells' own HTTP client (no CORS there). It follows no redirect: a 3xx comes back as it is. */
+export interface HttpFacility {
+  request(request: HttpRequest): Promise<{ status: number; body: string }>;
+}
+
 export interface Platform {
   name: 'web' | 'native' | 'memory';
+  /** Only where the browser's fetch is not the way out; elsewhere requests use fetch. */
+  http?: HttpFacility;
   secureStore: SecureStore;
   device: DeviceFacility;
   links: LinksFacility;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ScriptedServer, scriptedBackend } from '../../test/support/scripted_server';
 import { config } from '../config';
+import { setPlatform, type HttpRequest } from '../platform';
 import { LoginController } from '../controller/login/login_controller';
 import { buildUrl, decodedBody, loyalty, rawResponse, withDeadline, type RequestOptions } from './http';
 import { GeneralUtil } from './general_util';
@@ -141,5 +142,39 @@ describe('getIpAddress', () => {
     } finally {
       config.ipEchoUrl = saved;
     }
+  });
+});
+
+describe('in the shells, requests go through the native client', () => {
+  function nativeAnswer(status: number, body = '{"status":"success"}'): HttpRequest[] {
+    const sent: HttpRequest[] = [];
+    setPlatform({
+      ...ctx.memory.platform,
+      http: {
+        request: (request) => {
+          sent.push(request);
+          return Promise.resolve({ status, body });
+        },
+      },
+    });
+    return sent;
+  }
+
+  it('with the form, the one header and the time-out of a submission; nothing reaches fetch', async () => {
+    const sent = nativeAnswer(200);
+    expect(await LoginController.login('ann', 'pw 1')).toEqual({ status: 200, body: '{"status":"success"}' });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      body: 'username_or_email=ann&password=pw+1',
+      timeoutMs: config.submitTimeoutMs,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    });
+    expect(ctx.server.requests).toHaveLength(0);
+  });
+
+  it.each([301, 302, 303, 307, 308])('a %i is no answer, not a result', async (status) => {
+    nativeAnswer(status, '');
+    expect(await rawResponse(() => ({ base: loyalty(), path: '/x', method: 'GET' }))).toBeUndefined();
   });
 });

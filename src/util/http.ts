@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { platform } from '../platform';
 import { RequestHeader } from '../singleton/request_header';
 import { LoggerService } from './logger_service';
 
@@ -91,7 +92,13 @@ async function send(request: RequestOptions, timeoutMs = timeoutFor(request)): P
     body = encodeFields(request.form);
     headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
   }
+  const native = platform().http;
   return withDeadline(timeoutMs, async (signal) => {
+    if (native) {
+      const answer = await native.request({ url, method: request.method, headers, body, timeoutMs });
+      if (answer.status >= 300 && answer.status < 400) throw new Error('The server answered with a redirect');
+      return answer;
+    }
     const response = await fetch(url, {
       method: request.method,
       headers,

@@ -7,9 +7,13 @@ const plugins = vi.hoisted(() => ({
   listeners: new Map<string, () => void>(),
   removed: [] as string[],
   createChannel: vi.fn<(channel: Record<string, unknown>) => Promise<void>>(() => Promise.resolve()),
+  httpRequest: vi.fn<(options: Record<string, unknown>) => Promise<{ status: number; data: unknown }>>(),
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugins.platform } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => plugins.platform },
+  CapacitorHttp: { request: plugins.httpRequest },
+}));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: (event: string, listener: () => void) => {
@@ -70,5 +74,32 @@ describe('notification channel', () => {
         lights: false,
       });
     }
+  });
+});
+
+describe('native HTTP', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', '{"status":"success"}', '{"status":"success"}'],
+    ['JSON the shell parsed already', { status: 'success', data: ['1'] }, '{"status":"success","data":["1"]}'],
+    ['nothing', null, ''],
+  ])('asks the shell not to follow redirects, and gives the answer as text: %s', async (_what, data, body) => {
+    plugins.httpRequest.mockResolvedValueOnce({ status: 200, data });
+    const http = createNativePlatform().http;
+    const answer = await http?.request({
+      url: 'https://loyalty.example/x',
+      method: 'POST',
+      headers: { Accept: 'application/json' },
+      body: 'a=1',
+      timeoutMs: 30000,
+    });
+    expect(answer).toEqual({ status: 200, body });
+    expect(plugins.httpRequest).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        url: 'https://loyalty.example/x',
+        method: 'POST',
+        data: 'a=1',
+        disableRedirects: true,
+      }),
+    );
   });
 });
