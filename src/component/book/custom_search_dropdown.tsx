@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { NOT_AVAILABLE } from '../../util/general_util';
 import { useCombobox, type UseComboboxState, type UseComboboxStateChangeOptions } from 'downshift';
 import { mdiMenuDown } from '@mdi/js';
 import { Icon } from '../icon';
@@ -21,7 +22,7 @@ const {
   ControlledPropUpdatedSelectedItem,
 } = useCombobox.stateChangeTypes;
 
-const shownText = (item: SearchableItem | null) => (item ? item.toString() || 'N/A' : '');
+const shownText = (item: SearchableItem | null) => (item ? item.toString() || NOT_AVAILABLE : '');
 
 /**
  * A single-choice drop-down whose open list has a search field above it. Closed, it shows the chosen item

@@ -1,4 +1,5 @@
 import { User } from '../../model/user/user_model';
+import { NOT_AVAILABLE } from '../../util/general_util';
 import type { StartupData } from '../../model/home/startup_data_model';
 import { HomeController } from '../../controller/home/home_controller';
 import { BannerModal } from '../../component/home/banner_modal';
@@ -30,7 +31,7 @@ const PLACEHOLDER_USER = User.fromJson({
   date_registered: null,
   birth_day: '2000-01-01',
   city_of_residence: '',
-  points_date_updated: 'N/A',
+  points_date_updated: NOT_AVAILABLE,
 });
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { NOT_AVAILABLE } from '../../util/general_util';
 import { mdiChevronRight } from '@mdi/js';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { Icon } from '../../component/icon';
@@ -54,7 +55,7 @@ export function ProfilePage() {
         if (user.id !== config.debugMemberId) return;
         const token = await FirebaseAPI.getToken();
         if (!active) return;
-        setFirebaseToken(token || 'N/A');
+        setFirebaseToken(token || NOT_AVAILABLE);
         setShowFirebaseTokenButton(true);
       } catch {
         // Without a record or a push service the entry simply stays away.
