@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { PNG } from 'pngjs';
-import { DEMO, createMember, loyaltyPath, openAs, openLogin } from './support/app';
+import { DEMO, createMember, loyaltyPath, openAs, openLogin, withoutStartupBanner } from './support/app';
 import { expectAccessible } from './support/a11y';
 import { E2E, sandboxHelperHeaders } from './support/ports';
 
@@ -28,19 +28,9 @@ async function check(page: Page, where: string): Promise<void> {
   await expectAccessible(page, where);
 }
 
-/** Leaves the start-up banner out, so that it covers nothing. */
-async function withoutBanner(page: Page): Promise<void> {
-  await page.route(loyaltyPath('app/get_startup_data'), async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { data?: { startup_banner?: unknown } };
-    if (body.data) body.data.startup_banner = null;
-    await route.fulfill({ response, json: body });
-  });
-}
-
 /** Logs in without the start-up banner. */
 async function openHome(page: Page, who: { username: string; password: string } = DEMO): Promise<void> {
-  await withoutBanner(page);
+  await withoutStartupBanner(page);
   await openAs(page, who);
   await expect(page.getByRole('region', { name: 'Points' })).toBeVisible();
   // The startup data's loading dialog gives the focus back when it closes: start once it has.
@@ -372,7 +362,7 @@ test.describe('keyboard', () => {
 
 test.describe('toasts', () => {
   test("a failed login's toast is closed when the retry succeeds, before the home screen shows", async ({ page }) => {
-    await withoutBanner(page);
+    await withoutStartupBanner(page);
     await openLogin(page);
     await page.route(loyaltyPath('user/authenticate'), (route) => route.fulfill({ status: 500, body: '' }));
     await page.getByLabel('Username / Email').fill(DEMO.username);

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { DEMO, bookingPath, createMember, loyaltyPath, openAs } from './support/app';
+import { DEMO, bookingPath, createMember, openAs, withoutStartupBanner } from './support/app';
 
 const DAY_MS = 86_400_000;
 const fullDate = (d: Date) =>
@@ -14,12 +14,7 @@ const SLOT = /^\d{1,2}:\d{2} [AP]M$/;
 
 /** Logs in with the start-up banner left out of the home screen's data, so that nothing covers its buttons. */
 async function logInWithoutBanner(page: Page, who: { username: string; password: string }): Promise<void> {
-  await page.route(loyaltyPath('app/get_startup_data'), async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { data?: { startup_banner?: unknown } };
-    if (body.data) body.data.startup_banner = null;
-    await route.fulfill({ response, json: body });
-  });
+  await withoutStartupBanner(page);
   await openAs(page, who);
 }
 

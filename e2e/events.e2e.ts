@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { DEMO, loyaltyPath, openAs, pullToRefresh } from './support/app';
 import { E2E, sandboxHelperHeaders } from './support/ports';
+import { formatEventDate } from '../sandbox/format';
 
 const SERVER_DATE = /^[A-Z][a-z]+ \d{1,2}, \d{4} \d{2}:\d{2} [AP]M$/;
 
@@ -30,6 +31,14 @@ test.describe('events and promos', () => {
   });
 
   test('lists the entries with their topic icons and ages', async ({ page }) => {
+    // The newest entry's age is counted in minutes: pin it to its seeded age however long the run has taken.
+    await page.route(loyaltyPath('pushnotification/list'), async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: { title?: string; created_on?: string }[] };
+      const newest = body.data?.find((entry) => entry.title === 'Summer Glow Promo');
+      if (newest) newest.created_on = formatEventDate(new Date(Date.now() - 12 * 60_000));
+      await route.fulfill({ response, json: body });
+    });
     await openEvents(page);
     const cases: [string, 'Event' | 'Promo', RegExp][] = [
       ['Summer Glow Promo', 'Promo', /1[23] minutes ago/],

@@ -1,18 +1,13 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { DEMO, loyaltyPath, openAs } from './support/app';
+import { DEMO, loyaltyPath, openAs, withoutStartupBanner } from './support/app';
 
 const END = "You've reached the end.";
 const LONG = 50_000;
 
 /** Logs in and waits for a settled home screen; the start-up banner is left out so that it covers nothing. */
 async function openHome(page: Page): Promise<void> {
-  await page.route(loyaltyPath('app/get_startup_data'), async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { data?: { startup_banner?: unknown } };
-    if (body.data) body.data.startup_banner = null;
-    await route.fulfill({ response, json: body });
-  });
+  await withoutStartupBanner(page);
   await openAs(page, DEMO);
 }
 

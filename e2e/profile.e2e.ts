@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { createMember, DEBUG, DEMO, logIn, loyaltyPath, openAs } from './support/app';
+import { createMember, DEBUG, DEMO, logIn, loyaltyPath, openAs, withoutStartupBanner } from './support/app';
 import { E2E } from './support/ports';
 
 /** A field of the screen on top, by its exact label: screens underneath stay mounted but hidden. */
@@ -15,12 +15,7 @@ async function settledHome(page: Page): Promise<void> {
 }
 
 async function arriveHome(page: Page, who: { username: string; password: string }): Promise<void> {
-  await page.route(loyaltyPath('app/get_startup_data'), async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { data?: { startup_banner?: unknown } };
-    if (body.data) body.data.startup_banner = null;
-    await route.fulfill({ response, json: body });
-  });
+  await withoutStartupBanner(page);
   const home = settledHome(page);
   await openAs(page, who);
   await home;

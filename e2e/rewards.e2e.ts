@@ -2,7 +2,7 @@ import { type APIRequestContext, type Locator, type Page } from '@playwright/tes
 import zxing from '@zxing/library';
 import { PNG } from 'pngjs';
 import { expect, test } from './support/fixture';
-import { DEMO, createMember, loyaltyPath, openAs, pullToRefresh } from './support/app';
+import { DEMO, createMember, loyaltyPath, openAs, pullToRefresh, withoutStartupBanner } from './support/app';
 import { E2E } from './support/ports';
 
 // The package is CommonJS without named exports for an ES module importer.
@@ -12,12 +12,7 @@ const API = `${E2E.loyaltyUrl}/loyalty/palvena/v1_0_4`;
 
 /** Logs in and waits for the home screen's fresh points; the start-up banner is left out so that it covers nothing. */
 async function openHome(page: Page, who: { username: string; password: string }, points: string): Promise<void> {
-  await page.route(loyaltyPath('app/get_startup_data'), async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { data?: { startup_banner?: unknown } };
-    if (body.data) body.data.startup_banner = null;
-    await route.fulfill({ response, json: body });
-  });
+  await withoutStartupBanner(page);
   await openAs(page, who);
   await expect(pointsBar(page)).toContainText(points);
 }

@@ -98,5 +98,15 @@ export async function sendPush(
 }
 
 /** The loyalty server path of an endpoint, for page.route patterns. */
+/** Leaves the start-up banner out of the home screen's data, so that it covers nothing. */
+export async function withoutStartupBanner(page: Page): Promise<void> {
+  await page.route(loyaltyPath('app/get_startup_data'), async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: { startup_banner?: unknown } };
+    if (body.data) body.data.startup_banner = null;
+    await route.fulfill({ response, json: body });
+  });
+}
+
 export const loyaltyPath = (path: string) => `${E2E.loyaltyUrl}/loyalty/palvena/v1_0_4/${path}**`;
 export const bookingPath = (path: string) => `${E2E.bookingUrl}/appointment/${path}**`;
