@@ -126,13 +126,20 @@ test.describe('hardening', () => {
     page,
   }) => {
     await page.addInitScript(() => {
-      const tasks: number[] = [];
-      (window as unknown as { longTasks: number[] }).longTasks = tasks;
+      const tasks: { start: number; duration: number }[] = [];
+      (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push(entry.duration);
+        for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
       }).observe({ type: 'longtask', buffered: true });
     });
-    const longest = () => page.evaluate(() => Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks));
+    // The tasks from the end of the start-up wait on, when the first screen and then the points are drawn;
+    // the bundle's own evaluation before it is not what this is about.
+    const longest = () =>
+      page.evaluate(() => {
+        const waitEnd = performance.getEntriesByName('palvena:wait end')[0]?.startTime ?? 0;
+        const tasks = (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks;
+        return Math.max(0, ...tasks.filter((t) => t.start >= waitEnd).map((t) => t.duration));
+      });
     await editStartupData(page, (data) => {
       data.user.points = '1e100000';
     });
