@@ -21,6 +21,8 @@ function findChromium(): string | undefined {
 // (workers inherit it). scripts/e2e.mjs draws it; a bare `playwright test` draws it here.
 process.env.SANDBOX_KEY ||= randomBytes(24).toString('base64url');
 
+const TIMED = ['**/hardening.e2e.ts', '**/long_lists.e2e.ts'];
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -31,7 +33,13 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 45_000,
   expect: { timeout: 7_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
+  // Tests that measure time (start-up under a hanging network, long tasks, 50,000-row lists) run once the
+  // rest are done, so that the other workers' load does not count in their figures.
+  projects: [
+    { name: 'app', testIgnore: TIMED },
+    { name: 'timed', testMatch: TIMED, dependencies: ['app'] },
+  ],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

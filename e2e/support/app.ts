@@ -101,10 +101,15 @@ export async function sendPush(
 /** Leaves the start-up banner out of the home screen's data, so that it covers nothing. */
 export async function withoutStartupBanner(page: Page): Promise<void> {
   await page.route(loyaltyPath('app/get_startup_data'), async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { data?: { startup_banner?: unknown } };
-    if (body.data) body.data.startup_banner = null;
-    await route.fulfill({ response, json: body });
+    try {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: { startup_banner?: unknown } };
+      if (body.data) body.data.startup_banner = null;
+      await route.fulfill({ response, json: body });
+    } catch (error) {
+      // A page that closed (the test is over) or navigated while the answer was on its way needs nothing.
+      if (!page.isClosed() && !String(error).includes('disposed')) throw error;
+    }
   });
 }
 
