@@ -1,12 +1,13 @@
 // `npm run bench`: drives the production build in headless Chromium against the sandbox and prints one
 // table (also written as JSON under .bench/). It reports; it never fails a build.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { spawnSync, execSync } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
-import { mkdirSync, readFileSync, readdirSync, existsSync, writeFileSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { startSandbox } from '../sandbox/server';
+import { serveBuild } from '../scripts/build_server';
+import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, '.bench');
@@ -51,45 +52,6 @@ function build(outDir: string, extra: string[] = []): void {
     { cwd: ROOT, stdio: 'inherit', env },
   ).status;
   if (status !== 0) throw new Error(`vite build failed (${outDir})`);
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
-
-/** A static file server for a build, falling back to index.html. */
-async function serve(dir: string, port: number): Promise<Server> {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let file = path.join(dir, decodeURIComponent(url.pathname));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    res.end(readFileSync(file));
-  });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return server;
-}
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No chromium on PATH (set CHROMIUM_PATH)');
 }
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -532,20 +494,11 @@ async function main(): Promise<void> {
     // No helper key: the bench calls only what the app calls, so the helpers that hand out accounts stay off.
     sandboxKey: undefined,
   });
-  const appServer = await serve(appDir, appPort);
-  const floorServer = await serve(floorDir, floorPort);
+  const appServer = await serveBuild(appDir, appPort);
+  const floorServer = await serveBuild(floorDir, floorPort);
   const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--js-flags=--expose-gc',
-      '--enable-precise-memory-info',
-    ],
+    executablePath: requireChromium(),
+    args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
   });
   const appUrl = `http://127.0.0.1:${appPort}/`;
   try {
@@ -692,8 +645,8 @@ async function main(): Promise<void> {
     noteList('Phone (CPU / 4)', 'offers50000', offers.phoneOffers50000);
   } finally {
     await browser.close();
-    appServer.close();
-    floorServer.close();
+    await appServer.close();
+    await floorServer.close();
     await sandbox.close();
   }
 

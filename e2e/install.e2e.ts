@@ -1,8 +1,6 @@
 import { chromium, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import jsQR from 'jsqr';
@@ -10,6 +8,7 @@ import { PNG } from 'pngjs';
 import { expect, test } from './support/fixture';
 import { DEMO, logIn, openLogin } from './support/app';
 import { E2E } from './support/ports';
+import { serveBuild, type BuildServer } from '../scripts/build_server';
 
 const API = `${E2E.loyaltyUrl}/loyalty/palvena/v1_0_4`;
 
@@ -167,32 +166,6 @@ test.describe('offline start', () => {
   });
 });
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/** One origin whose files can be switched from one build to another, as a new release is deployed. */
-async function switchableServer(first: string): Promise<{ server: Server; url: string; use: (dir: string) => void }> {
-  let root = path.resolve(first);
-  const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.join(root, pathname);
-    if (!file.startsWith(root + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { server, url: `http://127.0.0.1:${port}/`, use: (dir) => (root = path.resolve(dir)) };
-}
-
 const entryScript = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '');
 
@@ -211,7 +184,7 @@ test.describe('updates', () => {
   test.describe.configure({ timeout: 120_000 });
 
   let next = '';
-  let origin: Awaited<ReturnType<typeof switchableServer>>;
+  let origin: BuildServer;
 
   test.beforeAll(async () => {
     // The next release: the same servers, another build number, so other files and another worker.
@@ -225,13 +198,12 @@ test.describe('updates', () => {
       },
     );
     expect(built.status).toBe(0);
-    origin = await switchableServer(E2E.outDir);
+    origin = await serveBuild(E2E.outDir);
   });
 
   test.afterAll(async () => {
     if (origin) {
-      origin.server.closeAllConnections();
-      await new Promise((resolve) => origin.server.close(resolve));
+      await origin.close();
     }
     if (next) rmSync(next, { recursive: true, force: true });
   });

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { CHROMIUM_ARGS, requireChromium } from './chromium';
 
 const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
@@ -583,17 +584,11 @@ export async function render(page: Page, a: Asset): Promise<Buffer> {
   return a.jpeg ? shot : optimisePng(shot);
 }
 
-/** Runs `draw` with a page of Debian's chromium at one device pixel per CSS pixel. */
+/** Runs `draw` with a page of the system's chromium at one device pixel per CSS pixel. */
 export async function withPage(draw: (page: Page) => Promise<void>): Promise<void> {
   const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    executablePath: requireChromium(),
+    args: CHROMIUM_ARGS,
   });
   try {
     await draw(await browser.newPage({ deviceScaleFactor: 1 }));
