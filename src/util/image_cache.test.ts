@@ -60,7 +60,8 @@ describe('picture downloads against a server', () => {
   });
 
   it('a picture that never answers fails at the read time-out, and is asked for again once the server is back', async () => {
-    config.readTimeoutMs = 150;
+    // Long enough for the server to have taken the request in before it is given up, even on a busy machine.
+    config.readTimeoutMs = 500;
     server.answer({ hang: true });
     const url = `${server.url}/pictures/a.png`;
     const first = acquireImage(url);
@@ -69,6 +70,8 @@ describe('picture downloads against a server', () => {
     expect(Date.now() - started).toBeLessThan(2000);
     first.release();
 
+    // The server is back: the next try gets the usual time-out, so that a slow machine cannot fail it.
+    config.readTimeoutMs = readTimeout;
     server.answer({ body: PNG, contentType: 'image/png' });
     const second = acquireImage(url);
     await expect(second.src).resolves.toMatch(/^blob:/);
