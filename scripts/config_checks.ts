@@ -1,23 +1,16 @@
 // Build-time checks of the configured addresses, and the content security policy written from them.
-// The fallbacks are those of src/config.ts: the sandbox on loopback.
+import { isAllowedServerUrl, SERVER_DEFAULTS, type ServerUrlKey } from '../src/config_rules.ts';
+import { BRAND_ACTION_ORDER } from '../src/util/brand_table.ts';
 
 export type BuildEnv = Record<string, string | undefined>;
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+export const SERVER_URL_KEYS = Object.keys(SERVER_DEFAULTS) as ServerUrlKey[];
 
-export const SERVER_URL_KEYS = ['VITE_LOYALTY_BASE_URL', 'VITE_BOOKING_BASE_URL', 'VITE_IP_ECHO_URL'] as const;
-
-const SERVER_FALLBACKS: Record<(typeof SERVER_URL_KEYS)[number], string> = {
-  VITE_LOYALTY_BASE_URL: 'http://127.0.0.1:8081',
-  VITE_BOOKING_BASE_URL: 'http://127.0.0.1:8082',
-  VITE_IP_ECHO_URL: 'http://127.0.0.1:8081/sandbox/ip',
-};
-
-const BRANDS = ['TV', 'MB', 'CV', 'SLN', 'AW'];
-
-/** Addresses the app hands to the browser, the store or the maps app: the ten social pages, the two store listings. */
+/** Addresses the app hands to the browser or the store: the ten social pages and the two store listings. */
 export const LINK_URL_KEYS = [
-  ...['FACEBOOK', 'TWITTER'].flatMap((network) => BRANDS.map((brand) => `VITE_SOCIAL_${network}_${brand}`)),
+  ...['FACEBOOK', 'TWITTER'].flatMap((network) =>
+    BRAND_ACTION_ORDER.map((brand) => `VITE_SOCIAL_${network}_${brand.shortName}`),
+  ),
   'VITE_STORE_ANDROID_URL',
   'VITE_STORE_IOS_URL',
 ];
@@ -49,7 +42,7 @@ function parse(name: string, raw: string): URL {
 export function checkServerUrl(name: string, raw: string | undefined): void {
   if (raw === undefined || raw === '') return;
   const url = parse(name, raw);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
+  if (!isAllowedServerUrl(url)) {
     throw new Error(`${name} must use https (http is allowed only for a loopback host): "${raw}"`);
   }
 }
@@ -66,8 +59,8 @@ export function checkConfiguredUrls(env: BuildEnv): void {
   for (const key of LINK_URL_KEYS) checkLinkUrl(key, env[key]);
 }
 
-function serverOrigin(env: BuildEnv, key: (typeof SERVER_URL_KEYS)[number]): string {
-  return new URL(value(env, key) ?? SERVER_FALLBACKS[key]).origin;
+function serverOrigin(env: BuildEnv, key: ServerUrlKey): string {
+  return new URL(value(env, key) ?? SERVER_DEFAULTS[key]).origin;
 }
 
 export function hasFirebase(env: BuildEnv): boolean {

@@ -1,10 +1,9 @@
 // Build-time configuration, read once from VITE_* variables with defaults that point at the sandbox.
 
 import { BRAND_ACTION_ORDER, type BrandKey } from './util/brand_table';
+import { isAllowedServerUrl, SERVER_DEFAULTS, type ServerUrlKey } from './config_rules';
 
 const env = import.meta.env as unknown as Record<string, string | undefined>;
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 function text(name: string, fallback: string): string {
   const value = env[name];
@@ -12,10 +11,9 @@ function text(name: string, fallback: string): string {
 }
 
 /** A server address: https, or http on a loopback host (the sandbox). Trailing slashes are dropped. */
-function serverUrl(name: string, fallback: string): string {
-  const value = text(name, fallback);
-  const url = new URL(value);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
+function serverUrl(name: ServerUrlKey): string {
+  const value = text(name, SERVER_DEFAULTS[name]);
+  if (!isAllowedServerUrl(new URL(value))) {
     throw new Error(`${name} must use https unless its host is loopback: ${value}`);
   }
   return value.replace(/\/+$/, '');
@@ -59,9 +57,9 @@ const firebase = {
 };
 
 export const config = {
-  loyaltyBaseUrl: serverUrl('VITE_LOYALTY_BASE_URL', 'http://127.0.0.1:8081'),
-  bookingBaseUrl: serverUrl('VITE_BOOKING_BASE_URL', 'http://127.0.0.1:8082'),
-  ipEchoUrl: serverUrl('VITE_IP_ECHO_URL', 'http://127.0.0.1:8081/sandbox/ip'),
+  loyaltyBaseUrl: serverUrl('VITE_LOYALTY_BASE_URL'),
+  bookingBaseUrl: serverUrl('VITE_BOOKING_BASE_URL'),
+  ipEchoUrl: serverUrl('VITE_IP_ECHO_URL'),
   /** Reads (lists, startup data, pictures): the loading dialog cannot be dismissed, so they give up soon. */
   readTimeoutMs: timeout('VITE_READ_TIMEOUT_MS', 10000),
   /** Submissions (a request with form fields): the server may take a while to do the work. */
