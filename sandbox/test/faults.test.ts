@@ -36,10 +36,23 @@ describe('control characters', () => {
     ['a left-to-right embedding', '\u202aLia', true],
     ['a first-strong isolate', 'Li\u2068a\u2069', true],
     ['a line break', 'Lia\nCruz', true],
+    ['a right-to-left mark', 'سارة\u200f', true],
+    ['a left-to-right mark', '\u200eLia', true],
+    ['an Arabic letter mark', 'Li\u061ca', true],
+    ['a zero-width space', 'Li\u200ba', true],
+    ['a zero-width non-joiner', 'Li\u200ca', true],
+    ['a zero-width joiner', 'Li\u200da', true],
+    ['a word joiner', 'Li\u2060a', true],
+    ['a byte order mark', '\ufeffLia', true],
+    ['a line separator', 'Lia\u2028Cruz', true],
+    ['a paragraph separator', 'Lia\u2029Cruz', true],
+    ['the Hangul filler', '\u3164', true],
+    ['a pop directional formatting', 'Lia\u202c', true],
+    ['a pop directional isolate', 'Lia\u2069', true],
     ['letters with accents', 'José Peña-Ñuñez', false],
-    ['other scripts', 'Λία 李 محمد', false],
+    ['other scripts', 'Λία 李 محمد 한글', false],
     ['an emoji', 'Lia 💅', false],
-    ['the mark a right-to-left name may carry', 'سارة\u200f', false],
+    ['a no-break space and a dash', 'Lia\u00a0Cruz\u2013Reyes', false],
   ])('%s counts as a control character: %s', (_what, text, counts) => {
     expect(hasControlCharacters(text)).toBe(counts);
   });
@@ -127,6 +140,16 @@ describe('control characters', () => {
       'booking remarks',
       () => json(booking({ remarks: 'Quiet\u0007 please' })),
       { status: 200, body: { response: 'Failed', data: CONTROL_CHARACTERS } },
+    ],
+    [
+      'booking remarks with a line separator',
+      () => json(booking({ remarks: 'Quiet\u2028please' })),
+      { status: 200, body: { response: 'Failed', data: CONTROL_CHARACTERS } },
+    ],
+    [
+      'member update with a right-to-left mark',
+      () => sb.post('/user/update', profile({ first_name: 'Test\u200f' })),
+      { status: 'failed', message: [CONTROL_CHARACTERS] },
     ],
     [
       'test member helper',
