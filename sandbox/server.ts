@@ -6,7 +6,7 @@ import { openDatabase } from './db.ts';
 import { createListener } from './http.ts';
 import { registerLoyalty } from './loyalty.ts';
 import { registerPages } from './pages.ts';
-import { PasswordGuard } from './guard.ts';
+import { PasswordGuard, qrGuessBackoff, ResetMailGuard } from './guard.ts';
 import { PushHub } from './push.ts';
 import { registerSandboxRoutes } from './sandbox_routes.ts';
 import { seed } from './seed.ts';
@@ -40,6 +40,8 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** Without a key the sandbox has only what the app itself calls under /sandbox/. */
   sandboxKey?: string;
+  /** The clock of the back-offs and the push channel's idle limit, for tests. */
+  now?: () => number;
 }
 
 export interface DemoMember {
@@ -65,6 +67,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (!isSeeded(db)) await seed(db);
 
   let loyaltyUrl = '';
+  const now = options.now ?? Date.now;
   const push = new PushHub();
   const ctx: Context = {
     db,
@@ -72,7 +75,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     log,
     outbox: new Outbox(),
     push,
-    guard: new PasswordGuard(),
+    guard: new PasswordGuard(now),
+    resetMails: new ResetMailGuard(now),
+    qrGuesses: qrGuessBackoff(now),
     sandboxKey: options.sandboxKey || undefined,
     loyaltyUrl: () => loyaltyUrl,
   };
