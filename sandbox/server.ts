@@ -13,6 +13,7 @@ import { seed } from './seed.ts';
 import { MEMBERS } from './seed_data.ts';
 import { isSeeded } from './store/brands.ts';
 import { memberByLogin, memberRecord } from './store/members.ts';
+import { memberOfDevice } from './store/push_tokens.ts';
 
 export const SANDBOX_DIR = path.dirname(fileURLToPath(import.meta.url));
 
@@ -68,7 +69,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   let loyaltyUrl = '';
   const now = options.now ?? Date.now;
-  const push = new PushHub();
+  const push = new PushHub({ memberOf: (deviceToken) => memberOfDevice(db, deviceToken), now });
   const ctx: Context = {
     db,
     minAppVersion: options.minAppVersion ?? '1.0.0',
