@@ -127,7 +127,8 @@ export class ResetMailGuard {
 
   /** Whether a mail to `account` (undefined: no such account) asked from `address` may go now; counted if so. */
   take(account: string | undefined, address: string): boolean {
-    if (this.addresses.waitMs(address) > 0 || (account !== undefined && this.accounts.waitMs(account) > 0)) return false;
+    if (this.addresses.waitMs(address) > 0 || (account !== undefined && this.accounts.waitMs(account) > 0))
+      return false;
     this.addresses.fail(address);
     if (account !== undefined) this.accounts.fail(account);
     return true;

@@ -33,9 +33,11 @@ export function deviceTokens(db: DB): DeviceTokenListing[] {
 
 /** The member a device token was last registered for, if any. */
 export function memberOfDevice(db: DB, deviceToken: string): number | undefined {
-  return one<{ member_id: number | null }>(
-    db,
-    'SELECT member_id FROM push_tokens WHERE device_token = ? ORDER BY updated_at DESC LIMIT 1',
-    deviceToken,
-  )?.member_id ?? undefined;
+  return (
+    one<{ member_id: number | null }>(
+      db,
+      'SELECT member_id FROM push_tokens WHERE device_token = ? ORDER BY updated_at DESC LIMIT 1',
+      deviceToken,
+    )?.member_id ?? undefined
+  );
 }
