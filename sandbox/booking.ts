@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from './context.ts';
 import { addDays, formatDate, formatSlot, parseClock, parseIsoDate, parseSlot, startOfDay } from './format.ts';
+import { TOO_MANY_TRIES } from './guard.ts';
 import { anyControlCharacters, CONTROL_CHARACTERS, fieldsOf } from './http.ts';
 import { appointmentRecord, insertAppointment, latestAppointments } from './store/appointments.ts';
 import { activeBranchByBookingId, activeBranchesOf, bookingBranchRecord } from './store/branches.ts';
@@ -37,9 +38,13 @@ export async function registerBooking(app: FastifyInstance, ctx: Context, pictur
     const refuse = (data: string) => ({ response: 'Failed', data });
     if (anyControlCharacters(f, ['remarks'])) return refuse(CONTROL_CHARACTERS);
 
-    // No session reaches this server: the member's secret QR value is the proof of identity.
+    // No session reaches this server: the member's secret QR value is the proof of identity, so guessing it is held up.
+    if (ctx.qrGuesses.waitMs(req.ip) > 0) return refuse(TOO_MANY_TRIES);
     const member = /^\d+$/.test(f.app_user_id ?? '') ? memberById(db, Number(f.app_user_id)) : undefined;
-    if (!member || !f.user_qr || member.qr !== f.user_qr) return refuse('Member could not be verified.');
+    if (!member || !f.user_qr || member.qr !== f.user_qr) {
+      ctx.qrGuesses.fail(req.ip);
+      return refuse('Member could not be verified.');
+    }
     if (f.book_type !== 'plv') return refuse('Unsupported booking type.');
 
     const fullName = (f.full_name ?? '').trim();

@@ -1,5 +1,5 @@
 import type { DB } from './db.ts';
-import type { PasswordGuard } from './guard.ts';
+import type { Backoff, PasswordGuard, ResetMailGuard } from './guard.ts';
 import type { PushHub } from './push.ts';
 
 export interface OutboxMail {
@@ -31,6 +31,9 @@ export interface Context {
   outbox: Outbox;
   push: PushHub;
   guard: PasswordGuard;
+  resetMails: ResetMailGuard;
+  /** Bookings with a QR value that is not the member's, per client address. */
+  qrGuesses: Backoff;
   /** Set: the helpers that hand out accounts and messages are there, for requests that carry it. */
   sandboxKey: string | undefined;
   /** Known once the loyalty listener is bound (port 0 picks it then). */

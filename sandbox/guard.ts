@@ -106,3 +106,40 @@ export const TOO_MANY_TRIES = 'Too many failed attempts. Please wait a few minut
 export function accountKey(memberId: number | undefined, login: string): string {
   return memberId === undefined ? `login:${login.toLowerCase()}` : `member:${memberId}`;
 }
+
+const HOUR = 60 * MINUTE;
+
+/**
+ * Password-reset mails, counted per account and per client address: a few in a row go out, then each further one
+ * waits (1 min, 2 min ... 1 h), so that nobody can flood a mailbox or keep cancelling a member's fresh link. A
+ * request held back is answered like any other, and so tells nothing about the account.
+ */
+export class ResetMailGuard {
+  private readonly accounts: Backoff;
+  private readonly addresses: Backoff;
+
+  constructor(now: () => number = Date.now) {
+    const rule = { firstWaitMs: MINUTE, maxWaitMs: HOUR, forgetMs: HOUR };
+    this.accounts = new Backoff({ ...rule, free: 3 }, now);
+    // Every request of an address counts, for accounts or not: one caller cannot mail a whole member list.
+    this.addresses = new Backoff({ ...rule, free: 20 }, now);
+  }
+
+  /** Whether a mail to `account` (undefined: no such account) asked from `address` may go now; counted if so. */
+  take(account: string | undefined, address: string): boolean {
+    if (this.addresses.waitMs(address) > 0 || (account !== undefined && this.accounts.waitMs(account) > 0))
+      return false;
+    this.addresses.fail(address);
+    if (account !== undefined) this.accounts.fail(account);
+    return true;
+  }
+}
+
+/**
+ * Bookings whose QR value is not the member's, counted per client address. The QR value is a booking's only
+ * proof, so after a few misses each further try waits (30 s, 1 min ... 15 min), the right value included. A right
+ * value does not clear the count: with an account of one's own that would let a guesser start again at will.
+ */
+export function qrGuessBackoff(now: () => number = Date.now): Backoff {
+  return new Backoff({ free: 10, firstWaitMs: 30_000, maxWaitMs: 15 * MINUTE, forgetMs: 15 * MINUTE }, now);
+}

@@ -82,18 +82,19 @@ export type Fields = Partial<Record<string, string>>;
 
 export const CONTROL_CHARACTERS = 'Text may not contain control characters.';
 
-/**
- * C0 and C1 control characters, and the bidi embeddings, overrides and isolates (U+202A-U+202E, U+2066-U+2069)
- * that make a name read as another. `lineBreaks` lets through line breaks and tabs, for multi-line texts.
- */
+// Besides the C0 and C1 controls: the direction marks (LRM, RLM, ALM) and the bidi embeddings, overrides and
+// isolates that make a name read as another; the characters that show nothing (zero-width space and joiners,
+// word joiner, BOM, Hangul filler), with which two names that look alike differ; the line and paragraph separators.
+const INVISIBLE = /[\u061c\u200b-\u200f\u2028-\u202e\u2060\u2066-\u2069\u3164\ufeff]/;
+
+/** Whether a text holds a control, direction or invisible character; `lineBreaks` lets through line breaks and tabs. */
 export function hasControlCharacters(text: string, lineBreaks = false): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (lineBreaks && (c === 0x09 || c === 0x0a || c === 0x0d)) continue;
-    if (c < 0x20 || (c >= 0x7f && c <= 0x9f) || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069))
-      return true;
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return true;
   }
-  return false;
+  return INVISIBLE.test(text);
 }
 
 /** Whether any field holds a control character; the fields named in `multiline` may hold line breaks. */

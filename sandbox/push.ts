@@ -12,6 +12,9 @@ interface Subscriber {
   address: string;
   topics: Set<string>;
   res: ServerResponse;
+  opened: number;
+  /** When it last carried a message, or opened. */
+  lastUsed: number;
 }
 
 const KEEPALIVE_MS = 15_000;
@@ -19,11 +22,20 @@ const KEEPALIVE_MS = 15_000;
 export interface PushLimits {
   total: number;
   perClient: number;
+  /** A stream that has carried no message for this long is closed; the browser's event source opens it again. */
+  idleMs: number;
 }
 
 // Each stream holds a socket open for as long as the client likes: 256 in all and 32 from one client address
 // (a developer's browser tabs, the end-to-end workers) keep one caller from using up the process's sockets.
-export const PUSH_LIMITS: PushLimits = { total: 256, perClient: 32 };
+export const PUSH_LIMITS: PushLimits = { total: 256, perClient: 32, idleMs: 10 * 60_000 };
+
+export interface PushHubOptions {
+  limits?: Partial<PushLimits>;
+  /** The member a device token is registered for: such a stream may take the place of another when all are taken. */
+  memberOf?: (deviceToken: string) => number | undefined;
+  now?: () => number;
+}
 
 /**
  * Stand-in for the messaging service's delivery to web builds: each open event stream is one device.
@@ -32,27 +44,63 @@ export const PUSH_LIMITS: PushLimits = { total: 256, perClient: 32 };
 export class PushHub {
   private readonly subscribers = new Set<Subscriber>();
   private readonly timer: NodeJS.Timeout;
+  private readonly limits: PushLimits;
+  private readonly memberOf: (deviceToken: string) => number | undefined;
+  private readonly now: () => number;
 
-  constructor(private readonly limits: PushLimits = PUSH_LIMITS) {
+  constructor(options: PushHubOptions = {}) {
+    this.limits = { ...PUSH_LIMITS, ...options.limits };
+    this.memberOf = options.memberOf ?? (() => undefined);
+    this.now = options.now ?? Date.now;
     // Proxies and browsers drop idle streams; a comment line keeps them open.
     this.timer = setInterval(() => {
+      this.closeIdle();
       for (const s of this.subscribers) s.res.write(': keep-alive\n\n');
     }, KEEPALIVE_MS);
     this.timer.unref();
   }
 
-  /** Whether one more stream from this client address stays within the limits. */
-  hasRoom(address: string): boolean {
-    if (this.subscribers.size >= this.limits.total) return false;
-    let fromClient = 0;
-    for (const s of this.subscribers) if (s.address === address) fromClient++;
-    return fromClient < this.limits.perClient;
+  /**
+   * Whether one more stream of this device from this client address fits, after closing another when need be.
+   * Anyone can open streams under made-up device tokens, so when the limits are reached a device registered for a
+   * member takes the place of the oldest stream of a device that is not; failing that, of the oldest stream of
+   * the member holding the most (when that one holds at least two more than this member, so that two members do
+   * not keep swapping), or else of this member's own oldest. Nobody can keep members out by holding all streams.
+   */
+  makeRoom(deviceToken: string, address: string): boolean {
+    const fromClient = [...this.subscribers].filter((s) => s.address === address);
+    const clientFull = fromClient.length >= this.limits.perClient;
+    if (!clientFull && this.subscribers.size < this.limits.total) return true;
+    const member = this.memberOf(deviceToken);
+    if (member === undefined) return false;
+    // Closing one of the client's own streams frees room under both limits.
+    const pool = (clientFull ? fromClient : [...this.subscribers]).sort((a, b) => a.opened - b.opened);
+    const owners = new Map(pool.map((s) => [s, this.memberOf(s.deviceToken)]));
+    const held = new Map<number | undefined, number>();
+    for (const m of owners.values()) held.set(m, (held.get(m) ?? 0) + 1);
+    let from: number | undefined = member;
+    if (held.has(undefined)) from = undefined;
+    else {
+      const [top, most] = [...held].reduce((best, entry) => (entry[1] > best[1] ? entry : best));
+      if (most > (held.get(member) ?? 0) + 1) from = top;
+    }
+    const victim = pool.find((s) => owners.get(s) === from);
+    if (!victim) return false;
+    this.end(victim);
+    return true;
   }
 
   subscribe(deviceToken: string, topics: string[], res: ServerResponse, address: string): void {
-    const sub: Subscriber = { deviceToken, address, topics: new Set(topics), res };
+    const now = this.now();
+    const sub: Subscriber = { deviceToken, address, topics: new Set(topics), res, opened: now, lastUsed: now };
     this.subscribers.add(sub);
     res.on('close', () => this.subscribers.delete(sub));
+  }
+
+  /** Closes the streams that have carried nothing for the idle limit. */
+  closeIdle(): void {
+    const now = this.now();
+    for (const s of this.subscribers) if (now - s.lastUsed >= this.limits.idleMs) this.end(s);
   }
 
   send(
@@ -73,6 +121,7 @@ export class PushHub {
           : target.topic !== undefined && s.topics.has(target.topic);
       if (matches) {
         s.res.write(line);
+        s.lastUsed = this.now();
         delivered++;
       }
     }
@@ -81,6 +130,11 @@ export class PushHub {
 
   list(): { device_token: string; topics: string[] }[] {
     return [...this.subscribers].map((s) => ({ device_token: s.deviceToken, topics: [...s.topics] }));
+  }
+
+  private end(s: Subscriber): void {
+    this.subscribers.delete(s);
+    s.res.end();
   }
 
   close(): void {

@@ -106,7 +106,7 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Context): void 
     const f = fieldsOf(req);
     const deviceToken = (f.device_token ?? '').trim();
     if (deviceToken === '') return reply.code(400).send({ error: 'device_token is required' });
-    if (!ctx.push.hasRoom(req.ip)) return reply.code(503).send({ error: 'too many open push channels' });
+    if (!ctx.push.makeRoom(deviceToken, req.ip)) return reply.code(503).send({ error: 'too many open push channels' });
     const topics = (f.topics ?? '')
       .split(',')
       .map((t) => t.trim())

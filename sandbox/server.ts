@@ -6,13 +6,14 @@ import { openDatabase } from './db.ts';
 import { createListener } from './http.ts';
 import { registerLoyalty } from './loyalty.ts';
 import { registerPages } from './pages.ts';
-import { PasswordGuard } from './guard.ts';
+import { PasswordGuard, qrGuessBackoff, ResetMailGuard } from './guard.ts';
 import { PushHub } from './push.ts';
 import { registerSandboxRoutes } from './sandbox_routes.ts';
 import { seed } from './seed.ts';
 import { MEMBERS } from './seed_data.ts';
 import { isSeeded } from './store/brands.ts';
 import { memberByLogin, memberRecord } from './store/members.ts';
+import { memberOfDevice } from './store/push_tokens.ts';
 
 export const SANDBOX_DIR = path.dirname(fileURLToPath(import.meta.url));
 
@@ -40,6 +41,8 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** Without a key the sandbox has only what the app itself calls under /sandbox/. */
   sandboxKey?: string;
+  /** The clock of the back-offs and the push channel's idle limit, for tests. */
+  now?: () => number;
 }
 
 export interface DemoMember {
@@ -65,14 +68,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (!isSeeded(db)) await seed(db);
 
   let loyaltyUrl = '';
-  const push = new PushHub();
+  const now = options.now ?? Date.now;
+  const push = new PushHub({ memberOf: (deviceToken) => memberOfDevice(db, deviceToken), now });
   const ctx: Context = {
     db,
     minAppVersion: options.minAppVersion ?? '1.0.0',
     log,
     outbox: new Outbox(),
     push,
-    guard: new PasswordGuard(),
+    guard: new PasswordGuard(now),
+    resetMails: new ResetMailGuard(now),
+    qrGuesses: qrGuessBackoff(now),
     sandboxKey: options.sandboxKey || undefined,
     loyaltyUrl: () => loyaltyUrl,
   };

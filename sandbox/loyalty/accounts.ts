@@ -50,11 +50,13 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
   app.post(
     `${API}/forgot-password`,
     withFields(
-      (f) => {
+      (f, req) => {
         const email = (f.email ?? '').trim();
         if (email === '') return { response: 'failed', message: 'Please enter your e-mail address.' };
         const member = memberByEmail(db, email);
-        if (member) {
+        if (!ctx.resetMails.take(member && accountKey(member.id, email), req.ip)) {
+          ctx.log(`[loyalty] password reset mail held back: too many asked for this account or from ${req.ip}`);
+        } else if (member) {
           const token = issuePasswordToken(db, member.id, 'reset');
           const link = `${ctx.loyaltyUrl()}/loyalty/palvena/reset-password?token=${encodeURIComponent(token)}`;
           ctx.outbox.add({

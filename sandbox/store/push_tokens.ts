@@ -1,4 +1,4 @@
-import { all, type DB } from '../db.ts';
+import { all, one, type DB } from '../db.ts';
 import { formatDateTime } from '../format.ts';
 
 export interface DeviceRegistration {
@@ -28,5 +28,16 @@ export function deviceTokens(db: DB): DeviceTokenListing[] {
     db,
     `SELECT p.unique_id, p.device_token, CAST(p.member_id AS TEXT) AS member_id, m.qr AS user_qr, p.brand, p.name, p.updated_at
       FROM push_tokens p LEFT JOIN members m ON m.id = p.member_id ORDER BY p.updated_at DESC`,
+  );
+}
+
+/** The member a device token was last registered for, if any. */
+export function memberOfDevice(db: DB, deviceToken: string): number | undefined {
+  return (
+    one<{ member_id: number | null }>(
+      db,
+      'SELECT member_id FROM push_tokens WHERE device_token = ? ORDER BY updated_at DESC LIMIT 1',
+      deviceToken,
+    )?.member_id ?? undefined
   );
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, readJson, startTestSandbox, uniqueName } from './helpers.ts';
 import type { Envelope, Rec, Session, TestSandbox } from './helpers.ts';
 
@@ -212,6 +212,46 @@ describe('forgot password', () => {
     const [newer, older] = await mailsTo(m.user.email);
     expect((await fetch(older.link)).status).toBe(400);
     expect((await fetch(newer.link)).status).toBe(200);
+  });
+
+  describe('floods', () => {
+    const answer = {
+      response: 'success',
+      message: 'If an account exists for this e-mail address, we have sent a link to reset the password.',
+    };
+    let own: TestSandbox;
+    let now = Date.now();
+    beforeEach(async () => {
+      own = await startTestSandbox({ now: () => now });
+    });
+    afterEach(() => own.close());
+    const ask = (email: string) => own.post('/forgot-password', { email });
+    const mails = async (to: string) =>
+      (await readJson<{ mails: Mail[] }>(await own.helper(`/sandbox/outbox?to=${encodeURIComponent(to)}`))).mails;
+
+    it('mails one account a few times, then holds back with the usual answer and keeps the last link working', async () => {
+      const m = await own.createMember({ username: uniqueName('flood'), password: 'oldpass1' });
+      for (let i = 0; i < 50; i++) expect(await ask(m.user.email)).toEqual(answer);
+      const sent = await mails(m.user.email);
+      expect(sent).toHaveLength(3);
+      expect((await fetch(sent[0].link)).status).toBe(200);
+
+      now += 60_000;
+      await ask(m.user.email);
+      expect(await mails(m.user.email)).toHaveLength(4);
+      // Other accounts asked from the same address are not held up by this one.
+      await ask('miguel.reyes@example.com');
+      expect(await mails('miguel.reyes@example.com')).toHaveLength(1);
+    });
+
+    it('holds back one address that asks for many accounts, known or not', async () => {
+      for (let i = 0; i < 20; i++) expect(await ask(`nobody${i}@example.com`)).toEqual(answer);
+      expect(await ask('miguel.reyes@example.com')).toEqual(answer);
+      expect(await mails('miguel.reyes@example.com')).toEqual([]);
+      now += 60_000;
+      await ask('miguel.reyes@example.com');
+      expect(await mails('miguel.reyes@example.com')).toHaveLength(1);
+    });
   });
 
   it('rejects a made-up reset token', async () => {

@@ -36,10 +36,23 @@ describe('control characters', () => {
     ['a left-to-right embedding', '\u202aLia', true],
     ['a first-strong isolate', 'Li\u2068a\u2069', true],
     ['a line break', 'Lia\nCruz', true],
+    ['a right-to-left mark', 'سارة\u200f', true],
+    ['a left-to-right mark', '\u200eLia', true],
+    ['an Arabic letter mark', 'Li\u061ca', true],
+    ['a zero-width space', 'Li\u200ba', true],
+    ['a zero-width non-joiner', 'Li\u200ca', true],
+    ['a zero-width joiner', 'Li\u200da', true],
+    ['a word joiner', 'Li\u2060a', true],
+    ['a byte order mark', '\ufeffLia', true],
+    ['a line separator', 'Lia\u2028Cruz', true],
+    ['a paragraph separator', 'Lia\u2029Cruz', true],
+    ['the Hangul filler', '\u3164', true],
+    ['a pop directional formatting', 'Lia\u202c', true],
+    ['a pop directional isolate', 'Lia\u2069', true],
     ['letters with accents', 'José Peña-Ñuñez', false],
-    ['other scripts', 'Λία 李 محمد', false],
+    ['other scripts', 'Λία 李 محمد 한글', false],
     ['an emoji', 'Lia 💅', false],
-    ['the mark a right-to-left name may carry', 'سارة\u200f', false],
+    ['a no-break space and a dash', 'Lia\u00a0Cruz\u2013Reyes', false],
   ])('%s counts as a control character: %s', (_what, text, counts) => {
     expect(hasControlCharacters(text)).toBe(counts);
   });
@@ -129,6 +142,16 @@ describe('control characters', () => {
       { status: 200, body: { response: 'Failed', data: CONTROL_CHARACTERS } },
     ],
     [
+      'booking remarks with a line separator',
+      () => json(booking({ remarks: 'Quiet\u2028please' })),
+      { status: 200, body: { response: 'Failed', data: CONTROL_CHARACTERS } },
+    ],
+    [
+      'member update with a right-to-left mark',
+      () => sb.post('/user/update', profile({ first_name: 'Test\u200f' })),
+      { status: 'failed', message: [CONTROL_CHARACTERS] },
+    ],
+    [
       'test member helper',
       () =>
         json(
@@ -173,8 +196,12 @@ describe('push channel limits', () => {
   function fakeStream() {
     const closers: (() => void)[] = [];
     const res = {
+      writableEnded: false,
       write: () => true,
-      end: () => closers.forEach((c) => c()),
+      end: () => {
+        res.writableEnded = true;
+        closers.forEach((c) => c());
+      },
       on: (event: string, cb: () => void) => {
         if (event === 'close') closers.push(cb);
         return res;
@@ -184,19 +211,160 @@ describe('push channel limits', () => {
   }
 
   it('takes no more streams than the total, nor than the share of one client', () => {
-    const hub = new PushHub({ total: 3, perClient: 2 });
+    const hub = new PushHub({ limits: { total: 3, perClient: 2 } });
     try {
       const a1 = fakeStream();
       hub.subscribe('a1', [], a1, '10.0.0.1');
       hub.subscribe('a2', [], fakeStream(), '10.0.0.1');
-      expect(hub.hasRoom('10.0.0.1')).toBe(false);
-      expect(hub.hasRoom('10.0.0.2')).toBe(true);
+      expect(hub.makeRoom('stranger', '10.0.0.1')).toBe(false);
+      expect(hub.makeRoom('stranger', '10.0.0.2')).toBe(true);
       hub.subscribe('b1', [], fakeStream(), '10.0.0.2');
-      expect(hub.hasRoom('10.0.0.3')).toBe(false);
+      expect(hub.makeRoom('stranger', '10.0.0.3')).toBe(false);
       a1.end();
-      expect(hub.hasRoom('10.0.0.1')).toBe(true);
+      expect(hub.makeRoom('stranger', '10.0.0.1')).toBe(true);
     } finally {
       hub.close();
+    }
+  });
+
+  it('closes a stream that has carried nothing for the idle limit, and keeps one that has', () => {
+    let now = 0;
+    const hub = new PushHub({ limits: { idleMs: 1000 }, now: () => now });
+    try {
+      const quiet = fakeStream();
+      const used = fakeStream();
+      hub.subscribe('quiet', ['events'], quiet, '10.0.0.1');
+      hub.subscribe('used', ['promos'], used, '10.0.0.1');
+      now = 600;
+      hub.send({ topic: 'promos' }, { data: {} });
+      now = 1000;
+      hub.closeIdle();
+      expect([quiet.writableEnded, used.writableEnded]).toEqual([true, false]);
+      now = 1600;
+      hub.closeIdle();
+      expect(used.writableEnded).toBe(true);
+    } finally {
+      hub.close();
+    }
+  });
+
+  describe('when every stream is taken, a device registered for a member', () => {
+    // Devices named m<member>-... are registered for that member; any other name is a stranger's.
+    const memberOf = (token: string) => {
+      const named = /^m(\d+)-/.exec(token);
+      return named ? Number(named[1]) : undefined;
+    };
+    /** A hub with these streams open, oldest first, from 10.0.0.<n> for ".n" at the token's end, else 10.0.0.1. */
+    function full(limits: { total: number; perClient: number }, tokens: string[]) {
+      let now = 0;
+      const hub = new PushHub({ limits, memberOf, now: () => now });
+      const streams = tokens.map((token) => {
+        const res = fakeStream();
+        now += 1;
+        hub.subscribe(token, [], res, `10.0.0.${/\.(\d)$/.exec(token)?.[1] ?? '1'}`);
+        return res;
+      });
+      return { hub, ended: () => tokens.filter((_t, i) => streams[i].writableEnded) };
+    }
+
+    it.each<[string, { total: number; perClient: number }, string[], string, boolean, string[]]>([
+      [
+        'takes the place of the oldest stranger',
+        { total: 3, perClient: 3 },
+        ['m1-a', 's1', 's2'],
+        'm2-a',
+        true,
+        ['s1'],
+      ],
+      ['is the only one that may: a stranger is refused', { total: 2, perClient: 2 }, ['s1', 's2'], 's3', false, []],
+      [
+        'takes the place of the oldest stream of the member holding the most',
+        { total: 4, perClient: 4 },
+        ['m2-a', 'm1-a', 'm1-b', 'm1-c'],
+        'm2-b',
+        true,
+        ['m1-a'],
+      ],
+      [
+        'of that member takes its own oldest',
+        { total: 3, perClient: 3 },
+        ['m2-a', 'm1-a', 'm1-b'],
+        'm1-c',
+        true,
+        ['m1-a'],
+      ],
+      [
+        'takes its own oldest rather than swap with a member holding one more',
+        { total: 3, perClient: 3 },
+        ['m1-a', 'm1-b', 'm2-a'],
+        'm2-b',
+        true,
+        ['m2-a'],
+      ],
+      [
+        'of a member holding none is refused among members holding one each',
+        { total: 2, perClient: 2 },
+        ['m1-a', 'm2-a'],
+        'm3-a',
+        false,
+        [],
+      ],
+      [
+        "takes a place among its own client's streams when that client's share is full",
+        { total: 4, perClient: 2 },
+        ['s1.2', 's2', 's3'],
+        'm1-a',
+        true,
+        ['s2'],
+      ],
+    ])('%s', (_what, limits, tokens, newcomer, admitted, ended) => {
+      const { hub, ended: endedNow } = full(limits, tokens);
+      try {
+        expect(hub.makeRoom(newcomer, '10.0.0.1')).toBe(admitted);
+        expect(endedNow()).toEqual(ended);
+      } finally {
+        hub.close();
+      }
+    });
+  });
+
+  it('lets a registered device in when its client has used up its share on made-up ones', async () => {
+    const opened: AbortController[] = [];
+    const subscribe = async (deviceToken: string) => {
+      const ctrl = new AbortController();
+      opened.push(ctrl);
+      return fetch(`${sb.loyaltyUrl}/sandbox/push/subscribe?device_token=${deviceToken}&topics=events`, {
+        signal: ctrl.signal,
+        headers: { origin: APP_ORIGIN },
+      });
+    };
+    try {
+      const strangers = [];
+      for (let i = 0; i < 32; i++) strangers.push(await subscribe(`made-up-${i}`));
+      const registered = await sb.post('/pushnotification/save_token', {
+        token: m.token,
+        device_token: 'web-faults-member',
+        user_qr: m.user.qr,
+        brand: 'Google',
+        name: 'Chrome',
+        unique_id: 'u-faults-member',
+      });
+      expect(registered.status).toBe('success');
+      expect((await subscribe('made-up-32')).status).toBe(503);
+      expect((await subscribe('web-faults-member')).status).toBe(200);
+      // The oldest made-up stream was closed to make room.
+      const oldest = strangers[0].body?.getReader();
+      let done = false;
+      while (!done) done = (await oldest!.read()).done;
+      expect(done).toBe(true);
+    } finally {
+      opened.forEach((c) => c.abort());
+      // The next test counts on a client with no streams left.
+      await expect
+        .poll(
+          async () => (await readJson<{ subscribers: unknown[] }>(await sb.helper('/sandbox/push/tokens'))).subscribers,
+        )
+        .toEqual([]);
     }
   });
 

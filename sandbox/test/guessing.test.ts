@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addDays, formatDate, startOfDay } from '../format.ts';
 import { Backoff, TOO_MANY_TRIES } from '../guard.ts';
-import { startTestSandbox, uniqueName } from './helpers.ts';
+import { readJson, startTestSandbox, uniqueName } from './helpers.ts';
 import type { Envelope, Session, TestSandbox } from './helpers.ts';
 
 describe('back-off', () => {
@@ -78,6 +79,45 @@ describe('password guessing', () => {
       }
       const r = await own.post('/user/authenticate', { username_or_email: 'demo_member', password: 'demo1234' });
       expect(r).toEqual({ status: 'failed', message: TOO_MANY_TRIES });
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('QR guessing', () => {
+  it('holds up one client address after a few unknown QR values, the right one included, until the wait is over', async () => {
+    let now = Date.now();
+    const own = await startTestSandbox({ now: () => now });
+    try {
+      const m = await own.createMember({ username: uniqueName('qr'), password: 'secret12' });
+      const day = formatDate(addDays(startOfDay(new Date()), 1));
+      const book = async (qr: string) => {
+        const res = await own.postForm(`${own.bookingUrl}/appointment/handle_loyalty_appointment`, {
+          app_user_id: m.user.id,
+          full_name: 'Test Member',
+          email: m.user.email,
+          branch_id: '2101',
+          appointment_phone: '',
+          appointment_date: day,
+          appointment_time: '10:00 AM',
+          remarks: '',
+          book_type: 'plv',
+          headcount: '1',
+          ip: '',
+          user_qr: qr,
+        });
+        return readJson<{ response: string; data: string }>(res);
+      };
+      for (let i = 0; i < 10; i++) {
+        expect(await book(`PLV-0000003-GUESS${i}`)).toEqual({
+          response: 'Failed',
+          data: 'Member could not be verified.',
+        });
+      }
+      expect(await book(m.user.qr)).toEqual({ response: 'Failed', data: TOO_MANY_TRIES });
+      now += 30_000;
+      expect((await book(m.user.qr)).response).toBe('Success');
     } finally {
       await own.close();
     }

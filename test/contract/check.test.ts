@@ -1,7 +1,10 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox } from '../../sandbox/server';
 import { scriptedBackend, type RecordedRequest, type ScriptedAnswer } from '../support/scripted_server';
 import { runContract } from './check';
 
@@ -250,9 +253,16 @@ describe('npm run contract', () => {
   const main = path.join(path.dirname(fileURLToPath(import.meta.url)), 'main.ts');
 
   /** The command line tool in its own process; the scripted server answers from this one, so no spawnSync. */
-  function contract(args: string[]): Promise<{ status: number | null; output: string }> {
+  function contract(
+    args: string[],
+    env: Record<string, string> = {},
+    command = [process.execPath, '--import', 'tsx', main],
+  ): Promise<{ status: number | null; output: string }> {
     return new Promise((resolve) => {
-      const child = spawn(process.execPath, ['--import', 'tsx', main, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+      const child = spawn(command[0], [...command.slice(1), ...args], {
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, ...env },
+      });
       let output = '';
       child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
       child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -270,16 +280,9 @@ describe('npm run contract', () => {
     ],
   ])('exits with the verdict when %s, without printing the secrets', async (_what, faults, status, expected) => {
     serve({ ...faults, [`${API}/offer/redeem`]: { body: { status: 'failed', message: `${TOKEN} ${PASSWORD}` } } });
-    const run = await contract([
-      '--loyalty',
-      ctx.server.url,
-      '--booking',
-      ctx.server.url,
-      '--user',
-      'dana',
-      '--password',
-      PASSWORD,
-    ]);
+    const run = await contract(['--loyalty', ctx.server.url, '--booking', ctx.server.url, '--user', 'dana'], {
+      CONTRACT_PASSWORD: PASSWORD,
+    });
     expect(run.output).toMatch(expected);
     expect(run.status).toBe(status);
     expect(run.output).not.toContain(PASSWORD);
@@ -294,6 +297,14 @@ describe('npm run contract', () => {
       ['--loyalty', 'http://127.0.0.1:1', '--booking', 'http://127.0.0.1:1', '--user', 'dana'],
     ],
     [
+      'a password on the command line',
+      ['--loyalty', ctx.server.url, '--booking', ctx.server.url, '--user', 'dana', '--password', PASSWORD],
+    ],
+    [
+      'a password on the command line after an equals sign',
+      ['--loyalty', ctx.server.url, '--booking', ctx.server.url, '--user', 'dana', `--password=${PASSWORD}`],
+    ],
+    [
       'an unknown option',
       ['--loyalty', 'http://127.0.0.1:1', '--booking', 'http://127.0.0.1:1', '--pasword', PASSWORD],
     ],
@@ -302,6 +313,36 @@ describe('npm run contract', () => {
     const run = await contract(args);
     expect(run.status).toBe(2);
     expect(run.output).not.toContain(PASSWORD);
+    expect(run.output).not.toContain('hunter2');
     expect(ctx.server.requests).toHaveLength(0);
   });
+
+  it('says where the password comes from when it is given on the command line', async () => {
+    const run = await contract(['--loyalty', ctx.server.url, '--booking', ctx.server.url, '--password', PASSWORD]);
+    expect(run.output).toContain('The password is not taken on the command line');
+    expect(run.output).toContain('CONTRACT_PASSWORD');
+  });
+
+  it('keeps the password out of its output and out of npm’s log when run through npm against the sandbox', async () => {
+    const sandbox = await startSandbox({ loyaltyPort: 0, bookingPort: 0, dbPath: ':memory:', quiet: true });
+    const logs = fs.mkdtempSync(path.join(os.tmpdir(), 'contract-npm-logs-'));
+    try {
+      const [demo] = sandbox.demoMembers;
+      const run = await contract(
+        ['--loyalty', sandbox.loyaltyUrl, '--booking', sandbox.bookingUrl, '--user', demo.username],
+        { CONTRACT_PASSWORD: demo.password, npm_config_logs_dir: logs },
+        ['npm', 'run', 'contract', '--'],
+      );
+      expect(run.output).toMatch(/\n\d+ passed, 0 failed\n$/);
+      expect(run.status).toBe(0);
+      expect(run.output).not.toContain(demo.password);
+      const written = fs.readdirSync(logs).map((f) => fs.readFileSync(path.join(logs, f), 'utf8'));
+      // npm did log the command line, so a password on it would have been there.
+      expect(written.join('\n')).toContain(demo.username);
+      for (const log of written) expect(log).not.toContain(demo.password);
+    } finally {
+      fs.rmSync(logs, { recursive: true, force: true });
+      await sandbox.close();
+    }
+  }, 60_000);
 });

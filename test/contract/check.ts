@@ -550,7 +550,7 @@ async function check(run: Run, options: ContractOptions, secrets: Secrets): Prom
     const { user, password } = options;
     session = await run.probe('log-in', () => LoginController.login(user, password), loginAnswer);
   } else {
-    run.skip('log-in', 'no test account (--user and --password)');
+    run.skip('log-in', 'no test account (--user, with CONTRACT_PASSWORD)');
   }
   if (session) {
     secrets.add(session.token);

@@ -1,4 +1,4 @@
-// `npm run contract -- --loyalty <base> --booking <base> [--user <name> --password <password>] [--write]`
+// `[CONTRACT_PASSWORD=...] npm run contract -- --loyalty <base> --booking <base> [--user <name>] [--write]`
 //
 // Loads the app's own modules through Vite's module runner, with the two base URLs in the build-time
 // configuration they read (import.meta.env), and runs the contract check (check.ts) with them.
@@ -7,12 +7,14 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createServer, type ViteDevServer } from 'vite';
 import type { runContract } from './check.ts';
+import { askSecret } from './prompt.ts';
 
-const USAGE = `usage: npm run contract -- --loyalty <base> --booking <base> [--user <name> --password <password>] [--write]
+const USAGE = `usage: [CONTRACT_PASSWORD=...] npm run contract -- --loyalty <base> --booking <base> [--user <name>] [--write]
 
   --loyalty, --booking  the servers' base URLs (https, or http on a loopback host)
-  --user, --password    a test account; without one only the version check and the log-in step run.
-                        The password may come from CONTRACT_PASSWORD instead, out of the shell history.
+  --user                a test account; without one only the version check and the log-in step run.
+                        Its password comes from CONTRACT_PASSWORD or, on a terminal, is asked for unseen;
+                        never on the command line, which npm prints and writes to its log
   --write               also redeem, book, update the profile, change the password and back, ask for a
                         password reset, register a push token and sign up a new member: test accounts only`;
 
@@ -20,9 +22,11 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
 const argv = process.argv.slice(2);
 
-/** The password as given on the command line or in CONTRACT_PASSWORD, whether or not the rest parses. */
+const asked: string[] = [];
+
+/** The password from CONTRACT_PASSWORD or the prompt, and anything given as --password, to keep out of messages. */
 function givenPasswords(): string[] {
-  const found = [process.env.CONTRACT_PASSWORD ?? ''];
+  const found = [process.env.CONTRACT_PASSWORD ?? '', ...asked];
   argv.forEach((arg, i) => {
     if (arg === '--password') found.push(argv[i + 1] ?? '');
     else if (arg.startsWith('--password=')) found.push(arg.slice('--password='.length));
@@ -43,6 +47,12 @@ function usageError(message: string): never {
 }
 
 function options() {
+  // By the time this runs npm has printed the command line and logged it: say so, and send nothing.
+  if (argv.some((arg) => arg === '--password' || arg.startsWith('--password=')))
+    usageError(
+      'The password is not taken on the command line: npm prints the command line and writes it to its debug log. ' +
+        'Set CONTRACT_PASSWORD, or leave it out to be asked for it on the terminal, and change the password you gave.',
+    );
   try {
     return parseArgs({
       args: argv,
@@ -50,7 +60,6 @@ function options() {
         loyalty: { type: 'string' },
         booking: { type: 'string' },
         user: { type: 'string' },
-        password: { type: 'string' },
         write: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
@@ -68,8 +77,22 @@ if (args.help) {
   process.exit(0);
 }
 if (!args.loyalty || !args.booking) usageError('Both --loyalty and --booking are needed.');
-const password = args.password ?? process.env.CONTRACT_PASSWORD;
-if ((args.user === undefined) !== (password === undefined)) usageError('--user and --password go together.');
+/** The test account's password: CONTRACT_PASSWORD, or typed unseen on a terminal. */
+async function accountPassword(user: string | undefined): Promise<string | undefined> {
+  const fromEnvironment = process.env.CONTRACT_PASSWORD || undefined;
+  if (user === undefined) {
+    if (fromEnvironment !== undefined) usageError('CONTRACT_PASSWORD is set, but no --user is given.');
+    return undefined;
+  }
+  if (fromEnvironment !== undefined) return fromEnvironment;
+  if (!process.stdin.isTTY) usageError(`--user needs the password in CONTRACT_PASSWORD (or a terminal to ask on).`);
+  const typed = await askSecret(`Password of ${user}: `);
+  if (typed === null) usageError('No password was given.');
+  asked.push(typed);
+  return typed;
+}
+
+const password = await accountPassword(args.user);
 
 // Read when the configuration module is loaded, so they must be in place before the server is created.
 process.env.VITE_LOYALTY_BASE_URL = args.loyalty;

@@ -76,11 +76,9 @@ try {
       booking,
       '--user',
       'demo_member',
-      '--password',
-      'demo1234',
       '--write',
     ],
-    { cwd: root, stdio: 'inherit' },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, CONTRACT_PASSWORD: 'demo1234' } },
   );
   status = await exited(check);
 } catch (error) {
