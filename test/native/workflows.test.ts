@@ -92,7 +92,7 @@ describe('workflows', () => {
         'CODE_SIGNING_ALLOWED=NO build',
       ],
     ],
-    ['test.yml', ['runs-on: ubuntu-', 'container: node:22-bookworm', '- run: .ci/run']],
+    ['test.yml', ['runs-on: ubuntu-', 'image: node:22-bookworm', '- run: .ci/run']],
   ])('%s runs what it stands for', (file, steps) => {
     const text = read(file);
     for (const step of steps) expect([file, text.includes(step)]).toEqual([file, true]);
