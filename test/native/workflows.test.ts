@@ -51,6 +51,7 @@ describe('validation', () => {
     const result = validateCopy(file, change);
     expect(result.status).not.toBe(0);
     expect(result.stderr).toContain('"errors"');
+    expect(result.stderr).toContain(`.github/workflows/${file} is not a valid workflow`);
   });
 });
 
