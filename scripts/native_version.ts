@@ -1,5 +1,6 @@
 // Writes ios/version.xcconfig: the version name from package.json and the build number from BUILD_NUMBER
-// (default 1), as the Android build reads them itself. The file is not committed, so a sync leaves git clean.
+// (default 1), as the Android build reads them itself. It overrides the committed defaults in ios/debug.xcconfig
+// and ios/release.xcconfig. The file is not committed, so a sync leaves git clean.
 // Run: node --import tsx scripts/native_version.ts (part of `npm run build:native`)
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';

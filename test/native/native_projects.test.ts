@@ -1,13 +1,24 @@
 // The committed Android and iOS projects, read as files: what a store build or a device would refuse, or
 // what would leak, shows up here without an Android SDK or Xcode.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, sep } from 'node:path';
 import { PNG } from 'pngjs';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import config from '../../capacitor.config.ts';
 import { versionConfig } from '../../scripts/native_version.ts';
 import { CHANNEL } from '../../src/service/notification_service.ts';
+import { appTarget, danglingIds, parsePbxproj } from './pbxproj.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const read = (path: string): string => readFileSync(join(ROOT, path), 'utf8');
@@ -40,6 +51,24 @@ const texts = (xml: string, tag: string): string[] =>
 function plistValue(plist: string, key: string): string | undefined {
   const m = new RegExp(`<key>${key}</key>\\s*(<(\\w+)\\s*/>|<(\\w+)>[\\s\\S]*?</\\3>)`).exec(plist);
   return m?.[1];
+}
+
+/** The settings an xcconfig file gives, as Xcode reads it: later lines win, includes are read in place. */
+function xcconfig(path: string): Record<string, string> {
+  const settings: Record<string, string> = {};
+  for (const line of readFileSync(path, 'utf8').split('\n')) {
+    const include = /^#include(\??)\s+"([^"]+)"/.exec(line);
+    if (include) {
+      const file = join(dirname(path), include[2] ?? '');
+      // `#include?` passes over a missing file in silence, `#include` fails the build
+      if (existsSync(file)) Object.assign(settings, xcconfig(file));
+      else if (!include[1]) throw new Error(`${path} includes the missing ${file}`);
+      continue;
+    }
+    const setting = /^\s*([A-Za-z_][\w[\]=*,]*)\s*=\s*(.*?)\s*;?\s*$/.exec(line.replace(/\/\/.*$/, ''));
+    if (setting?.[1]) settings[setting[1]] = setting[2] ?? '';
+  }
+  return settings;
 }
 
 /** Whether a drawable resource of that name exists, as a picture in every density or as an alias of one. */
@@ -85,18 +114,60 @@ describe('version', () => {
     expect(gradle).toMatch(/versionName appVersion\n/);
   });
 
-  it('iOS takes both from the generated version.xcconfig in every configuration', () => {
+  it('iOS takes both from the xcconfig files in every configuration, not from the target', () => {
     const pbx = read('ios/App/App.xcodeproj/project.pbxproj');
-    // a value set on the target would win over the xcconfig
-    expect(pbx).not.toMatch(/MARKETING_VERSION|CURRENT_PROJECT_VERSION/);
+    const { projectSettings, targetSettings } = appTarget(parsePbxproj(pbx));
+    // a value set in the project would win over the xcconfig
+    for (const settings of [...Object.values(projectSettings), ...Object.values(targetSettings)]) {
+      expect(Object.keys(settings)).not.toContain('MARKETING_VERSION');
+      expect(Object.keys(settings)).not.toContain('CURRENT_PROJECT_VERSION');
+    }
+    expect(Object.keys(targetSettings).sort()).toEqual(['Debug', 'Release']);
     const bases = [...pbx.matchAll(/baseConfigurationReference = \w+ \/\* (\S+) \*\//g)].map((m) => m[1]);
     expect(bases.sort()).toEqual(['debug.xcconfig', 'debug.xcconfig', 'release.xcconfig', 'release.xcconfig']);
-    for (const file of ['ios/debug.xcconfig', 'ios/release.xcconfig']) {
-      expect(read(file)).toContain('#include? "version.xcconfig"');
-    }
     const plist = read(`${IOS}/Info.plist`);
     expect(plistValue(plist, 'CFBundleShortVersionString')).toBe('<string>$(MARKETING_VERSION)</string>');
     expect(plistValue(plist, 'CFBundleVersion')).toBe('<string>$(CURRENT_PROJECT_VERSION)</string>');
+  });
+
+  describe.each(['debug.xcconfig', 'release.xcconfig'])('ios/%s', (file) => {
+    const pkg = JSON.parse(read('package.json')) as { version: string };
+    // A copy without version.xcconfig, as after a plain sync, and the same with the file build:native writes.
+    const folder = mkdtempSync(join(tmpdir(), 'xcconfig-'));
+    afterAll(() => rmSync(folder, { recursive: true, force: true }));
+    copyFileSync(join(ROOT, 'ios', file), join(folder, file));
+
+    it("gives package.json's version and build 1 without build:native", () => {
+      rmSync(join(folder, 'version.xcconfig'), { force: true });
+      expect(xcconfig(join(folder, file))).toMatchObject({
+        MARKETING_VERSION: pkg.version,
+        CURRENT_PROJECT_VERSION: '1',
+      });
+    });
+
+    it('gives way to the version.xcconfig that build:native writes', () => {
+      writeFileSync(join(folder, 'version.xcconfig'), versionConfig('2.1', '42'));
+      expect(xcconfig(join(folder, file))).toMatchObject({ MARKETING_VERSION: '2.1', CURRENT_PROJECT_VERSION: '42' });
+    });
+  });
+
+  it('iOS stops a build that has no version name or build number, before compiling', () => {
+    const { phases } = appTarget(parsePbxproj(read('ios/App/App.xcodeproj/project.pbxproj')));
+    expect(phases[0]).toMatchObject({ isa: 'PBXShellScriptBuildPhase', name: 'Check version' });
+    const script = phases[0]?.shellScript as string;
+    const run = (env: Record<string, string>) => spawnSync('sh', ['-c', script], { env, encoding: 'utf8' });
+    expect(run({ MARKETING_VERSION: '1.0.0', CURRENT_PROJECT_VERSION: '1' }).status).toBe(0);
+    const missing: Array<Record<string, string>> = [
+      { MARKETING_VERSION: '1.0.0' },
+      { MARKETING_VERSION: '', CURRENT_PROJECT_VERSION: '1' },
+      {},
+    ];
+    for (const env of missing) {
+      const result = run(env);
+      expect([env, result.status]).toEqual([env, 1]);
+      // Xcode shows a line that starts with "error:" as the build's error
+      expect(result.stdout).toMatch(/^error: MARKETING_VERSION and CURRENT_PROJECT_VERSION must both be set/m);
+    }
   });
 
   it.each([
@@ -333,5 +404,152 @@ describe('Firebase files', () => {
     const pbx = read('ios/App/App.xcodeproj/project.pbxproj');
     expect(pbx).not.toMatch(/PBXFileReference;[^\n]*GoogleService-Info.plist/);
     expect(pbx).toContain('if [ -f \\"$src\\" ]; then');
+  });
+});
+
+describe('Xcode project', () => {
+  const root = parsePbxproj(read('ios/App/App.xcodeproj/project.pbxproj'));
+  const { project, target, phases, projectSettings, targetSettings } = appTarget(root);
+
+  it('parses, and every object it names is in it', () => {
+    expect(target.name).toBe('App');
+    expect(danglingIds(root)).toEqual([]);
+  });
+
+  it("has Xcode's recommended settings of this age, with script sandboxing on and nowhere turned off", () => {
+    const attributes = project.attributes as Record<string, string>;
+    // Xcode 15 made user script sandboxing a recommended setting; Capacitor 8 needs Xcode 26
+    expect(Number(attributes.LastUpgradeCheck)).toBeGreaterThanOrEqual(1500);
+    for (const settings of Object.values(projectSettings)) expect(settings.ENABLE_USER_SCRIPT_SANDBOXING).toBe('YES');
+    for (const settings of Object.values(targetSettings))
+      expect(settings.ENABLE_USER_SCRIPT_SANDBOXING).toBeUndefined();
+  });
+
+  it('declares what the Firebase file copy reads and writes, and runs it after the resources are in the bundle', () => {
+    const names = phases.map((p) => p.name ?? p.isa);
+    const copy = phases.find((p) => p.name === 'Copy GoogleService-Info.plist');
+    expect(names.indexOf('Copy GoogleService-Info.plist')).toBeGreaterThan(names.indexOf('PBXResourcesBuildPhase'));
+    // The file may be missing, and a missing input fails a build: the input is its folder, read whole.
+    expect(copy?.inputPaths).toEqual(['$(SRCROOT)/App']);
+    expect(copy?.outputPaths).toEqual([
+      '$(TARGET_BUILD_DIR)/$(UNLOCALIZED_RESOURCES_FOLDER_PATH)/GoogleService-Info.plist',
+    ]);
+    for (const settings of Object.values(targetSettings)) {
+      expect(settings.USE_RECURSIVE_SCRIPT_INPUTS_IN_SCRIPT_PHASES).toBe('YES');
+    }
+    // the sandbox lets a script reach only what it declares: it must not name other paths
+    expect(copy?.shellScript).not.toMatch(/SRCROOT|TARGET_BUILD_DIR|PROJECT_DIR/);
+  });
+
+  it.each([
+    ['bundles the file when it is there', true],
+    ['removes an earlier copy when it is not', false],
+  ])('the copy %s', (_what, present) => {
+    const script = phases.find((p) => p.name === 'Copy GoogleService-Info.plist')?.shellScript as string;
+    const folder = mkdtempSync(join(tmpdir(), 'firebase-copy-'));
+    try {
+      const [input, output] = [join(folder, 'App'), join(folder, 'App.app', 'GoogleService-Info.plist')];
+      mkdirSync(input);
+      mkdirSync(dirname(output));
+      writeFileSync(output, 'earlier');
+      if (present) writeFileSync(join(input, 'GoogleService-Info.plist'), '<plist/>');
+      const env = { PATH: process.env.PATH ?? '', SCRIPT_INPUT_FILE_0: input, SCRIPT_OUTPUT_FILE_0: output };
+      expect(spawnSync('sh', ['-c', script], { env }).status).toBe(0);
+      expect(existsSync(output) ? readFileSync(output, 'utf8') : null).toBe(present ? '<plist/>' : null);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('has no CocoaPods leftovers: there are no pods, the plugins come through Swift Package Manager', () => {
+    for (const settings of [...Object.values(projectSettings), ...Object.values(targetSettings)]) {
+      expect(JSON.stringify(settings)).not.toContain('COCOAPODS');
+    }
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).not.toMatch(/COCOAPODS|Pods/);
+  });
+});
+
+describe('iOS Info.plist', () => {
+  const plist = read(`${IOS}/Info.plist`);
+
+  it('requires no 32-bit device capability', () => {
+    const capabilities = plistValue(plist, 'UIRequiredDeviceCapabilities');
+    expect(capabilities).not.toContain('armv7');
+    if (capabilities !== undefined) expect(capabilities).toMatch(/^<array>\s*<string>arm64<\/string>\s*<\/array>$/);
+  });
+
+  it('declares that it uses no encryption of its own, so that an upload does not ask', () => {
+    expect(plistValue(plist, 'ITSAppUsesNonExemptEncryption')).toBe('<false/>');
+  });
+});
+
+describe('Android tests', () => {
+  const APP = 'android/app';
+  const sources = (set: string): string[] => {
+    const files: string[] = [];
+    for (const language of ['java', 'kotlin']) {
+      const base = join(ROOT, APP, 'src', set, language);
+      if (!existsSync(base)) continue;
+      for (const entry of readdirSync(base, { recursive: true, withFileTypes: true })) {
+        if (entry.isFile() && /\.(java|kt)$/.test(entry.name)) files.push(join(entry.parentPath, entry.name));
+      }
+    }
+    return files;
+  };
+  const gradle = read(`${APP}/build.gradle`);
+  const variables = read('android/variables.gradle');
+  // What each test source set may import, and the dependency that brings it (itself or through its own API).
+  const PROVIDERS: Record<string, Array<[string, string]>> = {
+    test: [['org.junit.', 'testImplementation "junit:junit:']],
+    androidTest: [
+      ['androidx.test.core.', 'androidTestImplementation "androidx.test:core:'],
+      ['androidx.test.platform.', 'androidTestImplementation "androidx.test:core:'],
+      ['androidx.test.ext.junit.', 'androidTestImplementation "androidx.test.ext:junit:'],
+      ['org.junit.', 'androidTestImplementation "androidx.test.ext:junit:'],
+    ],
+  };
+
+  it.each(['main', 'test', 'androidTest'])(
+    '%s: every class is in the package of this app that its folder names',
+    (set) => {
+      const files = sources(set);
+      expect(files.length).toBeGreaterThan(0);
+      for (const file of files) {
+        const folder = relative(join(ROOT, APP, 'src', set), dirname(file))
+          .split(sep)
+          .slice(1)
+          .join('.');
+        const declared = /^package ([\w.]+);?$/m.exec(readFileSync(file, 'utf8'))?.[1];
+        expect([file, declared]).toEqual([file, folder]);
+        expect(`${folder}.`.startsWith(`${config.appId}.`)).toBe(true);
+      }
+    },
+  );
+
+  it.each(['test', 'androidTest'])(
+    '%s: every library a test imports is declared, with a version that is defined',
+    (set) => {
+      for (const file of sources(set)) {
+        for (const [, name] of readFileSync(file, 'utf8').matchAll(/^import (?:static )?([\w.]+);$/gm)) {
+          if (/^(java|javax|android|com\.palvena\.member)\./.test(name ?? '')) continue;
+          const provider = PROVIDERS[set]?.find(([prefix]) => name?.startsWith(prefix))?.[1];
+          expect([name, provider && gradle.includes(provider)]).toEqual([name, true]);
+        }
+      }
+      expect(gradle).toContain('testInstrumentationRunner "androidx.test.runner.AndroidJUnitRunner"');
+      expect(gradle).toContain('androidTestImplementation "androidx.test:runner:');
+      for (const [, name] of gradle.matchAll(/Implementation "[^"]+:\$(\w+)"/g)) {
+        expect([name, new RegExp(`^\\s*${name} = '[\\d.]+'$`, 'm').test(variables)]).toEqual([name, true]);
+      }
+    },
+  );
+
+  it('the device test waits for the mark that the app sets once its first screen is drawn', () => {
+    const main = read('src/main.tsx');
+    const mark = 'palvena:render end';
+    expect(main.indexOf(`performance.mark('${mark}')`)).toBeGreaterThan(main.indexOf('flushSync('));
+    const smoke = read(`${APP}/src/androidTest/java/com/palvena/member/MainActivityTest.java`);
+    expect(smoke).toContain(`performance.getEntriesByName('${mark}')`);
+    expect(smoke).toContain('ActivityScenario.launch(MainActivity.class)');
   });
 });
