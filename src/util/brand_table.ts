@@ -1,4 +1,5 @@
-import type { SocialNetwork } from '../config';
+/** The networks each brand has a page on (the drawer's "Follow us on:" buttons). */
+export type SocialNetwork = 'facebook' | 'twitter';
 
 export type BrandKey = 'CV' | 'TV' | 'MB' | 'SLN' | 'AW';
 

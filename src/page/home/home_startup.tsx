@@ -10,7 +10,7 @@ import { CustomToast } from '../../util/custom_toast';
 import { PageNavigator } from '../../util/page_navigator';
 import { Session } from '../../util/session';
 import { LoggerService } from '../../util/logger_service';
-import { validateVersion } from '../../util/version_check';
+import { validateVersion } from '../../component/home/version_check';
 import { handleInitialMessage } from '../../service/initial_message';
 import { LoginPage } from '../pages';
 
