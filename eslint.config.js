@@ -107,6 +107,23 @@ export default tseslint.config(
       message: 'Screens are reached through the lazy screen table, page/pages.ts.',
     },
   ]),
+  // One session path: only util/session.ts reads or writes the stored token, member record and remember-me.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/util/session.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "CallExpression[callee.object.name='Storage']",
+          "CallExpression[callee.object.property.name='secureStore']",
+        ].map((call) => ({
+          selector: `${call} > Literal[value=/^(token|user|remember_session)$/]`,
+          message: 'The stored session is read and written through util/session.ts.',
+        })),
+      ],
+    },
+  },
   // The stand-in servers: node globals, type-checked rules.
   {
     files: ['sandbox/**/*.ts'],

@@ -599,7 +599,7 @@ async function sessionChecks(
 ): Promise<void> {
   const startup = await run.probe(
     'startup data',
-    () => HomeController.getStartupData(session.user.qr, session.token),
+    () => HomeController.getStartupData(),
     (a) => {
       const data = a.envelope({ data: 'object' });
       return data === undefined ? undefined : a.record(data, 'data', (json) => StartupData.fromJson(json));

@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 
-// The project's own lint configuration, with only the import rule and without type information, so that a
-// planted file that is not on disk can be linted in a moment.
+// The project's own lint configuration without type information, so that a planted file that is not on
+// disk can be linted in a moment.
 const eslint = new ESLint({
   cwd: new URL('../..', import.meta.url).pathname,
   overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
-  ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports',
+  ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports' || ruleId === 'no-restricted-syntax',
 });
 
-async function importErrors(file: string, source: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`import '${source}';\n`, { filePath: file });
+async function lintErrors(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: file });
   return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
 }
+
+const importErrors = (file: string, source: string) => lintErrors(file, `import '${source}';\n`);
 
 describe('the layer rule', () => {
   it.each([
@@ -48,5 +50,25 @@ describe('the layer rule', () => {
     ['src/util/planted.test.ts', '../controller/login/login_controller'],
   ])('lets %s import %s', async (file, source) => {
     expect(await importErrors(file, source)).toEqual([]);
+  });
+});
+
+describe('the session rule', () => {
+  it.each([
+    "Storage.read('token');",
+    "void Storage.store('1', 'remember_session');",
+    "void Storage.delete('user');",
+    "void platform().secureStore.get('token');",
+  ])('refuses %s outside util/session.ts', async (code) => {
+    expect(await lintErrors('src/bloc/app/planted.ts', code)).toEqual([
+      'no-restricted-syntax: The stored session is read and written through util/session.ts.',
+    ]);
+  });
+
+  it.each([
+    ['src/util/session.ts', "Storage.read('token');"],
+    ['src/service/planted.ts', "Storage.read('last_initial_message_id');"],
+  ])('lets %s run %s', async (file, code) => {
+    expect(await lintErrors(file, code)).toEqual([]);
   });
 });

@@ -67,8 +67,7 @@ export async function loadStartupData(screen: ScreenHandle, fromLogin: boolean, 
   let data: StartupData | undefined;
   try {
     const stored = await Session.getUser().catch(() => undefined);
-    const token = await Session.getToken().catch(() => undefined);
-    data = await HomeController.getStartupData(stored?.qr, token);
+    data = await HomeController.getStartupData();
     // An answer without a member record keeps the stored one on show.
     const fresh = data?.user;
     if (fresh) {
