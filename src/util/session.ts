@@ -33,9 +33,9 @@ export class Session {
   }
 
   /**
-   * What a request carries of the session: the stored token, then the stored member record; without a
-   * record this fails. An absent token is handed on as it is: the request helper then fails the request
-   * before anything is sent.
+   * What a request carries of the session: the stored token, then the stored member record (the booking
+   * server's requests send only the record); without a record this fails. An absent token is handed on as
+   * it is: the request helper then fails a request that sends it before anything is sent.
    */
   static async forRequest(): Promise<{ token: string | undefined; user: User }> {
     const token = await Session.token();
