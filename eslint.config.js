@@ -13,6 +13,20 @@ const platformOnly = {
   ],
 };
 
+/**
+ * One `no-restricted-imports` entry per folder: the import paths (relative, as written) that leave the layer
+ * upwards. The platform layer alone may use the device plugins.
+ */
+function layers(rules) {
+  return rules.map(({ files, regex, message, plugins = false }) => ({
+    files,
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...(plugins ? [] : platformOnly.patterns), { regex, message }] }],
+    },
+  }));
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -48,7 +62,68 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }],
     },
   },
-  { files: ['src/platform/**'], rules: { 'no-restricted-imports': 'off' } },
+  // Layers: each folder imports only what lies below it (README, "Layers"). Tests may reach across them.
+  ...layers([
+    {
+      files: ['src/config.ts'],
+      regex: String.raw`^\.\/(?!util\/brand_table$|config_rules$)`,
+      message: 'config.ts reads the brand table and its rules, nothing else of the app.',
+    },
+    {
+      files: ['src/platform/**'],
+      regex: String.raw`^\.\.\/(?!config$)`,
+      message: 'The platform layer imports only config.ts and its own files.',
+      plugins: true,
+    },
+    {
+      files: ['src/util/**'],
+      regex: String.raw`^\.\.\/(?!(config|globals|singleton\/request_header)$|platform(\/|$)|model\/)`,
+      message: 'util/ imports only config.ts, platform/, model/ records, singleton/request_header and its own files.',
+    },
+    {
+      // After util/'s own entry, which it narrows.
+      files: ['src/util/brand_table.ts'],
+      regex: String.raw`^\.`,
+      message: 'The brand table imports nothing of the app.',
+    },
+    {
+      files: ['src/model/**'],
+      regex: String.raw`^(\.\.\/)+(controller|bloc|service|singleton|component|page|main|globals)(\/|$)`,
+      message: 'A record imports only records and util/.',
+    },
+    {
+      files: ['src/controller/**'],
+      regex: String.raw`^(\.\.\/)+(bloc|component|page|main)(\/|$)`,
+      message: 'A controller never imports bloc/, component/ or page/.',
+    },
+    {
+      files: ['src/bloc/**'],
+      regex: String.raw`^(\.\.\/)+(component|page|main)(\/|$)`,
+      message: 'A state machine never imports component/ or page/.',
+    },
+    {
+      files: ['src/component/**', 'src/service/**'],
+      regex: String.raw`^(\.\.\/)+(page\/(?!pages$)|main$)`,
+      message: 'Screens are reached through the lazy screen table, page/pages.ts.',
+    },
+  ]),
+  // One session path: only util/session.ts reads or writes the stored token, member record and remember-me.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/util/session.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "CallExpression[callee.object.name='Storage']",
+          "CallExpression[callee.object.property.name='secureStore']",
+        ].map((call) => ({
+          selector: `${call} > Literal[value=/^(token|user|remember_session)$/]`,
+          message: 'The stored session is read and written through util/session.ts.',
+        })),
+      ],
+    },
+  },
   // The stand-in servers: node globals, type-checked rules.
   {
     files: ['sandbox/**/*.ts'],

@@ -95,7 +95,8 @@ async function markWhen(page: Page, name: string, condition: () => boolean): Pro
     content: `(() => {
       const condition = ${condition.toString()};
       const test = () => {
-        if (window[${key}] === undefined && condition()) window[${key}] = performance.now();
+        const marks = (window.__marks ??= {});
+        if (marks[${key}] === undefined && condition()) marks[${key}] = performance.now();
       };
       new MutationObserver(test).observe(document, { subtree: true, childList: true, characterData: true });
     })();`,
@@ -113,10 +114,10 @@ async function workerActive(page: Page): Promise<void> {
 }
 
 async function readMark(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((n) => (window as unknown as Record<string, number>)[n] !== undefined, name, {
+  await page.waitForFunction((n) => window.__marks?.[n] !== undefined, name, {
     timeout: 20_000,
   });
-  return page.evaluate((n) => (window as unknown as Record<string, number>)[n], name);
+  return page.evaluate((n) => window.__marks![n], name);
 }
 
 async function fcp(page: Page): Promise<number> {
@@ -269,7 +270,7 @@ async function measureScreens(page: Page) {
         .getEntriesByType('resource')
         .filter((e) => e.name.includes(req)) as PerformanceResourceTiming[];
       return {
-        tap: (window as unknown as Record<string, number>).__tap,
+        tap: window.__tap,
         answer: entries.length ? entries[entries.length - 1].responseEnd : NaN,
       };
     }, screen.request);
@@ -361,7 +362,7 @@ async function longList(page: Page, kind: keyof typeof LISTS, n: number) {
   );
   // Long tasks from the tap on: reading a long answer is one of them.
   await page.evaluate(() => {
-    const w = window as unknown as { __loadTasks: number[]; __loadObserver?: PerformanceObserver };
+    const w = window;
     w.__loadTasks = [];
     w.__loadObserver = new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__loadTasks.push(e.duration)));
     w.__loadObserver.observe({ type: 'longtask', buffered: false });
@@ -370,10 +371,7 @@ async function longList(page: Page, kind: keyof typeof LISTS, n: number) {
   await list.open.open(page);
   await page.waitForFunction(ROWS_SHOWN, undefined, { timeout: 60_000 });
   const { firstRows, afterAnswer, loadLongest } = await page.evaluate((req) => {
-    const w = window as unknown as Record<string, number> & {
-      __loadTasks: number[];
-      __loadObserver: PerformanceObserver;
-    };
+    const w = window;
     const now = performance.now();
     const entries = performance
       .getEntriesByType('resource')
@@ -422,7 +420,7 @@ async function longList(page: Page, kind: keyof typeof LISTS, n: number) {
 async function memory(page: Page) {
   const heap = () =>
     page.evaluate(() => {
-      (window as unknown as { gc?: () => void }).gc?.();
+      window.gc?.();
       return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
     });
   const round = async () => {

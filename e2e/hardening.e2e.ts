@@ -127,7 +127,7 @@ test.describe('hardening', () => {
   }) => {
     await page.addInitScript(() => {
       const tasks: { start: number; duration: number }[] = [];
-      (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
+      window.longTasks = tasks;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
       }).observe({ type: 'longtask', buffered: true });
@@ -137,7 +137,7 @@ test.describe('hardening', () => {
     const longest = () =>
       page.evaluate(() => {
         const waitEnd = performance.getEntriesByName('palvena:wait end')[0]?.startTime ?? 0;
-        const tasks = (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks;
+        const tasks = window.longTasks;
         return Math.max(0, ...tasks.filter((t) => t.start >= waitEnd).map((t) => t.duration));
       });
     await editStartupData(page, (data) => {

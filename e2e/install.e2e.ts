@@ -226,7 +226,7 @@ test.describe('updates', () => {
     const first = await entryScript(page);
     await page.evaluate(() => {
       navigator.serviceWorker.addEventListener('controllerchange', () => {
-        (window as unknown as { __controllerChanged: boolean }).__controllerChanged = true;
+        window.__controllerChanged = true;
       });
     });
 

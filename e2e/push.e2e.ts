@@ -44,14 +44,14 @@ const homeShown = (page: Page) =>
  */
 async function watchSystemNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { hidden: boolean; shown: { title: string; data: unknown }[] };
+    const w = window;
     w.hidden = false;
     w.shown = [];
     Object.defineProperty(document, 'visibilityState', { get: () => (w.hidden ? 'hidden' : 'visible') });
     class Recorded {
       static permission = 'granted';
       onclick: unknown = null;
-      constructor(title: string, options?: { data?: unknown }) {
+      constructor(title: string, options?: { data?: { url?: unknown } }) {
         w.shown.push({ title, data: options?.data });
       }
       close() {}
@@ -68,22 +68,19 @@ async function systemNotificationAddress(
   message: Record<string, unknown>,
 ): Promise<string> {
   await page.evaluate(() => {
-    const w = window as unknown as { hidden: boolean; shown: unknown[] };
-    w.hidden = true;
-    w.shown = [];
+    window.hidden = true;
+    window.shown = [];
   });
   // Right after a restart the page may still be joining the channel.
   await expect.poll(async () => (await send(request, deviceToken, message)).delivered).toBeGreaterThan(0);
   let url: unknown;
   await expect
     .poll(async () => {
-      url = await page.evaluate(
-        () => (window as unknown as { shown: { data?: { url?: unknown } }[] }).shown.at(-1)?.data?.url,
-      );
+      url = await page.evaluate(() => window.shown.at(-1)?.data?.url);
       return typeof url;
     })
     .toBe('string');
-  await page.evaluate(() => ((window as unknown as { hidden: boolean }).hidden = false));
+  await page.evaluate(() => (window.hidden = false));
   return url as string;
 }
 
@@ -121,7 +118,7 @@ test.describe('push messages', () => {
     await page.evaluate(() => {
       // Every notification drawn, in order.
       const seen: string[] = [];
-      (window as unknown as { seen: string[] }).seen = seen;
+      window.seen = seen;
       new MutationObserver(() => {
         document.querySelectorAll('[role="status"] button').forEach((b) => {
           if (!seen.includes(b.textContent ?? '')) seen.push(b.textContent ?? '');
@@ -137,10 +134,7 @@ test.describe('push messages', () => {
     });
     await expect(headsUp(page)).toHaveAccessibleName('Second');
     await expect(headsUp(page)).toHaveCount(1);
-    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
-      'FirstOne',
-      'SecondTwo',
-    ]);
+    expect(await page.evaluate(() => window.seen)).toEqual(['FirstOne', 'SecondTwo']);
     await headsUp(page).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Second entry' })).toBeVisible();
     await expect(page.getByText('Event', { exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 // Build-time configuration, read once from VITE_* variables with defaults that point at the sandbox.
 
-import { BRAND_ACTION_ORDER, type BrandKey } from './util/brand_table';
+import { BRAND_ACTION_ORDER, type BrandKey, type SocialNetwork } from './util/brand_table';
 import { isAllowedServerUrl, SERVER_DEFAULTS, type ServerUrlKey } from './config_rules';
 
 const env = import.meta.env as unknown as Record<string, string | undefined>;
@@ -32,8 +32,6 @@ function positiveInt(name: string, fallback: number): number {
 function timeout(name: string, fallback: number): number {
   return positiveInt(name, positiveInt('VITE_REQUEST_TIMEOUT_MS', fallback));
 }
-
-export type SocialNetwork = 'facebook' | 'twitter';
 
 /** Each brand's page on the network: VITE_SOCIAL_<NETWORK>_<short name>, or the brand table's default. */
 function social(network: SocialNetwork): Record<BrandKey, string> {

@@ -21,8 +21,7 @@ export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
       });
       await context.addInitScript(() => {
         document.addEventListener('securitypolicyviolation', (event) => {
-          const report = (window as unknown as { __palvenaPolicyViolation?: (v: unknown) => void })
-            .__palvenaPolicyViolation;
+          const report = window.__palvenaPolicyViolation;
           report?.({
             directive: event.effectiveDirective,
             blockedURI: event.blockedURI,

@@ -2,7 +2,7 @@ import { AppBloc, AppLoaded } from '../bloc/app/app_bloc';
 import { useBloc, useBlocListener } from './providers/app_bloc_providers';
 import { useScreen } from './navigator/route_context';
 import { PageNavigator } from '../util/page_navigator';
-import { CircularProgress } from './progress';
+import { CircularProgress } from '../util/progress';
 import { preloadScreens } from '../page/pages';
 import styles from './init_app_loading.module.css';
 

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { RouteContext, screenTitleId } from './navigator/route_context';
-import { CircularProgress } from './progress';
+import { CircularProgress } from '../util/progress';
 import styles from './pull_to_refresh.module.css';
 
 const TRIGGER = 60;

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { mdiImageBrokenVariant } from '@mdi/js';
 import { acquireImage } from '../util/image_cache';
-import { CircularProgress } from './progress';
+import { CircularProgress } from '../util/progress';
 import { Icon } from './icon';
 import styles from './remote_image.module.css';
 

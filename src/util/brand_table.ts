@@ -1,4 +1,5 @@
-import type { SocialNetwork } from '../config';
+/** The networks each brand has a page on (the drawer's "Follow us on:" buttons). */
+export type SocialNetwork = 'facebook' | 'twitter';
 
 export type BrandKey = 'CV' | 'TV' | 'MB' | 'SLN' | 'AW';
 
@@ -10,37 +11,42 @@ export interface Brand {
   socialDefaults: Readonly<Record<SocialNetwork, string>>;
 }
 
+/** A brand's pages under its name on each network. */
+function pagesOf(name: string): Readonly<Record<SocialNetwork, string>> {
+  return { facebook: `https://www.facebook.com/${name}`, twitter: `https://x.com/${name}` };
+}
+
 /** The five brands of the programme, fixed in the app whatever the startup data lists. */
 export const BRANDS = {
   corvella: {
     displayName: 'Corvella',
     shortName: 'CV',
     brandId: '100002',
-    socialDefaults: { facebook: 'https://www.facebook.com/corvella', twitter: 'https://x.com/corvella' },
+    socialDefaults: pagesOf('corvella'),
   },
   tiverne: {
     displayName: 'Tiverne',
     shortName: 'TV',
     brandId: '100009',
-    socialDefaults: { facebook: 'https://www.facebook.com/tiverne', twitter: 'https://x.com/tiverne' },
+    socialDefaults: pagesOf('tiverne'),
   },
   mirabay: {
     displayName: 'Mirabay',
     shortName: 'MB',
     brandId: '100004',
-    socialDefaults: { facebook: 'https://www.facebook.com/mirabay', twitter: 'https://x.com/mirabay' },
+    socialDefaults: pagesOf('mirabay'),
   },
   solenne: {
     displayName: 'Solenne!',
     shortName: 'SLN',
     brandId: '100008',
-    socialDefaults: { facebook: 'https://www.facebook.com/solenne', twitter: 'https://x.com/solenne' },
+    socialDefaults: pagesOf('solenne'),
   },
   ardenwick: {
     displayName: 'Ardenwick',
     shortName: 'AW',
     brandId: '100003',
-    socialDefaults: { facebook: 'https://www.facebook.com/ardenwick', twitter: 'https://x.com/ardenwick' },
+    socialDefaults: pagesOf('ardenwick'),
   },
 } as const satisfies Record<string, Brand>;
 

@@ -1,6 +1,6 @@
 import type { NavContext } from './navigator';
 import { showDialog } from './page_navigator';
-import { ConfirmationDialog } from '../component/dialogs/confirmation_dialog';
+import { ConfirmationDialog } from './confirmation_dialog';
 
 export class ConfirmationModal {
   /** Asks the question; "Proceed" calls the action and leaves closing to the caller. Settles when closed. */

@@ -1,8 +1,7 @@
 import { config } from '../config';
 import { DeviceInfo } from '../model/device_info_model';
 import { platform } from '../platform';
-import { LoggerService } from './logger_service';
-import { withDeadline } from './http';
+import { rawResponse } from './http';
 
 const MONTHS = [
   'january',
@@ -155,21 +154,12 @@ export class GeneralUtil {
 
   /** The device's public address from the IP-echo service; "" on any failure, never throws. */
   static async getIpAddress(): Promise<string> {
-    try {
-      return await withDeadline(config.readTimeoutMs, async (signal) => {
-        const response = await fetch(config.ipEchoUrl, {
-          headers: { Accept: 'text/plain' },
-          credentials: 'omit',
-          cache: 'no-store',
-          redirect: 'error',
-          signal,
-        });
-        if (response.status !== 200 || response.redirected) return '';
-        return (await response.text()).trim();
-      });
-    } catch (error) {
-      LoggerService.log(`IP lookup failed: ${String(error)}`);
-      return '';
-    }
+    const response = await rawResponse(() => ({
+      base: config.ipEchoUrl,
+      path: '',
+      method: 'GET',
+      accept: 'text/plain',
+    }));
+    return response?.status === 200 ? response.body.trim() : '';
   }
 }

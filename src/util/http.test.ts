@@ -132,6 +132,22 @@ describe('getIpAddress', () => {
   ])('answers %s', async (_what, answer, expected) => {
     ctx.server.answer(answer);
     expect(await GeneralUtil.getIpAddress()).toBe(expected);
+    expect([ctx.server.last.method, ctx.server.last.path, ctx.server.last.headers.accept]).toEqual([
+      'GET',
+      '/ip',
+      'text/plain',
+    ]);
+  });
+
+  it('answers "" when the service does not answer in time', async () => {
+    const saved = config.readTimeoutMs;
+    config.readTimeoutMs = 150;
+    ctx.server.answer({ hang: true });
+    try {
+      expect(await GeneralUtil.getIpAddress()).toBe('');
+    } finally {
+      config.readTimeoutMs = saved;
+    }
   });
 
   it('answers "" when the service cannot be reached', async () => {
@@ -170,6 +186,17 @@ describe('in the shells, requests go through the native client', () => {
       timeoutMs: config.submitTimeoutMs,
       headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
     });
+    expect(ctx.server.requests).toHaveLength(0);
+  });
+
+  it('the IP lookup too, with its plain-text header and the time-out of a read', async () => {
+    const sent = nativeAnswer(200, '198.51.100.4\n');
+    expect(await GeneralUtil.getIpAddress()).toBe('198.51.100.4');
+    expect(sent).toEqual([
+      { url: config.ipEchoUrl, method: 'GET', headers: { Accept: 'text/plain' }, timeoutMs: config.readTimeoutMs },
+    ]);
+    nativeAnswer(302, '198.51.100.4');
+    expect(await GeneralUtil.getIpAddress()).toBe('');
     expect(ctx.server.requests).toHaveLength(0);
   });
 

@@ -19,6 +19,8 @@ export interface RequestOptions {
   segment?: string;
   query?: readonly Field[];
   form?: readonly Field[];
+  /** The kind of answer asked for, where it is not JSON (the IP lookup's plain text). */
+  accept?: string;
 }
 
 export const loyalty = (): string => config.loyaltyBaseUrl;
@@ -87,6 +89,7 @@ export async function withDeadline<T>(timeoutMs: number, run: (signal: AbortSign
 async function send(request: RequestOptions, timeoutMs = timeoutFor(request)): Promise<HttpResponse> {
   const url = buildUrl(request);
   const headers: Record<string, string> = RequestHeader.getJsonHeader();
+  if (request.accept !== undefined) headers.Accept = request.accept;
   let body: string | undefined;
   if (request.form) {
     body = encodeFields(request.form);

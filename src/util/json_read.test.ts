@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { StartupData } from '../model/home/startup_data_model';
 import { Offer } from '../model/rewards/offer_model';
 import { ServiceCategory } from '../model/services/service_category_model';
@@ -11,6 +11,7 @@ import {
   locateReadError,
   messageText,
   readTexts,
+  textRecord,
 } from './json_read';
 
 /** The error a read throws (the test fails when it does not throw). */
@@ -138,5 +139,38 @@ describe('locateReadError', () => {
     for (let i = 0; i < 100_000; i++) deep = [deep];
     const error = failure(() => readTexts({ points: 1 }, [['points', 'points']]));
     expect(locateReadError(deep, error)).toBeUndefined();
+  });
+});
+
+describe('textRecord', () => {
+  const FIELDS = [
+    ['firstName', 'first_name'],
+    ['lastName', 'last_name'],
+  ] as const;
+  class Name extends textRecord(FIELDS, [FIELDS[1], FIELDS[0]]) {
+    get full(): string {
+      return `${this.firstName ?? ''} ${this.lastName ?? ''}`;
+    }
+  }
+
+  it('reads its table into an instance of the record and writes it back in the write order, absent as null', () => {
+    const name = Name.fromJson({ first_name: 'Dana', other: 1 });
+    expect(name).toBeInstanceOf(Name);
+    expect(name.full).toBe('Dana ');
+    expect(Object.entries(name.toJson())).toEqual([
+      ['last_name', null],
+      ['first_name', 'Dana'],
+    ]);
+    expect(new Name({ lastName: 'Reyes' }).toJson()).toEqual({ last_name: 'Reyes', first_name: null });
+    expect(() => Name.fromJson({ last_name: 3 })).toThrow(JsonReadError);
+  });
+
+  it('shows each field of the table as a read-only optional text', () => {
+    expectTypeOf(new Offer().offerRequiredpoints).toEqualTypeOf<string | undefined>();
+    expectTypeOf(Offer.fromJson({})).toEqualTypeOf<Offer>();
+    // @ts-expect-error a record's fields are read-only
+    new Name().firstName = 'x';
+    // @ts-expect-error only the table's fields exist
+    void new Name().middleName;
   });
 });

@@ -97,6 +97,37 @@ export function writeTexts<K extends string>(
   return out;
 }
 
+/** A record of optional texts as its class shows it: each field of its table, read-only. */
+export type TextRecordOf<K extends string> = { readonly [P in K]?: string } & { toJson(): JsonObject };
+
+/**
+ * The base class of a record of optional texts, made from its one table of [field, JSON key] pairs: the
+ * fields, `new Record({ field: 'text' })`, `Record.fromJson(json)` and `toJson()`. Keys are written in the
+ * table's order unless `writeOrder` gives another.
+ */
+export function textRecord<K extends string>(
+  fields: readonly (readonly [K, string])[],
+  writeOrder: readonly (readonly [K, string])[] = fields,
+) {
+  class TextRecord {
+    constructor(values: Partial<Record<K, string>> = {}) {
+      Object.assign(this, values);
+    }
+
+    static fromJson<T>(this: new (values: Partial<Record<K, string>>) => T, json: unknown): T {
+      return new this(readTexts(json, fields));
+    }
+
+    toJson(): JsonObject {
+      return writeTexts(this as unknown as Record<K, string | undefined>, writeOrder);
+    }
+  }
+  return TextRecord as unknown as {
+    new (values?: Partial<Record<K, string>>): TextRecordOf<K>;
+    fromJson<T>(this: new (values: Partial<Record<K, string>>) => T, json: unknown): T;
+  };
+}
+
 /** A server message that may arrive as a list of texts, joined one per line. */
 export function messageText(value: unknown): string {
   if (Array.isArray(value)) {

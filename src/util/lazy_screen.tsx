@@ -1,6 +1,6 @@
 import { createElement, lazy, type ComponentType } from 'react';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the screen table holds screens of every props type, and React's ComponentType<P> admits no common one
 type AnyProps = any;
 
 export interface LazyScreen<P> {

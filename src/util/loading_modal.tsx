@@ -1,4 +1,4 @@
-import { CircularProgress } from '../component/progress';
+import { CircularProgress } from './progress';
 import type { NavContext } from './navigator';
 import { showDialog, type CloseDialog } from './page_navigator';
 

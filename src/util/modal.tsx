@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { NavContext } from './navigator';
 import { showDialog } from './page_navigator';
-import { ContentDialog } from '../component/dialogs/content_dialog';
+import { ContentDialog } from './content_dialog';
 
 export class Modal {
   /** Shows the content above a "Close" button; a tap outside closes it too. Settles when closed. */

@@ -7,25 +7,30 @@ function navigatorOf(context: NavContext | null | undefined): NavigatorState | n
   return context?.navigator ?? navigatorKey.current;
 }
 
+/** One change of the stack; it swallows every error, so that a tap can never break the screen it came from. */
+function change(
+  name: string,
+  context: NavContext | null | undefined,
+  run: (navigator: NavigatorState) => Route,
+): Route | undefined {
+  try {
+    const navigator = navigatorOf(context);
+    return navigator ? run(navigator) : undefined;
+  } catch (error) {
+    LoggerService.log(`${name} failed: ${String(error)}`);
+    return undefined;
+  }
+}
+
 export class PageNavigator {
   /** Puts the screen on top of the stack. Swallows every error. */
   static push(context: NavContext | null | undefined, screen: ReactNode): Route | undefined {
-    try {
-      return navigatorOf(context)?.push(screen, { kind: 'page' });
-    } catch (error) {
-      LoggerService.log(`push failed: ${String(error)}`);
-      return undefined;
-    }
+    return change('push', context, (navigator) => navigator.push(screen, { kind: 'page' }));
   }
 
   /** Makes the screen the only one on the stack; dialogs and screens beneath it are removed. */
   static pushAndRemoveStack(context: NavContext | null | undefined, screen: ReactNode): Route | undefined {
-    try {
-      return navigatorOf(context)?.pushAndRemoveStack(screen, { kind: 'page' });
-    } catch (error) {
-      LoggerService.log(`pushAndRemoveStack failed: ${String(error)}`);
-      return undefined;
-    }
+    return change('pushAndRemoveStack', context, (navigator) => navigator.pushAndRemoveStack(screen, { kind: 'page' }));
   }
 }
 

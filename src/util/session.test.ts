@@ -49,7 +49,7 @@ describe('Session', () => {
     await Session.login('t', new User({ id: '1', qr: 'Q' }));
     await Session.remember(true);
     await Storage.store('m-1', 'last_initial_message_id');
-    expect(await Session.getToken()).toBe('t');
+    expect(await Session.token()).toBe('t');
     expect((await Session.getUser()).qr).toBe('Q');
     await Session.logout();
     expect(await Storage.read('token')).toBeUndefined();
@@ -99,10 +99,10 @@ describe('Session', () => {
     expect(await Session.isSessionRemembered()).toBe(false);
   });
 
-  it('fails to read a missing token, an empty token is a token', async () => {
-    await expect(Session.getToken()).rejects.toThrow();
+  it('reads a missing token as none, an empty token is a token', async () => {
+    expect(await Session.token()).toBeUndefined();
     memory.values.set('token', '');
-    expect(await Session.getToken()).toBe('');
+    expect(await Session.token()).toBe('');
   });
 
   it.each([

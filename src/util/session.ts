@@ -1,6 +1,7 @@
 import { User } from '../model/user/user_model';
 import { Storage } from './storage';
 
+/** The one owner of the stored session: the token, the member record and the remember-me choice. */
 export class Session {
   /**
    * The record first, then the token: a stored token always has its record, so an app ended between the
@@ -19,11 +20,9 @@ export class Session {
     return (await Storage.read('remember_session')) === '1';
   }
 
-  /** Fails when no token is stored (an empty stored text is still a token). */
-  static async getToken(): Promise<string> {
-    const token = await Storage.read('token');
-    if (token === undefined) throw new Error('No session token is stored');
-    return token;
+  /** The stored token, or undefined when none is stored (an empty stored text is still a token). */
+  static async token(): Promise<string | undefined> {
+    return Storage.read('token');
   }
 
   /** Fails when no record is stored or the stored text is not a member record. */
@@ -31,6 +30,17 @@ export class Session {
     const text = await Storage.read('user');
     if (text === undefined) throw new Error('No member record is stored');
     return User.fromJson(JSON.parse(text));
+  }
+
+  /**
+   * What a request carries of the session: the stored token, then the stored member record (the booking
+   * server's requests send only the record); without a record this fails. An absent token is handed on as
+   * it is: the request helper then fails a request that sends it before anything is sent.
+   */
+  static async forRequest(): Promise<{ token: string | undefined; user: User }> {
+    const token = await Session.token();
+    const user = await Session.getUser();
+    return { token, user };
   }
 
   static async updateUser(user: User): Promise<void> {

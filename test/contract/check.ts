@@ -1,6 +1,10 @@
 // The contract check: the app's own requests, built and sent by its controllers, and every answer read
 // by its own records. It runs inside Vite's module runner (main.ts), because the app reads its
 // configuration from import.meta.env; the unit test imports it directly under Vitest.
+import { BOOKING_OUTCOME } from '../../src/bloc/book/submit_booking_bloc';
+import { FORGOT_PASSWORD_OUTCOME } from '../../src/bloc/forgot_password/forgot_password_bloc';
+import { LOGIN_OUTCOME, loginSession } from '../../src/bloc/login/login_bloc';
+import { STATUS_OUTCOME, type Outcome } from '../../src/bloc/submit/outcome';
 import { config } from '../../src/config';
 import { AppController } from '../../src/controller/app/app_controller';
 import { BookController } from '../../src/controller/book/book_controller';
@@ -211,24 +215,28 @@ class Answer {
   }
 
   /**
-   * The loyalty server's result envelope: "status" and "message" texts, and "success". "data" is checked
-   * where the app reads it; a refused form may send its message as a list of texts where `messageList`.
+   * An answer's envelope by its form's outcome rule (default: the loyalty server's "status" "success" and a
+   * "message" text). "data" is checked where the app reads it; a refused form may send its message as a list
+   * of texts where `messageList`.
    */
-  envelope(options: { data?: 'object' | 'list'; message?: boolean; messageList?: boolean } = {}): unknown {
+  envelope(
+    options: { outcome?: Outcome; data?: 'object' | 'list'; message?: boolean; messageList?: boolean } = {},
+  ): unknown {
+    const { field, success, message: messageField } = options.outcome ?? STATUS_OUTCOME;
     const body = this.object(this.root, '');
     if (!body) return undefined;
-    const status = this.text(body.status, 'status');
-    const refused = status !== undefined && status !== 'success';
+    const status = this.text(body[field], field);
+    const refused = status !== undefined && status !== success;
     const message =
       options.message === false
         ? undefined
         : refused && options.messageList
-          ? this.message(body.message, 'message')
-          : this.text(body.message, 'message');
+          ? this.message(body[messageField], messageField)
+          : this.text(body[messageField], messageField);
     if (refused) {
       this.fail(
-        'status',
-        `"${serverText(status)}", expected "success"${message ? ` (message: ${serverText(message)})` : ''}`,
+        field,
+        `"${serverText(status)}", expected "${success}"${message ? ` (${messageField}: ${serverText(message)})` : ''}`,
       );
       return undefined;
     }
@@ -397,45 +405,24 @@ function isAppServer(url: string): boolean {
 // What each answer must hold.
 
 function loginAnswer(answer: Answer): { user: User; token: string } | undefined {
-  const data = answer.envelope({ data: 'object' });
+  const data = answer.envelope({ outcome: LOGIN_OUTCOME, data: 'object' });
   if (data === undefined) return undefined;
   const login = answer.record(data, 'data', (json) => LoginModel.fromJson(json));
   if (!login) return undefined;
-  if (!login.user) answer.fail('data.user', 'nothing, expected an object');
-  if (login.token === undefined) answer.fail('data.token', 'nothing, expected a text');
-  return login.user && login.token !== undefined ? { user: login.user, token: login.token } : undefined;
+  const session = loginSession(login);
+  if (!session) {
+    if (!login.user) answer.fail('data.user', 'nothing, expected an object');
+    if (login.token === undefined) answer.fail('data.token', 'nothing, expected a text');
+  }
+  return session;
 }
 
-/** The booking server's own answer to a booking: "response" "Success" and a "data" text. */
-function bookingAnswer(answer: Answer): string | undefined {
-  const body = answer.object(answer.root, '');
-  if (!body) return undefined;
-  const response = answer.text(body.response, 'response');
-  const data = answer.text(body.data, 'data');
-  if (response !== undefined && response !== 'Success') {
-    answer.fail(
-      'response',
-      `"${serverText(response)}", expected "Success"${data ? ` (data: ${serverText(data)})` : ''}`,
-    );
-    return undefined;
-  }
-  return data;
-}
-
-/** The forgot-password answer: "response" (not "status") "success" and a "message" text. */
-function forgotPasswordAnswer(answer: Answer): string | undefined {
-  const body = answer.object(answer.root, '');
-  if (!body) return undefined;
-  const response = answer.text(body.response, 'response');
-  const message = answer.text(body.message, 'message');
-  if (response !== undefined && response !== 'success') {
-    answer.fail(
-      'response',
-      `"${serverText(response)}", expected "success"${message ? ` (message: ${serverText(message)})` : ''}`,
-    );
-    return undefined;
-  }
-  return message;
+/** An answer that only tells its outcome, read by the form's own rule. */
+function outcomeAnswer(outcome: Outcome): (answer: Answer) => boolean {
+  return (answer) => {
+    answer.envelope({ outcome });
+    return true;
+  };
 }
 
 function verifiedToken(answer: Answer): string | undefined {
@@ -599,7 +586,7 @@ async function sessionChecks(
 ): Promise<void> {
   const startup = await run.probe(
     'startup data',
-    () => HomeController.getStartupData(session.user.qr, session.token),
+    () => HomeController.getStartupData(),
     (a) => {
       const data = a.envelope({ data: 'object' });
       return data === undefined ? undefined : a.record(data, 'data', (json) => StartupData.fromJson(json));
@@ -706,7 +693,13 @@ async function sessionChecks(
   );
 
   if (user.email === undefined) run.skip('forgot password', 'the member record has no e-mail address');
-  else await run.probe('forgot password', () => ForgotPasswordController.submit(user.email!), forgotPasswordAnswer);
+  else {
+    await run.probe(
+      'forgot password',
+      () => ForgotPasswordController.submit(user.email!),
+      outcomeAnswer(FORGOT_PASSWORD_OUTCOME),
+    );
+  }
 
   const points = Number(user.points);
   const affordable = (offers ?? [])
@@ -748,7 +741,7 @@ async function sessionChecks(
           'Contract check, please ignore',
           target.slots[0],
         ),
-      bookingAnswer,
+      outcomeAnswer(BOOKING_OUTCOME),
       () =>
         `${target.brand.label} ${target.branch.branchName ?? target.branch.branchId} on ${date} at ${target.slots[0]}`,
     );

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Bloc, Equatable, type Emitter } from '../bloc';
 import { Session } from '../../util/session';
-import { Storage } from '../../util/storage';
 import { LoggerService } from '../../util/logger_service';
 
 export abstract class AppEvent extends Equatable {}
@@ -35,7 +34,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
    */
   private static async _hasSession(): Promise<boolean> {
     try {
-      if ((await Storage.read('token')) === undefined) return false;
+      if ((await Session.token()) === undefined) return false;
     } catch (error) {
       // An unreadable store must not leave the loading screen up: treat it as no session.
       LoggerService.log(`Reading the session token failed: ${String(error)}`);

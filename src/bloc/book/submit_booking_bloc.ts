@@ -1,6 +1,6 @@
 import { CreateBookingController } from '../../controller/book/create_booking_controller';
-import { asText, type JsonObject } from '../../util/json_read';
 import { decodedAnswer, SubmitBloc } from '../submit/submit_bloc';
+import { messageBy, succeededBy, type Outcome } from '../submit/outcome';
 import { SubmitAppointment, SubmitBookingEvent } from './submit_booking_event';
 import {
   SubmitBookingInitial,
@@ -10,8 +10,12 @@ import {
   type SubmitBookingState,
 } from './submit_booking_state';
 
-// The booking server has its own answer: "response" and a text in "data" for either outcome.
-const bookingMessage = (answer: JsonObject): string => asText(answer.data, '"data"');
+/**
+ * The booking server has its own answer: "response", where only the exact "Success" is an accepted
+ * booking, and a text in "data" for either outcome.
+ */
+export const BOOKING_OUTCOME: Outcome = { field: 'response', success: 'Success', message: 'data' };
+const bookingMessage = messageBy(BOOKING_OUTCOME);
 
 export class SubmitBookingBloc extends SubmitBloc<SubmitBookingEvent, SubmitBookingState> {
   constructor() {
@@ -29,8 +33,7 @@ export class SubmitBookingBloc extends SubmitBloc<SubmitBookingEvent, SubmitBook
           event.appointmentTime,
         ),
       answer: decodedAnswer('Booking failed.\nError: '),
-      // Only the exact "Success" is an accepted booking.
-      succeeded: (answer) => answer.response === 'Success',
+      succeeded: succeededBy(BOOKING_OUTCOME),
       success: (answer) => new SubmittingAppointmentSuccessful(bookingMessage(answer)),
       refusal: bookingMessage,
     });

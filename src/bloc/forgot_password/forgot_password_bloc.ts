@@ -1,5 +1,6 @@
 import { ForgotPasswordController } from '../../controller/forgot_password/forgot_password_controller';
-import { rawAnswer, REQUEST_FAILED, serverMessage, SubmitBloc } from '../submit/submit_bloc';
+import { rawAnswer, REQUEST_FAILED, SubmitBloc } from '../submit/submit_bloc';
+import { messageBy, succeededBy, type Outcome } from '../submit/outcome';
 import { ForgotPasswordEvent, ForgotPasswordTrigger } from './forgot_password_event';
 import {
   FailedForgotPasswordState,
@@ -8,6 +9,9 @@ import {
   SuccessfulForgotPasswordState,
   type ForgotPasswordState,
 } from './forgot_password_state';
+
+/** This endpoint reports its outcome in "response", and only the exact text "success" is a success. */
+export const FORGOT_PASSWORD_OUTCOME: Outcome = { field: 'response', success: 'success', message: 'message' };
 
 export class ForgotPasswordBloc extends SubmitBloc<ForgotPasswordEvent, ForgotPasswordState> {
   constructor() {
@@ -18,9 +22,8 @@ export class ForgotPasswordBloc extends SubmitBloc<ForgotPasswordEvent, ForgotPa
       failed: FailedForgotPasswordState,
       send: (event) => ForgotPasswordController.submit(event.email),
       answer: rawAnswer(REQUEST_FAILED),
-      // This endpoint reports its outcome in "response", and only the exact text "success" is a success.
-      succeeded: (answer) => answer.response === 'success',
-      success: (answer) => new SuccessfulForgotPasswordState(serverMessage(answer)),
+      succeeded: succeededBy(FORGOT_PASSWORD_OUTCOME),
+      success: (answer) => new SuccessfulForgotPasswordState(messageBy(FORGOT_PASSWORD_OUTCOME)(answer)),
     });
   }
 }

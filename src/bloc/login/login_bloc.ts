@@ -1,6 +1,8 @@
 import { LoginController } from '../../controller/login/login_controller';
 import { LoginModel } from '../../model/login/login_model';
 import { rawAnswer, SubmitBloc } from '../submit/submit_bloc';
+import { STATUS_OUTCOME, succeededBy } from '../submit/outcome';
+import type { User } from '../../model/user/user_model';
 import { LoginEvent, LoginTrigger } from './login_event';
 import {
   FailedLoginState,
@@ -12,6 +14,14 @@ import {
 
 export const LOGIN_FAILED = 'Login failed.';
 
+/** The log-in answer is the usual envelope. */
+export const LOGIN_OUTCOME = STATUS_OUTCOME;
+
+/** What a successful log-in must hold in its "data": the member record and the token. */
+export function loginSession(data: LoginModel): { user: User; token: string } | undefined {
+  return data.user && data.token !== undefined ? { user: data.user, token: data.token } : undefined;
+}
+
 export class LoginBloc extends SubmitBloc<LoginEvent, LoginState> {
   constructor() {
     super(new InitialLoginState());
@@ -21,10 +31,11 @@ export class LoginBloc extends SubmitBloc<LoginEvent, LoginState> {
       failed: FailedLoginState,
       send: (event) => LoginController.login(event.usernameOrEmail, event.password),
       answer: rawAnswer(LOGIN_FAILED),
+      succeeded: succeededBy(LOGIN_OUTCOME),
       success: (answer, event) => {
-        const data = LoginModel.fromJson(answer.data);
-        if (!data.user || data.token === undefined) throw new Error('The answer has no member record or token');
-        return new SuccessfulLoginState(data.user, data.token, event.remember);
+        const session = loginSession(LoginModel.fromJson(answer.data));
+        if (!session) throw new Error('The answer has no member record or token');
+        return new SuccessfulLoginState(session.user, session.token, event.remember);
       },
       // The server's own message is never shown.
       refusal: () => LOGIN_FAILED,

@@ -3,10 +3,6 @@ import { GeneralUtil } from '../../util/general_util';
 import type { NavContext } from '../../util/navigator';
 import { showDialog } from '../../util/page_navigator';
 
-/** The calendar always opens here, whatever the field holds. */
-export const BIRTHDAY_INITIAL_DATE = new Date(2000, 0, 1);
-export const BIRTHDAY_FIRST_DATE = new Date(1900, 0, 1);
-
 /** A picked day as the birthday fields hold it: year-MM-dd (4 July 1990 gives 1990-07-04). */
 export function birthdayText(date: Date): string {
   const month = GeneralUtil.prefixStringWithZero(String(date.getMonth() + 1));

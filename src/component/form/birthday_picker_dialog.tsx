@@ -2,8 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { DayPicker, type DayButtonProps } from 'react-day-picker';
 import { format, startOfToday } from 'date-fns';
 import 'react-day-picker/style.css';
-import { BIRTHDAY_FIRST_DATE, BIRTHDAY_INITIAL_DATE } from './birthday_picker';
 import styles from './birthday_picker_dialog.module.css';
+
+/** The calendar always opens here, whatever the field holds. */
+const BIRTHDAY_INITIAL_DATE = new Date(2000, 0, 1);
+const BIRTHDAY_FIRST_DATE = new Date(1900, 0, 1);
 
 /**
  * A day of the grid, read by its full date: the date is the button's text (hidden), so that what it is

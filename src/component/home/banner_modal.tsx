@@ -5,7 +5,7 @@ import { PageNavigator, showDialog } from '../../util/page_navigator';
 import { remoteImageUrl } from '../../util/image_url';
 import type { EventAndPromo } from '../../model/home/event_and_promo_model';
 import { useScreen } from '../navigator/route_context';
-import { CircularProgress } from '../progress';
+import { CircularProgress } from '../../util/progress';
 import { Icon } from '../icon';
 import { EventsAndPromosDetailsPage } from '../../page/pages';
 import styles from './banner_modal.module.css';

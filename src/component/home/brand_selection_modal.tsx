@@ -3,7 +3,7 @@ import { showDialog } from '../../util/page_navigator';
 import { BRAND_ACTION_ORDER, BRAND_DIALOG_ROWS, logoAsset, type Brand } from '../../util/brand_table';
 import { asset } from '../../util/assets';
 import styles from './brand_selection_modal.module.css';
-import panelButton from '../dialogs/panel_button.module.css';
+import panelButton from '../../util/panel_button.module.css';
 
 export type BrandActions = readonly [
   tiverne: () => void,

@@ -3,7 +3,7 @@ import type { NavContext } from '../../util/navigator';
 import { showDialog } from '../../util/page_navigator';
 import { LoggerService } from '../../util/logger_service';
 import styles from './force_update_modal.module.css';
-import panelButton from '../dialogs/panel_button.module.css';
+import panelButton from '../../util/panel_button.module.css';
 
 export const FORCE_UPDATE_MESSAGE =
   'This version of the app is no longer working. Please update to the latest version.';

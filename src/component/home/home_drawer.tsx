@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { mdiAccount, mdiLogout } from '@mdi/js';
 import type { User } from '../../model/user/user_model';
-import { config, type SocialNetwork } from '../../config';
+import { config } from '../../config';
 import { platform } from '../../platform';
 import { PageNavigator } from '../../util/page_navigator';
 import { ConfirmationModal } from '../../util/confirmation_modal';
@@ -11,6 +11,7 @@ import { Session } from '../../util/session';
 import { LoggerService } from '../../util/logger_service';
 import { asset } from '../../util/assets';
 import type { ScreenHandle } from '../../util/navigator';
+import type { SocialNetwork } from '../../util/brand_table';
 import { BrandSelectionModal } from './brand_selection_modal';
 import { SideMenuItem } from './side_menu_item';
 import { fullNameText, initialOf } from './member_text';
@@ -55,6 +56,12 @@ function openSocial(home: ScreenHandle, network: SocialNetwork): void {
       .catch((error: unknown) => LoggerService.log(`Social page could not be opened: ${String(error)}`));
   });
 }
+
+/** The "Follow us on:" buttons, in their order; the pictures differ in width. */
+const SOCIAL_BUTTONS: readonly { network: SocialNetwork; label: string; icon: string; width: number }[] = [
+  { network: 'facebook', label: 'Facebook', icon: 'assets/icon/icon-fb.png', width: 20 },
+  { network: 'twitter', label: 'Twitter', icon: 'assets/icon/icon-twitter.png', width: 50 },
+];
 
 /** A press held for a moment runs the action; a context menu is not shown instead. */
 function useLongPress(action: () => void) {
@@ -107,22 +114,17 @@ export function HomeDrawer({
       <div className={styles.bottom}>
         <p className={styles.follow}>Follow us on:</p>
         <div className={styles.social}>
-          <button
-            type="button"
-            className={styles.socialButton}
-            aria-label="Facebook"
-            onClick={() => openSocial(home, 'facebook')}
-          >
-            <img src={asset('assets/icon/icon-fb.png')} alt="" width={20} />
-          </button>
-          <button
-            type="button"
-            className={styles.socialButton}
-            aria-label="Twitter"
-            onClick={() => openSocial(home, 'twitter')}
-          >
-            <img src={asset('assets/icon/icon-twitter.png')} alt="" width={50} />
-          </button>
+          {SOCIAL_BUTTONS.map(({ network, label, icon, width }) => (
+            <button
+              key={network}
+              type="button"
+              className={styles.socialButton}
+              aria-label={label}
+              onClick={() => openSocial(home, network)}
+            >
+              <img src={asset(icon)} alt="" width={width} />
+            </button>
+          ))}
         </div>
         <p className={styles.version} {...credit}>
           {`Version: ${version}+${build}`}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { CircularProgress } from '../progress';
+import { CircularProgress } from '../../util/progress';
 import { qrSymbol, type QrSymbol } from './qr_symbol';
 import styles from './qr_code_dialog.module.css';
 

@@ -11,7 +11,7 @@ import {
 import { screenHandle, type NavigatorState, type Route } from '../../util/navigator';
 import { RouteContext } from './route_context';
 import { HeaderSlotContext } from './header_slot';
-import { CircularProgress } from '../progress';
+import { CircularProgress } from '../../util/progress';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import styles from './navigator_view.module.css';
 

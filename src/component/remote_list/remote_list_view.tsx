@@ -5,7 +5,7 @@ import {
   ListSuccessState,
   type ListState,
 } from '../../bloc/remote_list/remote_list_bloc';
-import { CircularProgress } from '../progress';
+import { CircularProgress } from '../../util/progress';
 import { PullToRefresh } from '../pull_to_refresh';
 import { TappableError } from '../tappable_error';
 import styles from './remote_list_view.module.css';

@@ -49,6 +49,6 @@ export const MAX_CODE128_LENGTH = 80;
  */
 export function canEncodeCode128(code: string): boolean {
   // Longer codes do not fit the dialog's width to be scanned, and the encoder's cost grows with the square.
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- the range is the whole of ASCII, control characters included, on purpose
   return code.length <= MAX_CODE128_LENGTH && /^[\x00-\x7F]+$/.test(code);
 }

@@ -1,5 +1,5 @@
 import { decodedBody, loyaltyRequest } from '../../util/http';
-import { sessionToken } from '../session_values';
+import { Session } from '../../util/session';
 
 export class BranchesController {
   /** The brand's branches as the decoded result envelope, or undefined on any failure. */
@@ -8,7 +8,7 @@ export class BranchesController {
       loyaltyRequest('branch/list', {
         method: 'GET',
         query: [
-          ['token', await sessionToken()],
+          ['token', await Session.token()],
           ['brand_id', brandId],
         ],
       }),

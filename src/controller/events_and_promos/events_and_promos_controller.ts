@@ -1,26 +1,26 @@
 import { decodedBody, loyaltyRequest } from '../../util/http';
 import { GeneralUtil } from '../../util/general_util';
-import { sessionToken, sessionValues } from '../session_values';
+import { Session } from '../../util/session';
 
 export class EventsAndPromosController {
   /** The events and promotions: the decoded envelope, or undefined on any failure. */
   static getList(): Promise<unknown> {
     return decodedBody(async () =>
-      loyaltyRequest('pushnotification/list', { method: 'GET', query: [['token', await sessionToken()]] }),
+      loyaltyRequest('pushnotification/list', { method: 'GET', query: [['token', await Session.token()]] }),
     );
   }
 
   /** Registers the push token; without a stored session nothing is sent. The caller ignores the result. */
   static saveToken(deviceToken: string): Promise<unknown> {
     return decodedBody(async () => {
-      const { token, qr } = await sessionValues();
+      const { token, user } = await Session.forRequest();
       const device = await GeneralUtil.getDeviceInfo();
       return loyaltyRequest('pushnotification/save_token', {
         method: 'POST',
         form: [
           ['token', token],
           ['device_token', deviceToken],
-          ['user_qr', qr],
+          ['user_qr', user.qr],
           ['brand', device.brand],
           ['name', device.name],
           ['unique_id', device.uniqueId],

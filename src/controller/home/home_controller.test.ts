@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedBackend, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { scriptedBackend, storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
 import { config } from '../../config';
 import { HomeController } from './home_controller';
 
@@ -23,9 +23,12 @@ const data = {
 };
 
 describe('HomeController.getStartupData', () => {
+  beforeEach(() => storeSession(ctx.memory, { qr: 'Q' }, 't'));
+
   it('GETs the startup data with the token then the QR value as query values, and reads the answer', async () => {
     ctx.server.envelope('success', data);
-    const result = await HomeController.getStartupData('PLV 1&2', 'tok=1');
+    await storeSession(ctx.memory, { qr: 'PLV 1&2' }, 'tok=1');
+    const result = await HomeController.getStartupData();
     const req = ctx.server.last;
     expect([req.method, req.path, req.body]).toEqual(['GET', '/loyalty/palvena/v1_0_4/app/get_startup_data', '']);
     expect(req.headers.accept).toBe('application/json');
@@ -40,7 +43,7 @@ describe('HomeController.getStartupData', () => {
 
   it('gives a success answer without a member record as data without a user', async () => {
     ctx.server.envelope('success', { brands: [] });
-    const result = await HomeController.getStartupData('Q', 't');
+    const result = await HomeController.getStartupData();
     expect(result?.user).toBeUndefined();
     expect(result?.brands).toEqual([]);
   });
@@ -68,32 +71,34 @@ describe('HomeController.getStartupData', () => {
     ],
   ])('gives nothing on %s', async (_what, answer) => {
     ctx.server.answer(answer);
-    expect(await HomeController.getStartupData('Q', 't')).toBeUndefined();
+    expect(await HomeController.getStartupData()).toBeUndefined();
     expect(ctx.server.requests).toHaveLength(1);
   });
 
   it('gives nothing when the server does not answer in time', async () => {
     config.readTimeoutMs = 150;
     ctx.server.answer({ hang: true });
-    expect(await HomeController.getStartupData('Q', 't')).toBeUndefined();
+    expect(await HomeController.getStartupData()).toBeUndefined();
   });
 
   it('gives nothing when the server cannot be reached', async () => {
     const url = config.loyaltyBaseUrl;
     config.loyaltyBaseUrl = 'http://127.0.0.1:1';
     try {
-      expect(await HomeController.getStartupData('Q', 't')).toBeUndefined();
+      expect(await HomeController.getStartupData()).toBeUndefined();
     } finally {
       config.loyaltyBaseUrl = url;
     }
   });
 
-  it.each([
-    ['no QR value', undefined, 't'],
-    ['no token', 'Q', undefined],
-  ])('sends nothing and gives nothing with %s', async (_what, qr, token) => {
+  it.each<[string, () => Promise<void> | void]>([
+    ['no QR value', () => storeSession(ctx.memory, { qr: null }, 't')],
+    ['no token', () => void ctx.memory.values.delete('token')],
+    ['no member record', () => void ctx.memory.values.delete('user')],
+  ])('sends nothing and gives nothing with %s', async (_what, store) => {
     ctx.server.envelope('success', data);
-    expect(await HomeController.getStartupData(qr, token)).toBeUndefined();
+    await store();
+    expect(await HomeController.getStartupData()).toBeUndefined();
     expect(ctx.server.requests).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
 import { loyaltyRequest, rawResponse, type HttpResponse } from '../../util/http';
-import { sessionValues } from '../session_values';
+import { Session } from '../../util/session';
 
 export interface BasicInfoFields {
   firstName: string;
@@ -14,12 +14,12 @@ export class BasicInfoController {
   /** Updates the member's personal data; the raw answer, or undefined without a session or on a failed request. */
   static submit(fields: BasicInfoFields): Promise<HttpResponse | undefined> {
     return rawResponse(async () => {
-      const { token, qr } = await sessionValues();
+      const { token, user } = await Session.forRequest();
       return loyaltyRequest('user/update', {
         method: 'POST',
         form: [
           ['token', token],
-          ['qr', qr],
+          ['qr', user.qr],
           ['first_name', fields.firstName],
           ['last_name', fields.lastName],
           ['email', fields.email],

@@ -1,25 +1,25 @@
 import { decodedBody, loyaltyRequest } from '../../util/http';
-import { sessionToken, sessionValues } from '../session_values';
+import { Session } from '../../util/session';
 
 export class RewardsController {
   /** The programme's offers (the same for every member): the decoded body, or undefined on any failure. */
   static getList(): Promise<unknown> {
     return decodedBody(async () =>
-      loyaltyRequest('offer/list', { method: 'GET', query: [['token', await sessionToken()]] }),
+      loyaltyRequest('offer/list', { method: 'GET', query: [['token', await Session.token()]] }),
     );
   }
 
   /** Trades the member's points for the offer: the decoded body, or undefined on any failure. */
   static redeem(brandShortname: string | undefined, offerId: string | undefined): Promise<unknown> {
     return decodedBody(async () => {
-      const { token, qr } = await sessionValues();
+      const { token, user } = await Session.forRequest();
       return loyaltyRequest('offer/redeem', {
         method: 'POST',
         form: [
           ['token', token],
           ['offer_id', offerId],
           ['brand_shortname', brandShortname],
-          ['user_qr', qr],
+          ['user_qr', user.qr],
         ],
       });
     });

@@ -1,16 +1,16 @@
 import { decodedBody, loyaltyRequest } from '../../util/http';
-import { sessionValues } from '../session_values';
+import { Session } from '../../util/session';
 
 export class VouchersController {
   /** The member's vouchers, new and used: the decoded body, or undefined on any failure. */
   static getList(): Promise<unknown> {
     return decodedBody(async () => {
-      const { token, qr } = await sessionValues();
+      const { token, user } = await Session.forRequest();
       return loyaltyRequest('voucher/list', {
         method: 'GET',
         query: [
           ['token', token],
-          ['user_qr', qr],
+          ['user_qr', user.qr],
         ],
       });
     });

@@ -1,5 +1,5 @@
 import { decodedBody, loyaltyRequest } from '../../util/http';
-import { sessionToken } from '../session_values';
+import { Session } from '../../util/session';
 
 export class ServicesController {
   /** The brand's services as the decoded result envelope, or undefined on any failure. */
@@ -8,7 +8,7 @@ export class ServicesController {
       loyaltyRequest('service/list', {
         method: 'GET',
         query: [
-          ['token', await sessionToken()],
+          ['token', await Session.token()],
           ['brand_id', brandId],
         ],
       }),

@@ -1,4 +1,4 @@
-import { readTexts, writeTexts, type JsonObject } from '../../util/json_read';
+import { textRecord } from '../../util/json_read';
 
 const FIELDS = [
   ['branchId', 'branch_id'],
@@ -11,34 +11,10 @@ const FIELDS = [
   ['branchWeekendonly', 'branch_weekendonly'],
 ] as const;
 
-type Field = (typeof FIELDS)[number][0];
-export type OrvoBranchFields = Partial<Record<Field, string>>;
-
 /** A bookable branch of the booking server. A record with no fields stands for "no branch chosen". */
-export class OrvoBranch {
-  readonly branchId?: string;
-  readonly branchName?: string;
-  readonly branchAddress?: string;
-  readonly branchContact?: string;
-  readonly branchOpening?: string;
-  readonly branchTimeopening?: string;
-  readonly branchTimeclosing?: string;
-  readonly branchWeekendonly?: string;
-
-  constructor(fields: OrvoBranchFields = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): OrvoBranch {
-    return new OrvoBranch(readTexts(json, FIELDS));
-  }
-
-  toJson(): JsonObject {
-    return writeTexts(this as Record<Field, string | undefined>, FIELDS);
-  }
-
+export class OrvoBranch extends textRecord(FIELDS) {
   /** The text the branch is listed and shown by. */
-  toString(): string {
+  override toString(): string {
     return this.branchName ?? '';
   }
 

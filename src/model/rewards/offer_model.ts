@@ -1,4 +1,4 @@
-import { readTexts, writeTexts, type JsonObject } from '../../util/json_read';
+import { textRecord } from '../../util/json_read';
 
 const FIELDS = [
   ['offerId', 'offer_id'],
@@ -20,38 +20,5 @@ const FIELDS = [
   ['brandShortname', 'brand_shortname'],
 ] as const;
 
-type Field = (typeof FIELDS)[number][0];
-export type OfferFields = Partial<Record<Field, string>>;
-
 /** One reward offer of the programme, as the loyalty server sends it. */
-export class Offer {
-  readonly offerId?: string;
-  readonly brandId?: string;
-  readonly offerName?: string;
-  readonly offerDescription?: string;
-  readonly offerStartdate?: string;
-  readonly offerEnddate?: string;
-  readonly offerRequiredpoints?: string;
-  readonly offerAmount?: string;
-  readonly offerCreatedby?: string;
-  readonly offerDatecreated?: string;
-  readonly offerUpdatedby?: string;
-  readonly offerDateupdated?: string;
-  readonly offerImagepath?: string;
-  readonly offerImagesize?: string;
-  readonly offerStatus?: string;
-  readonly brandName?: string;
-  readonly brandShortname?: string;
-
-  constructor(fields: OfferFields = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): Offer {
-    return new Offer(readTexts(json, FIELDS));
-  }
-
-  toJson(): JsonObject {
-    return writeTexts(this as Record<Field, string | undefined>, FIELDS);
-  }
-}
+export class Offer extends textRecord(FIELDS) {}

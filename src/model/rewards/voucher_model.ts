@@ -1,4 +1,4 @@
-import { readTexts, writeTexts, type JsonObject } from '../../util/json_read';
+import { textRecord } from '../../util/json_read';
 
 const FIELDS = [
   ['voucherId', 'voucher_id'],
@@ -16,37 +16,8 @@ const FIELDS = [
   ['offerDescription', 'offer_description'],
 ] as const;
 
-type Field = (typeof FIELDS)[number][0];
-export type VoucherFields = Partial<Record<Field, string>>;
-
 /** One of the member's vouchers: what a redeemed offer becomes on the loyalty server. */
-export class Voucher {
-  readonly voucherId?: string;
-  readonly offerId?: string;
-  readonly transactionId?: string;
-  readonly userQr?: string;
-  readonly voucherCode?: string;
-  readonly voucherPin?: string;
-  readonly voucherName?: string;
-  readonly voucherEnddate?: string;
-  readonly voucherAmount?: string;
-  readonly voucherDatecreated?: string;
-  readonly voucherStatus?: string;
-  readonly brandName?: string;
-  readonly offerDescription?: string;
-
-  constructor(fields: VoucherFields = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): Voucher {
-    return new Voucher(readTexts(json, FIELDS));
-  }
-
-  toJson(): JsonObject {
-    return writeTexts(this as Record<Field, string | undefined>, FIELDS);
-  }
-
+export class Voucher extends textRecord(FIELDS) {
   /** Used once the server has set a transaction id, whatever its value (the empty text too) and status. */
   get isUsed(): boolean {
     return this.transactionId !== undefined;

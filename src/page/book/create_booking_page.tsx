@@ -12,7 +12,7 @@ import { SubmitBookingBloc } from '../../bloc/book/submit_booking_bloc';
 import { SubmitAppointment } from '../../bloc/book/submit_booking_event';
 import { OrvoBranch } from '../../model/book/orvo_branch_model';
 import { CustomAppBar } from '../../component/custom_app_bar';
-import { CircularProgress } from '../../component/progress';
+import { CircularProgress } from '../../util/progress';
 import { SubmitButton } from '../../component/submit_button';
 import { TappableError } from '../../component/tappable_error';
 import { EMPTY_TEXT, RETRY_SUFFIX } from '../../component/remote_list/remote_list_view';

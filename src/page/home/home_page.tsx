@@ -8,7 +8,7 @@ import { HomeButtonPageList } from '../../component/home/home_button_page_list';
 import { HomeDrawerRoute } from '../../component/home/home_drawer';
 import { useHomeView } from '../../component/home/home_view_store';
 import { showDialog } from '../../util/page_navigator';
-import { useDoubleBackToExit } from '../../util/double_back';
+import { useDoubleBackToExit } from '../../component/navigator/double_back';
 import { asset } from '../../util/assets';
 import { initialHomeView, loadStartupData, runHomeOpening } from './home_startup';
 import styles from './home_page.module.css';

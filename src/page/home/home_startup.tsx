@@ -10,7 +10,7 @@ import { CustomToast } from '../../util/custom_toast';
 import { PageNavigator } from '../../util/page_navigator';
 import { Session } from '../../util/session';
 import { LoggerService } from '../../util/logger_service';
-import { validateVersion } from '../../util/version_check';
+import { validateVersion } from '../../component/home/version_check';
 import { handleInitialMessage } from '../../service/initial_message';
 import { LoginPage } from '../pages';
 
@@ -67,8 +67,7 @@ export async function loadStartupData(screen: ScreenHandle, fromLogin: boolean, 
   let data: StartupData | undefined;
   try {
     const stored = await Session.getUser().catch(() => undefined);
-    const token = await Session.getToken().catch(() => undefined);
-    data = await HomeController.getStartupData(stored?.qr, token);
+    data = await HomeController.getStartupData();
     // An answer without a member record keeps the stored one on show.
     const fresh = data?.user;
     if (fresh) {

@@ -1,8 +1,8 @@
-import type { ScreenHandle } from './navigator';
-import { platform, type AppPackageInfo } from '../platform';
-import { AppController } from '../controller/app/app_controller';
-import { ForceUpdateModal } from '../component/home/force_update_modal';
-import { LoggerService } from './logger_service';
+import type { ScreenHandle } from '../../util/navigator';
+import { platform, type AppPackageInfo } from '../../platform';
+import { AppController } from '../../controller/app/app_controller';
+import { ForceUpdateModal } from './force_update_modal';
+import { LoggerService } from '../../util/logger_service';
 
 /** Only the server decides what is outdated: any answer whose "status" is not "success". */
 function accepted(answer: unknown): boolean {

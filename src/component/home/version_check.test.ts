@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedBackend, type ScriptedAnswer } from '../../test/support/scripted_server';
-import { NavigatorState, type ScreenHandle } from './navigator';
+import { scriptedBackend, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { NavigatorState, type ScreenHandle } from '../../util/navigator';
 import { validateVersion } from './version_check';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });

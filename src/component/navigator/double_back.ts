@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { useWillPop } from '../component/navigator/route_context';
-import { CustomToast } from './custom_toast';
+import { useWillPop } from './route_context';
+import { CustomToast } from '../../util/custom_toast';
 
 export const EXIT_HINT = 'Press back again to exit';
 const WINDOW_MS = 2000;
