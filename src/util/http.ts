@@ -19,6 +19,8 @@ export interface RequestOptions {
   segment?: string;
   query?: readonly Field[];
   form?: readonly Field[];
+  /** Only where a request has a time-out of its own; otherwise it follows from the kind of request. */
+  timeoutMs?: number;
 }
 
 export const loyalty = (): string => config.loyaltyBaseUrl;
@@ -54,8 +56,8 @@ export function buildUrl(request: Pick<RequestOptions, 'base' | 'path' | 'segmen
  * other request only asks (the version check posts no body), and a member waits on it behind a loading
  * dialog that cannot be dismissed.
  */
-function timeoutFor(request: Pick<RequestOptions, 'form'>): number {
-  return request.form ? config.submitTimeoutMs : config.readTimeoutMs;
+function timeoutFor(request: Pick<RequestOptions, 'form' | 'timeoutMs'>): number {
+  return request.timeoutMs ?? (request.form ? config.submitTimeoutMs : config.readTimeoutMs);
 }
 
 /**
