@@ -57,7 +57,7 @@ function webApp() {
           name: 'My QR code',
           short_name: 'My QR code',
           url: shortcutEntry(MY_QR_SHORTCUT),
-          icons: [{ src: '/assets/icon/qr_icon.png', sizes: '96x96', type: 'image/png' }],
+          icons: [{ src: '/icons/shortcut-qr-96.png', sizes: '96x96', type: 'image/png' }],
         },
       ],
     },
