@@ -2,8 +2,8 @@ import { StrictMode, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import './theme.css';
-import { selectPlatform, platform, MY_QR_SHORTCUT } from './platform';
-import { requestQrDialog } from './util/qr_request';
+import { selectPlatform, platform } from './platform';
+import { listenForShortcuts } from './util/qr_request';
 import { setWebExitHandler } from './platform/exit';
 import { NavigatorState } from './util/navigator';
 import { navigatorKey } from './globals';
@@ -67,10 +67,7 @@ export function MyApp({
 export async function main(): Promise<void> {
   await selectPlatform();
   performance.mark('palvena:platform');
-  // Heard from the start, so that a shortcut that started the app is not missed.
-  platform().shortcuts.listen((id) => {
-    if (id === MY_QR_SHORTCUT) requestQrDialog();
-  });
+  listenForShortcuts();
   await step('messaging core', initialiseMessagingCore);
   await step('push messaging', () => FirebaseAPI.init());
   await step('local notifications', () => NotificationService.init());

@@ -11,7 +11,6 @@ export function createWebDisplay(): DisplayFacility {
   let generation = 0;
 
   const request = async () => {
-    if (typeof navigator === 'undefined' || !('wakeLock' in navigator)) return;
     const mine = ++generation;
     let lock: WakeLockSentinel;
     try {
@@ -30,7 +29,8 @@ export function createWebDisplay(): DisplayFacility {
 
   return {
     async holdForScanning() {
-      if (held) return;
+      // A browser without the API simply lets the screen sleep.
+      if (held || typeof navigator === 'undefined' || !('wakeLock' in navigator)) return;
       held = true;
       document.addEventListener('visibilitychange', onVisibility);
       await request();

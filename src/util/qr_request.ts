@@ -1,6 +1,8 @@
 // A request for the member's own QR dialog, made by a shortcut; the home screen shows it once it is drawn.
 // It carries nothing but the request itself.
 
+import { MY_QR_SHORTCUT, platform } from '../platform';
+
 let pending = false;
 const listeners = new Set<() => void>();
 
@@ -22,4 +24,11 @@ export function onQrRequest(listener: () => void): () => void {
   return () => {
     listeners.delete(listener);
   };
+}
+
+/** Hears the platform's shortcuts from start-up on, so that one that started the app is not missed. */
+export function listenForShortcuts(): void {
+  platform().shortcuts.listen((id) => {
+    if (id === MY_QR_SHORTCUT) requestQrDialog();
+  });
 }
