@@ -1,7 +1,7 @@
 // At the counter: the member's code on show whatever the network does, in one tap, on a screen kept awake.
 import { type Page, type Route } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { createMember, loyaltyPath, openAs, redeemFor, withoutStartupBanner } from './support/app';
+import { createMember, logIn, loyaltyPath, openAs, redeemFor, withoutStartupBanner } from './support/app';
 import { decodeBarcode, decodeQr } from './support/codes';
 import { E2E } from './support/ports';
 
@@ -150,7 +150,7 @@ test.describe('at the counter', () => {
     expect(await decodeQr(qrCode(page))).toBe(member.qr);
   });
 
-  test('the manifest lists "My QR code"; its address opens the home screen with the QR dialog, and the login screen without a session', async ({
+  test('the manifest lists "My QR code"; its address opens the home screen with the QR dialog, and without a session the login screen first', async ({
     page,
     request,
     browser,
@@ -164,13 +164,17 @@ test.describe('at the counter', () => {
     expect((await request.get(new URL(manifest.shortcuts[0].icons[0].src, E2E.appUrl).href)).ok()).toBeTruthy();
     const entry = manifest.shortcuts[0].url;
 
-    // Without a session: the login screen, and no dialog.
+    // Without a session: the login screen, and no dialog; the QR dialog follows the login.
+    const { username, password, member } = await createMember(request);
+    await withoutStartupBanner(page);
     await page.goto(entry);
     await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await logIn(page, username, password);
+    await expect(qrCode(page)).toBeVisible();
+    expect(await decodeQr(qrCode(page))).toBe(member.qr);
 
     // With one: the home screen with the member's own QR dialog; the address carries nothing else it would show.
-    const { username, password, member } = await createMember(request);
     const context = await browser.newContext();
     const tab = await context.newPage();
     try {
