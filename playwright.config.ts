@@ -7,7 +7,7 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 // (workers inherit it). scripts/e2e.mjs draws it; a bare `playwright test` draws it here.
 process.env.SANDBOX_KEY ||= randomBytes(24).toString('base64url');
 
-const TIMED = ['**/hardening.e2e.ts', '**/long_lists.e2e.ts'];
+const TIMED = ['**/hardening.e2e.ts', '**/long_lists.e2e.ts', '**/counter.e2e.ts'];
 
 export default defineConfig({
   testDir: 'e2e',

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { checkConfiguredUrls, contentSecurityPolicy, type BuildEnv } from './scripts/config_checks.ts';
+import { MY_QR_SHORTCUT, shortcutEntry } from './src/platform/shortcut_ids.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -49,6 +50,15 @@ function webApp() {
         { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
         { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
         { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+      // The QR code in one tap from the installed app's icon; the address asks for the dialog and carries nothing.
+      shortcuts: [
+        {
+          name: 'My QR code',
+          short_name: 'My QR code',
+          url: shortcutEntry(MY_QR_SHORTCUT),
+          icons: [{ src: '/icons/shortcut-qr-96.png', sizes: '96x96', type: 'image/png' }],
+        },
       ],
     },
     workbox: {

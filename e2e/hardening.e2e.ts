@@ -113,7 +113,7 @@ test.describe('hardening', () => {
     await expect(points(page)).toBeVisible({ timeout: 5_000 });
     expect(Date.now() - started).toBeLessThan(1_000 + 2_000 + 1_000);
 
-    // The version check, then the startup data: each gives up after the read time-out.
+    // The version check gives up after its own short time-out, then the startup data after the read time-out.
     await expect(loadingDialog(page)).toBeVisible({ timeout: READ_TIMEOUT_MS + 5_000 });
     const shown = Date.now();
     await expect(loadingDialog(page)).toHaveCount(0, { timeout: READ_TIMEOUT_MS + 5_000 });

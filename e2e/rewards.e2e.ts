@@ -1,14 +1,7 @@
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import zxing from '@zxing/library';
-import { PNG } from 'pngjs';
+import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { DEMO, createMember, loyaltyPath, openAs, pullToRefresh, withoutStartupBanner } from './support/app';
-import { E2E } from './support/ports';
-
-// The package is CommonJS without named exports for an ES module importer.
-const { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } = zxing;
-
-const API = `${E2E.loyaltyUrl}/loyalty/palvena/v1_0_4`;
+import { DEMO, createMember, loyaltyPath, openAs, pullToRefresh, redeemFor, withoutStartupBanner } from './support/app';
+import { decodeBarcode } from './support/codes';
 
 /** Logs in and waits for the home screen's fresh points; the start-up banner is left out so that it covers nothing. */
 async function openHome(page: Page, who: { username: string; password: string }, points: string): Promise<void> {
@@ -34,45 +27,6 @@ async function openVouchers(page: Page): Promise<void> {
 async function openOffer(page: Page, upperName: string): Promise<void> {
   await card(page, upperName).getByRole('button', { name: 'View' }).click();
   await expect(heading(page, 'Redeem')).toBeVisible();
-}
-
-/** Redeems offers for a member straight at the server, as an earlier visit to the app would have. */
-async function redeemFor(
-  request: APIRequestContext,
-  who: { username: string; password: string },
-  offers: [string, string][],
-): Promise<void> {
-  const login = await request.post(`${API}/user/authenticate`, {
-    form: { username_or_email: who.username, password: who.password },
-  });
-  const { data } = (await login.json()) as { data: { token: string; user: { qr: string } } };
-  for (const [offerId, brand] of offers) {
-    const answer = await request.post(`${API}/offer/redeem`, {
-      form: { token: data.token, offer_id: offerId, brand_shortname: brand, user_qr: data.user.qr },
-    });
-    expect(((await answer.json()) as { status: string }).status).toBe('success');
-  }
-}
-
-/** Reads a Code 128 symbol back from a screenshot, with a decoder that has nothing to do with the app's encoder. */
-async function decodeBarcode(area: Locator): Promise<string> {
-  const png = PNG.sync.read(await area.screenshot());
-  const luminance = new Uint8ClampedArray(png.width * png.height);
-  for (let i = 0; i < luminance.length; i++) {
-    const [r, g, b] = [png.data[i * 4], png.data[i * 4 + 1], png.data[i * 4 + 2]];
-    luminance[i] = (r * 299 + g * 587 + b * 114) / 1000;
-  }
-  const reader = new MultiFormatReader();
-  const hints = new Map<zxing.DecodeHintType, unknown>([
-    [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128]],
-    [DecodeHintType.TRY_HARDER, true],
-  ]);
-  const result = reader.decode(
-    new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, png.width, png.height))),
-    hints,
-  );
-  expect(result.getBarcodeFormat()).toBe(BarcodeFormat.CODE_128);
-  return result.getText();
 }
 
 test.describe('rewards and vouchers', () => {

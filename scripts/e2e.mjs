@@ -16,6 +16,7 @@ const env = {
   // The time-outs the tests wait out; fixed here so that a shell's or .env's own values do not move them.
   VITE_READ_TIMEOUT_MS: '10000',
   VITE_SUBMIT_TIMEOUT_MS: '30000',
+  VITE_VERSION_CHECK_TIMEOUT_MS: '3000',
 };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 

@@ -378,6 +378,8 @@ const assets: Asset[] = [
   homeBg,
   noImage,
   qrIcon,
+  // The web app's "My QR code" shortcut; kept out of assets/, whose files the service worker takes as hashed.
+  { ...qrIcon, file: 'icons/shortcut-qr-96.png' },
   voucherIcon,
   ...featureIcons,
   fbIcon,

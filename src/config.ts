@@ -60,6 +60,12 @@ export const config = {
   ipEchoUrl: serverUrl('VITE_IP_ECHO_URL'),
   /** Reads (lists, startup data, pictures): the loading dialog cannot be dismissed, so they give up soon. */
   readTimeoutMs: timeout('VITE_READ_TIMEOUT_MS', 10000),
+  /**
+   * The version check alone: it gates the startup data (the home screen loads nothing before it), and its
+   * answer is a few bytes, so a server that has not answered by then is not going to. The older
+   * VITE_REQUEST_TIMEOUT_MS does not stretch it.
+   */
+  versionCheckTimeoutMs: positiveInt('VITE_VERSION_CHECK_TIMEOUT_MS', 3000),
   /** Submissions (a request with form fields): the server may take a while to do the work. */
   submitTimeoutMs: timeout('VITE_SUBMIT_TIMEOUT_MS', 30000),
   debugMemberId: text('VITE_DEBUG_MEMBER_ID', '2'),

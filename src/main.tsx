@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import './theme.css';
 import { selectPlatform, platform } from './platform';
+import { listenForShortcuts } from './util/qr_request';
 import { setWebExitHandler } from './platform/exit';
 import { NavigatorState } from './util/navigator';
 import { navigatorKey } from './globals';
@@ -66,6 +67,7 @@ export function MyApp({
 export async function main(): Promise<void> {
   await selectPlatform();
   performance.mark('palvena:platform');
+  listenForShortcuts();
   await step('messaging core', initialiseMessagingCore);
   await step('push messaging', () => FirebaseAPI.init());
   await step('local notifications', () => NotificationService.init());

@@ -97,7 +97,25 @@ export async function sendPush(
   return (await response.json()) as { delivered: number; messageId: string };
 }
 
-/** The loyalty server path of an endpoint, for page.route patterns. */
+/** Redeems offers for a member straight at the server, as an earlier visit to the app would have. */
+export async function redeemFor(
+  request: APIRequestContext,
+  who: { username: string; password: string },
+  offers: [string, string][],
+): Promise<void> {
+  const api = `${E2E.loyaltyUrl}/loyalty/palvena/v1_0_4`;
+  const login = await request.post(`${api}/user/authenticate`, {
+    form: { username_or_email: who.username, password: who.password },
+  });
+  const { data } = (await login.json()) as { data: { token: string; user: { qr: string } } };
+  for (const [offerId, brand] of offers) {
+    const answer = await request.post(`${api}/offer/redeem`, {
+      form: { token: data.token, offer_id: offerId, brand_shortname: brand, user_qr: data.user.qr },
+    });
+    expect(((await answer.json()) as { status: string }).status).toBe('success');
+  }
+}
+
 /** Leaves the start-up banner out of the home screen's data, so that it covers nothing. */
 export async function withoutStartupBanner(page: Page): Promise<void> {
   await page.route(loyaltyPath('app/get_startup_data'), async (route) => {
@@ -113,5 +131,6 @@ export async function withoutStartupBanner(page: Page): Promise<void> {
   });
 }
 
+/** The loyalty server path of an endpoint, for page.route patterns. */
 export const loyaltyPath = (path: string) => `${E2E.loyaltyUrl}/loyalty/palvena/v1_0_4/${path}**`;
 export const bookingPath = (path: string) => `${E2E.bookingUrl}/appointment/${path}**`;

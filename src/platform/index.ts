@@ -26,3 +26,4 @@ export async function selectPlatform(): Promise<Platform> {
 
 export type * from './types';
 export { settle } from './settle';
+export { MY_QR_SHORTCUT } from './shortcut_ids';

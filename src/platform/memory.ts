@@ -10,6 +10,8 @@ export function createMemoryPlatform(options: { pushPermission?: PushPermission;
   const openedListeners: ((m: PushMessage) => void)[] = [];
   let initialMessage: PushMessage | null = null;
   let exited = 0;
+  const displayCalls: string[] = [];
+  const shortcutListeners: ((id: string) => void)[] = [];
   const platform: Platform = {
     name: 'memory',
     secureStore: {
@@ -67,6 +69,21 @@ export function createMemoryPlatform(options: { pushPermission?: PushPermission;
         return Promise.resolve();
       },
     },
+    display: {
+      holdForScanning: () => {
+        displayCalls.push('hold');
+        return Promise.resolve();
+      },
+      release: () => {
+        displayCalls.push('release');
+        return Promise.resolve();
+      },
+    },
+    shortcuts: {
+      listen: (listener) => {
+        shortcutListeners.push(listener);
+      },
+    },
   };
   return {
     platform,
@@ -74,6 +91,11 @@ export function createMemoryPlatform(options: { pushPermission?: PushPermission;
     opened,
     shown,
     topics,
+    displayCalls,
+    /** A shortcut used from the launcher. */
+    useShortcut(id: string) {
+      shortcutListeners.forEach((l) => l(id));
+    },
     get exited() {
       return exited;
     },

@@ -6,6 +6,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { config } from '../config';
 import type { HttpFacility, Platform, ShellFacility } from './types';
 import { createNativePush, createNativeLocalNotifications } from './native_push';
+import { createNativeDisplay, createNativeShortcuts } from './native_counter';
 
 function createNativeShell(): ShellFacility {
   return {
@@ -77,5 +78,7 @@ export function createNativePlatform(): Platform {
     shell: createNativeShell(),
     push: createNativePush(),
     localNotifications: createNativeLocalNotifications(),
+    display: createNativeDisplay(),
+    shortcuts: createNativeShortcuts(),
   };
 }

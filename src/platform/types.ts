@@ -102,6 +102,22 @@ export interface HttpFacility {
   request(request: HttpRequest): Promise<{ status: number; body: string }>;
 }
 
+/**
+ * A screen a scanner can read while a code is on show: kept awake and, where the platform can, at full
+ * brightness, restored when the app goes to the background and raised again when it comes back. A
+ * platform without the facility goes without.
+ */
+export interface DisplayFacility {
+  holdForScanning(): Promise<void>;
+  /** Lets the screen sleep again and gives the brightness back. */
+  release(): Promise<void>;
+}
+
+/** The app's shortcuts: the listener hears each one used, the one that started the app included. */
+export interface ShortcutsFacility {
+  listen(listener: (id: string) => void): void;
+}
+
 export interface Platform {
   name: 'web' | 'native' | 'memory';
   /** Only where the browser's fetch is not the way out; elsewhere requests use fetch. */
@@ -112,4 +128,6 @@ export interface Platform {
   shell: ShellFacility;
   push: PushFacility;
   localNotifications: LocalNotificationsFacility;
+  display: DisplayFacility;
+  shortcuts: ShortcutsFacility;
 }

@@ -4,6 +4,7 @@ import { createWebSecureStore } from './web_secure_store';
 import { settle } from './settle';
 import { exitWebApp } from './exit';
 import { createWebPush, createWebLocalNotifications } from './web_push';
+import { createWebDisplay, createWebShortcuts } from './web_counter';
 
 const INSTALL_ID_KEY = 'palvena.install_id';
 
@@ -88,5 +89,7 @@ export function createWebPlatform(): Platform {
     shell: createWebShell(),
     push: createWebPush(),
     localNotifications: createWebLocalNotifications(),
+    display: createWebDisplay(),
+    shortcuts: createWebShortcuts(),
   };
 }

@@ -21,6 +21,8 @@ export interface RequestOptions {
   form?: readonly Field[];
   /** The kind of answer asked for, where it is not JSON (the IP lookup's plain text). */
   accept?: string;
+  /** Only where a request has a time-out of its own; otherwise it follows from the kind of request. */
+  timeoutMs?: number;
 }
 
 export const loyalty = (): string => config.loyaltyBaseUrl;
@@ -56,8 +58,8 @@ export function buildUrl(request: Pick<RequestOptions, 'base' | 'path' | 'segmen
  * other request only asks (the version check posts no body), and a member waits on it behind a loading
  * dialog that cannot be dismissed.
  */
-function timeoutFor(request: Pick<RequestOptions, 'form'>): number {
-  return request.form ? config.submitTimeoutMs : config.readTimeoutMs;
+function timeoutFor(request: Pick<RequestOptions, 'form' | 'timeoutMs'>): number {
+  return request.timeoutMs ?? (request.form ? config.submitTimeoutMs : config.readTimeoutMs);
 }
 
 /**

@@ -6,7 +6,12 @@ import { showDialog, type CloseDialog } from './page_navigator';
 const open: CloseDialog<void>[] = [];
 
 export class LoadingModal {
-  /** A dialog that nothing but `hide` closes: taps outside and the back button are refused. */
+  /**
+   * A dialog that nothing but `hide` closes: taps outside and the back button are refused. It may open over
+   * the QR or the voucher dialog (the home screen's load runs under whatever the member opened); its light
+   * barrier and small ring leave a code beneath readable by a scanner, so a darker barrier or a larger
+   * indicator needs that checked again (e2e/counter.e2e.ts reads both codes under it).
+   */
   static show(context: NavContext | null | undefined): void {
     void showDialog(
       context,

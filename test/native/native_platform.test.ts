@@ -1,11 +1,15 @@
-// What the shells need from the native platform layer at start-up: the hardware back button reaches the
-// app, and Android gets the notification channel through the plugin.
+// What the shells need from the native platform layer: the hardware back button reaches the app, Android
+// gets the notification channel through the plugin, a code on show keeps the screen awake and bright, and
+// a launcher shortcut reaches the app.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const plugins = vi.hoisted(() => ({
   platform: 'android',
-  listeners: new Map<string, () => void>(),
+  listeners: new Map<string, (data?: unknown) => void>(),
   removed: [] as string[],
+  screen: [] as string[],
+  brightness: 0.4,
+  shortcutListeners: [] as ((event: { shortcutId: string }) => void)[],
   createChannel: vi.fn<(channel: Record<string, unknown>) => Promise<void>>(() => Promise.resolve()),
   httpRequest: vi.fn<(options: Record<string, unknown>) => Promise<{ status: number; data: unknown }>>(),
 }));
@@ -16,7 +20,7 @@ vi.mock('@capacitor/core', () => ({
 }));
 vi.mock('@capacitor/app', () => ({
   App: {
-    addListener: (event: string, listener: () => void) => {
+    addListener: (event: string, listener: (data?: unknown) => void) => {
       plugins.listeners.set(event, listener);
       return Promise.resolve({ remove: () => Promise.resolve(void plugins.removed.push(event)) });
     },
@@ -26,6 +30,30 @@ vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
     createChannel: plugins.createChannel,
     addListener: () => Promise.resolve({ remove: () => Promise.resolve() }),
+  },
+}));
+vi.mock('@capacitor-community/keep-awake', () => ({
+  KeepAwake: {
+    keepAwake: () => Promise.resolve(void plugins.screen.push('keepAwake')),
+    allowSleep: () => Promise.resolve(void plugins.screen.push('allowSleep')),
+  },
+}));
+vi.mock('@capacitor-community/screen-brightness', () => ({
+  ScreenBrightness: {
+    getBrightness: () => Promise.resolve({ brightness: plugins.brightness }),
+    setBrightness: ({ brightness }: { brightness: number }) => {
+      plugins.brightness = brightness;
+      plugins.screen.push(`brightness ${brightness}`);
+      return Promise.resolve();
+    },
+  },
+}));
+vi.mock('@capawesome/capacitor-app-shortcuts', () => ({
+  AppShortcuts: {
+    addListener: (_event: 'click', listener: (event: { shortcutId: string }) => void) => {
+      plugins.shortcutListeners.push(listener);
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
   },
 }));
 vi.mock('@capacitor/browser', () => ({ Browser: {} }));
@@ -42,6 +70,9 @@ beforeEach(() => {
   plugins.listeners.clear();
   plugins.removed.length = 0;
   plugins.createChannel.mockClear();
+  plugins.screen.length = 0;
+  plugins.brightness = 0.4;
+  plugins.shortcutListeners.length = 0;
 });
 
 describe('back button', () => {
@@ -101,5 +132,40 @@ describe('native HTTP', () => {
         disableRedirects: true,
       }),
     );
+  });
+});
+
+describe('a code on show', () => {
+  it("keeps the screen awake at full brightness, gives the member's level back in the background and on release", async () => {
+    const { display } = createNativePlatform();
+    await display.holdForScanning();
+    expect(plugins.screen).toEqual(['keepAwake', 'brightness 1']);
+    const appState = plugins.listeners.get('appStateChange');
+    appState?.({ isActive: false });
+    await vi.waitFor(() => expect(plugins.brightness).toBe(0.4));
+    appState?.({ isActive: true });
+    await vi.waitFor(() => expect(plugins.brightness).toBe(1));
+    await display.release();
+    expect(plugins.screen).toEqual([
+      'keepAwake',
+      'brightness 1',
+      'brightness 0.4',
+      'brightness 1',
+      'allowSleep',
+      'brightness 0.4',
+    ]);
+    // Once released, the app's comings and goings leave the brightness alone.
+    appState?.({ isActive: true });
+    await display.release();
+    expect(plugins.screen).toHaveLength(6);
+  });
+});
+
+describe('shortcuts', () => {
+  it("hands each shortcut's id to the app", () => {
+    const heard: string[] = [];
+    createNativePlatform().shortcuts.listen((id) => heard.push(id));
+    plugins.shortcutListeners.forEach((l) => l({ shortcutId: 'my_qr' }));
+    expect(heard).toEqual(['my_qr']);
   });
 });

@@ -19,6 +19,7 @@ import config from '../../capacitor.config.ts';
 import { versionConfig } from '../../scripts/native_version.ts';
 import { CHANNEL } from '../../src/service/notification_service.ts';
 import { appTarget, danglingIds, parsePbxproj } from './pbxproj.ts';
+import { MY_QR_SHORTCUT } from '../../src/platform/shortcut_ids.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const read = (path: string): string => readFileSync(join(ROOT, path), 'utf8');
@@ -551,5 +552,86 @@ describe('Android tests', () => {
     const smoke = read(`${APP}/src/androidTest/java/com/palvena/member/MainActivityTest.java`);
     expect(smoke).toContain(`performance.getEntriesByName('${mark}')`);
     expect(smoke).toContain('ActivityScenario.launch(MainActivity.class)');
+  });
+});
+
+describe('app shortcuts', () => {
+  const plugin = 'node_modules/@capawesome/capacitor-app-shortcuts';
+  // What the plugin hands to the app: a VIEW intent's extra on Android, a notification on iOS.
+  const androidExtra = /INTENT_EXTRA_ITEM_NAME = "([^"]+)"/.exec(
+    read(`${plugin}/android/src/main/java/io/capawesome/capacitorjs/plugins/appshortcuts/AppShortcutsPlugin.java`),
+  )?.[1];
+  const iosPlugin = read(`${plugin}/ios/Plugin/AppShortcutsPlugin.swift`);
+  const iosNotification = /notificationName = "([^"]+)"/.exec(iosPlugin)?.[1];
+  const iosItemKey = /userInfoShortcutItemKey = "([^"]+)"/.exec(iosPlugin)?.[1];
+
+  it('finds what the plugin listens for', () => {
+    expect([androidExtra, iosNotification, iosItemKey].every(Boolean)).toBe(true);
+  });
+
+  it('Android declares "My QR code" on the launcher activity, opening it with the shortcut id the plugin reads', () => {
+    const manifest = read(`${ANDROID}/AndroidManifest.xml`);
+    const activity = /<activity\b[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+    expect(elements(activity, 'meta-data')).toContainEqual({
+      'android:name': 'android.app.shortcuts',
+      'android:resource': '@xml/shortcuts',
+    });
+    const xml = read(`${RES}/xml/shortcuts.xml`);
+    const [shortcut, ...others] = elements(xml, 'shortcut');
+    expect(others).toEqual([]);
+    expect(shortcut).toMatchObject({ 'android:shortcutId': MY_QR_SHORTCUT, 'android:enabled': 'true' });
+    const label = /^@string\/(\w+)$/.exec(shortcut?.['android:shortcutShortLabel'] ?? '')?.[1];
+    expect(read(`${RES}/values/strings.xml`)).toContain(`<string name="${label}">My QR code</string>`);
+    expect(drawableExists((shortcut?.['android:icon'] ?? '').replace('@drawable/', ''))).toBe(true);
+    expect(elements(xml, 'intent')).toEqual([
+      {
+        'android:action': 'android.intent.action.VIEW',
+        'android:targetPackage': config.appId,
+        'android:targetClass': `${config.appId}.MainActivity`,
+      },
+    ]);
+    expect(
+      existsSync(join(ROOT, `${ANDROID}/java/${(config.appId ?? '').replace(/\./g, '/')}/MainActivity.java`)),
+    ).toBe(true);
+    expect(elements(xml, 'extra')).toEqual([{ 'android:name': androidExtra, 'android:value': MY_QR_SHORTCUT }]);
+  });
+
+  it('iOS declares the quick action and hands it to the plugin, at launch and while running', () => {
+    const items = plistValue(read(`${IOS}/Info.plist`), 'UIApplicationShortcutItems') ?? '';
+    expect(texts(items, 'key')).toEqual([
+      'UIApplicationShortcutItemType',
+      'UIApplicationShortcutItemTitle',
+      'UIApplicationShortcutItemIconSymbolName',
+    ]);
+    expect(texts(items, 'string')).toEqual([MY_QR_SHORTCUT, 'My QR code', 'qrcode']);
+    const scene = read(`${IOS}/SceneDelegate.swift`);
+    expect(scene).toContain(`NSNotification.Name("${iosNotification}")`);
+    expect(scene).toContain(`userInfo: ["${iosItemKey}": shortcutItem]`);
+    expect(scene).toMatch(
+      /if let shortcutItem = connectionOptions\.shortcutItem \{\s*DispatchQueue\.main\.async \{ Self\.postShortcut\(shortcutItem\) \}/,
+    );
+    expect(scene).toMatch(
+      /func windowScene\(_ windowScene: UIWindowScene, performActionFor shortcutItem: UIApplicationShortcutItem,[\s\S]*?Self\.postShortcut\(shortcutItem\)/,
+    );
+  });
+});
+
+describe('plugins of the counter', () => {
+  it.each([
+    ['@capawesome/capacitor-app-shortcuts', 'capawesome-capacitor-app-shortcuts', 'CapawesomeCapacitorAppShortcuts'],
+    ['@capacitor-community/keep-awake', 'capacitor-community-keep-awake', 'CapacitorCommunityKeepAwake'],
+    [
+      '@capacitor-community/screen-brightness',
+      'capacitor-community-screen-brightness',
+      'CapacitorCommunityScreenBrightness',
+    ],
+  ])('%s is linked into both shells', (pkg, gradle, swift) => {
+    expect(read('android/capacitor.settings.gradle')).toContain(
+      `project(':${gradle}').projectDir = new File('../node_modules/${pkg}/android')`,
+    );
+    expect(read('android/app/capacitor.build.gradle')).toContain(`implementation project(':${gradle}')`);
+    const spm = read('ios/App/CapApp-SPM/Package.swift');
+    expect(spm).toContain(`.package(name: "${swift}", path: "../../../node_modules/${pkg}")`);
+    expect(spm).toContain(`.product(name: "${swift}", package: "${swift}")`);
   });
 });

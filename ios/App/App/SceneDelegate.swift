@@ -12,6 +12,23 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
         window?.makeKeyAndVisible()
 
         SceneDelegateProxy.shared.scene(scene, willConnectTo: session, options: connectionOptions)
+
+        // A quick action that launched the app; the plugin keeps it until the app listens.
+        if let shortcutItem = connectionOptions.shortcutItem {
+            DispatchQueue.main.async { Self.postShortcut(shortcutItem) }
+        }
+    }
+
+    func windowScene(_ windowScene: UIWindowScene, performActionFor shortcutItem: UIApplicationShortcutItem,
+                     completionHandler: @escaping (Bool) -> Void) {
+        Self.postShortcut(shortcutItem)
+        completionHandler(true)
+    }
+
+    // The app-shortcuts plugin listens for this notification (its notificationName and userInfoShortcutItemKey).
+    private static func postShortcut(_ shortcutItem: UIApplicationShortcutItem) {
+        NotificationCenter.default.post(name: NSNotification.Name("handleAppShortcutNotification"), object: nil,
+                                        userInfo: ["shortcutItem": shortcutItem])
     }
 
     func scene(_ scene: UIScene, openURLContexts URLContexts: Set<UIOpenURLContext>) {

@@ -1,8 +1,11 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { mdiClose } from '@mdi/js';
 import type { NavContext } from '../../util/navigator';
 import { PageNavigator, showDialog } from '../../util/page_navigator';
 import { remoteImageUrl } from '../../util/image_url';
+import { withDeadline } from '../../util/http';
+import { LoggerService } from '../../util/logger_service';
+import { config } from '../../config';
 import type { EventAndPromo } from '../../model/home/event_and_promo_model';
 import { useScreen } from '../navigator/route_context';
 import { CircularProgress } from '../../util/progress';
@@ -17,7 +20,44 @@ export function bannerUrl(modalBanner: string | undefined): string | null {
   return modalBanner ? remoteImageUrl(modalBanner, 'direct') : null;
 }
 
-type Phase = { kind: 'loading' } | { kind: 'loaded'; ratio: number } | { kind: 'error' };
+type Phase =
+  | { kind: 'loading' }
+  | { kind: 'fetched'; src: string }
+  | { kind: 'loaded'; src: string; ratio: number }
+  | { kind: 'error' };
+
+/**
+ * The banner straight from the server (not through the picture cache), with the read time-out and no
+ * redirect: a picture that never answers turns into the error text rather than a spinner for good.
+ */
+function useBannerPicture(url: string | null): [Phase, (phase: Phase) => void] {
+  const [phase, setPhase] = useState<Phase>(url ? { kind: 'loading' } : { kind: 'error' });
+  useEffect(() => {
+    if (!url) return undefined;
+    let live = true;
+    let objectUrl: string | null = null;
+    withDeadline(config.readTimeoutMs, async (signal) => {
+      const response = await fetch(url, { credentials: 'omit', mode: 'cors', redirect: 'error', signal });
+      if (!response.ok || response.redirected) throw new Error(`Banner answered ${response.status}`);
+      return response.blob();
+    }).then(
+      (blob) => {
+        if (!live) return;
+        objectUrl = URL.createObjectURL(blob);
+        setPhase({ kind: 'fetched', src: objectUrl });
+      },
+      (error: unknown) => {
+        LoggerService.log(`The banner could not be loaded: ${String(error)}`);
+        if (live) setPhase({ kind: 'error' });
+      },
+    );
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url]);
+  return [phase, setPhase];
+}
 
 function CloseButton({ onClose, className }: { onClose: () => void; className?: string }) {
   return (
@@ -37,8 +77,7 @@ function BannerDialog({
   close: () => void;
 }) {
   const own = useScreen();
-  const url = bannerUrl(record.modalBanner);
-  const [phase, setPhase] = useState<Phase>(url ? { kind: 'loading' } : { kind: 'error' });
+  const [phase, setPhase] = useBannerPicture(bannerUrl(record.modalBanner));
 
   // Each dialog closes its own route, so an older banner left under a newer one still closes itself.
   const open = () => {
@@ -46,7 +85,7 @@ function BannerDialog({
     PageNavigator.push(caller ?? own, <EventsAndPromosDetailsPage record={record} />);
   };
 
-  if (phase.kind === 'error' || !url) {
+  if (phase.kind === 'error') {
     return (
       <div className={styles.errorColumn}>
         <button type="button" className={styles.errorText} onClick={open}>
@@ -62,30 +101,34 @@ function BannerDialog({
     phase.kind === 'loaded'
       ? { aspectRatio: String(phase.ratio), width: `min(90vw, calc(80vh * ${phase.ratio}))` }
       : undefined;
+  // Until the picture is drawn, the spinner stands in its place, and a tap on it opens the details as well.
   return (
     <div className={styles.frame}>
-      {phase.kind === 'loading' ? (
-        <div className={styles.progress}>
-          <CircularProgress size={50} color="#fff" label="Loading banner" />
-        </div>
-      ) : null}
       <button
         type="button"
-        className={styles.picture}
+        className={`${styles.picture} ${phase.kind === 'loaded' ? '' : styles.waiting}`}
         style={pictureStyle}
-        hidden={phase.kind === 'loading'}
         aria-label={record.title || 'Banner'}
+        aria-busy={phase.kind !== 'loaded'}
         onClick={open}
       >
-        <img
-          src={url}
-          alt=""
-          onLoad={(e) => {
-            const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
-            setPhase({ kind: 'loaded', ratio: w > 0 && h > 0 ? w / h : 1 });
-          }}
-          onError={() => setPhase({ kind: 'error' })}
-        />
+        {phase.kind === 'loaded' ? null : (
+          <span className={styles.progress}>
+            <CircularProgress size={50} color="#fff" label="Loading banner" />
+          </span>
+        )}
+        {phase.kind === 'loading' ? null : (
+          <img
+            src={phase.src}
+            alt=""
+            hidden={phase.kind !== 'loaded'}
+            onLoad={(e) => {
+              const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
+              setPhase({ kind: 'loaded', src: phase.src, ratio: w > 0 && h > 0 ? w / h : 1 });
+            }}
+            onError={() => setPhase({ kind: 'error' })}
+          />
+        )}
       </button>
       {phase.kind === 'loaded' ? <CloseButton onClose={close} className={styles.corner} /> : null}
     </div>

@@ -1,8 +1,7 @@
 import type { User } from '../../model/user/user_model';
-import { Modal } from '../../util/modal';
 import { asset } from '../../util/assets';
 import type { ScreenHandle } from '../../util/navigator';
-import { QrCodeDialogContent } from './qr_code_dialog';
+import { showQrDialog } from './qr_code_dialog';
 import { initialOf } from './member_text';
 import styles from './home_app_bar.module.css';
 
@@ -22,7 +21,7 @@ export function HomeAppBar({
         type="button"
         className={styles.qr}
         aria-label="QR Code"
-        onClick={() => void Modal.show(<QrCodeDialogContent qr={user.qr} />, screen, 'QR Code')}
+        onClick={() => void showQrDialog(screen, user.qr)}
       >
         <img src={asset('assets/icon/qr_icon.png')} alt="" width={30} />
       </button>

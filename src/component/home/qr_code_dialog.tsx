@@ -1,4 +1,8 @@
 import { useEffect, useState } from 'react';
+import type { ScreenHandle } from '../../util/navigator';
+import { Modal } from '../../util/modal';
+import { Session } from '../../util/session';
+import { useScreenForScanning } from '../../util/counter_screen';
 import { CircularProgress } from '../../util/progress';
 import { qrSymbol, type QrSymbol } from './qr_symbol';
 import styles from './qr_code_dialog.module.css';
@@ -38,13 +42,40 @@ function QrCode({ qr }: { qr: string }) {
   );
 }
 
+/**
+ * The code of the member record stored on the device, for a record on show without one (the placeholder
+ * before the first load has applied a record): at a counter on a weak signal, the stored code is the one
+ * the member needs.
+ */
+function StoredQrCode() {
+  const [stored, setStored] = useState<{ qr: string | undefined } | null>(null);
+  useEffect(() => {
+    let live = true;
+    Session.getUser().then(
+      (user) => live && setStored({ qr: user.qr }),
+      () => live && setStored({ qr: undefined }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (stored === null) return <CircularProgress label="Loading QR code" />;
+  return stored.qr ? <QrCode qr={stored.qr} /> : <p className={styles.note}>{NO_QR_TEXT}</p>;
+}
+
 /** The QR dialog's content: title, divider and the member's code in a 300 x 300 box. */
 export function QrCodeDialogContent({ qr }: { qr: string | undefined }) {
+  useScreenForScanning();
   return (
     <div className={styles.content}>
       <h2 className={styles.title}>QR Code</h2>
       <hr className={styles.divider} />
-      <div className={styles.box}>{qr ? <QrCode qr={qr} /> : <p className={styles.note}>{NO_QR_TEXT}</p>}</div>
+      <div className={styles.box}>{qr ? <QrCode qr={qr} /> : <StoredQrCode />}</div>
     </div>
   );
+}
+
+/** The member's QR dialog over the screen; the code of the record on show, else the stored one. */
+export function showQrDialog(screen: ScreenHandle, qr: string | undefined): Promise<void> {
+  return Modal.show(<QrCodeDialogContent qr={qr} />, screen, 'QR Code');
 }

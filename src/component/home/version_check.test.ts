@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { scriptedBackend, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { config } from '../../config';
 import { NavigatorState, type ScreenHandle } from '../../util/navigator';
 import { validateVersion } from './version_check';
 
@@ -55,6 +56,22 @@ describe('validateVersion', () => {
     const screen = openScreen();
     expect(await validateVersion(screen)).toBeNull();
     expect(dialogs(screen)).toHaveLength(0);
+  });
+
+  it('gives up on a server that never answers after its own time-out, well before the read time-out', async () => {
+    ctx.server.answer({ hang: true });
+    const saved = { read: config.readTimeoutMs, check: config.versionCheckTimeoutMs };
+    config.readTimeoutMs = 60_000;
+    config.versionCheckTimeoutMs = 150;
+    try {
+      const started = Date.now();
+      expect(await validateVersion(openScreen())).toBeNull();
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(ctx.server.requests).toHaveLength(1);
+    } finally {
+      config.readTimeoutMs = saved.read;
+      config.versionCheckTimeoutMs = saved.check;
+    }
   });
 
   it('opens no dialog for a screen that is no longer shown', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { NavContext } from '../../util/navigator';
 import { showDialog } from '../../util/page_navigator';
+import { useScreenForScanning } from '../../util/counter_screen';
 import { canEncodeCode128 } from './reward_texts';
 import styles from './voucher_modal.module.css';
 
@@ -52,6 +53,7 @@ function Barcode({ code }: { code: string }) {
 }
 
 export function VoucherDialog({ code, pin, onClose }: { code: string; pin: string; onClose: () => void }) {
+  useScreenForScanning();
   return (
     <div className={styles.panel}>
       <div className={styles.barcode}>

@@ -7,6 +7,8 @@ import { HomeLogo } from '../../component/home/home_logo';
 import { HomeButtonPageList } from '../../component/home/home_button_page_list';
 import { HomeDrawerRoute } from '../../component/home/home_drawer';
 import { useHomeView } from '../../component/home/home_view_store';
+import { showQrDialog } from '../../component/home/qr_code_dialog';
+import { onQrRequest, takeQrRequest } from '../../util/qr_request';
 import { showDialog } from '../../util/page_navigator';
 import { useDoubleBackToExit } from '../../component/navigator/double_back';
 import { asset } from '../../util/assets';
@@ -25,9 +27,22 @@ export function HomePage({ fromLogin }: { fromLogin: boolean }) {
   useDoubleBackToExit();
 
   useEffect(() => {
+    let drawn = false;
+    // A shortcut's request for the QR dialog: shown as soon as the screen is drawn, and on any later one.
+    const showRequestedQr = () => {
+      if (drawn && screen.isShown() && takeQrRequest()) void showQrDialog(screen, store.get().user.qr);
+    };
+    const unsubscribe = onQrRequest(showRequestedQr);
     // After the first frame: version check, startup data, then the push message that started the app.
-    const frame = requestAnimationFrame(() => void runHomeOpening(screen, fromLogin, store));
-    return () => cancelAnimationFrame(frame);
+    const frame = requestAnimationFrame(() => {
+      drawn = true;
+      showRequestedQr();
+      void runHomeOpening(screen, fromLogin, store);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
   }, [screen, fromLogin, store]);
 
   const openDrawer = useCallback(() => {
