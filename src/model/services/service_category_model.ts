@@ -1,4 +1,5 @@
 import { asArray, asObject, readTexts, writeTexts, type JsonObject } from '../../util/json_read';
+import { mapInSlices } from '../../util/sliced_map';
 import { Service } from './service_model';
 
 const FIELDS = [
@@ -9,6 +10,14 @@ const FIELDS = [
 
 type Field = (typeof FIELDS)[number][0];
 export type ServiceCategoryFields = Partial<Record<Field, string>> & { services?: readonly Service[] };
+
+/** The "services" array, or undefined when it is absent or null. */
+function servicesOf(object: JsonObject): unknown[] | undefined {
+  const raw = object.services;
+  return raw === undefined || raw === null ? undefined : asArray(raw, '"services"');
+}
+
+const readService = (item: unknown, i: number) => Service.fromJson(asObject(item, `service ${i}`));
 
 /** One category of a brand's services, holding its services in the server's order. */
 export class ServiceCategory {
@@ -24,12 +33,16 @@ export class ServiceCategory {
 
   static fromJson(json: unknown): ServiceCategory {
     const object = asObject(json, 'record');
-    const raw = object.services;
-    const services =
-      raw === undefined || raw === null
-        ? undefined
-        : asArray(raw, '"services"').map((item, i) => Service.fromJson(asObject(item, `service ${i}`)));
-    return new ServiceCategory({ ...readTexts(object, FIELDS), services });
+    const raw = servicesOf(object);
+    return new ServiceCategory({ ...readTexts(object, FIELDS), services: raw?.map(readService) });
+  }
+
+  /** As `fromJson`, with the services converted in slices: one category may hold any number of them. */
+  static async fromJsonInSlices(json: unknown): Promise<ServiceCategory> {
+    const object = asObject(json, 'record');
+    const raw = servicesOf(object);
+    const texts = readTexts(object, FIELDS);
+    return new ServiceCategory({ ...texts, services: raw && (await mapInSlices(raw, readService)) });
   }
 
   toJson(): JsonObject {
