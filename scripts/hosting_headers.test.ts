@@ -13,7 +13,6 @@ describe('hosting headers', () => {
     ['/assets/gone-Ab12Cd.js', false, 'no-cache'],
     ['/', true, 'no-cache'],
     ['/index.html', true, 'no-cache'],
-    ['/sw.js', true, 'no-cache'],
     ['/manifest.webmanifest', true, 'no-cache'],
     ['/assets-not/x.js', true, 'no-cache'],
   ])('%s (found: %s) is cached with %s', (pathname, found, cache) => {
@@ -24,6 +23,14 @@ describe('hosting headers', () => {
       'Strict-Transport-Security': 'max-age=63072000; includeSubDomains',
       'Cache-Control': cache,
     });
+  });
+
+  it("gives the service worker's script the app's own origin to download from, and nothing else more", () => {
+    const headers = hostingHeaders("default-src 'self'; connect-src https://loyalty.example.com", '/sw.js');
+    expect(headers['Content-Security-Policy']).toBe(
+      "default-src 'self'; connect-src 'self' https://loyalty.example.com; frame-ancestors 'none'",
+    );
+    expect(headers['Cache-Control']).toBe('no-cache');
   });
 
   it("takes the policy from the build's page, as the page's own meta element carries it", () => {
@@ -45,7 +52,7 @@ describe('hosting headers', () => {
     const readme = readFileSync(path.join(import.meta.dirname, '..', 'README.md'), 'utf8');
     const sample = /## Hosting the web build[\s\S]*?```nginx\n([\s\S]*?)```/.exec(readme)?.[1] ?? '';
     const locations = Object.fromEntries(
-      [...sample.matchAll(/location ([^\s{]+) \{([^}]*)\}/g)].map((m) => [
+      [...sample.matchAll(/location (?:= )?([^\s{]+) \{([^}]*)\}/g)].map((m) => [
         m[1],
         Object.fromEntries([...(m[2] ?? '').matchAll(/add_header ([\w-]+) "([^"]*)"/g)].map((h) => [h[1], h[2]])),
       ]),
@@ -57,7 +64,8 @@ describe('hosting headers', () => {
     });
     expect(locations).toEqual({
       '/assets/': hostingHeaders(samplePolicy, '/assets/index-Ab12Cd.js'),
-      '/': hostingHeaders(samplePolicy, '/sw.js'),
+      '/sw.js': hostingHeaders(samplePolicy, '/sw.js'),
+      '/': hostingHeaders(samplePolicy, '/index.html'),
     });
   });
 });

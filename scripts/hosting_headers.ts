@@ -6,6 +6,16 @@ import path from 'node:path';
 /** A year: hashed files never change under their name. */
 const HASHED_MAX_AGE = 31_536_000;
 
+const SERVICE_WORKER = '/sw.js';
+
+/**
+ * The service worker runs under the policy of its own script's answer, and it downloads the app's files
+ * for the device: its `connect-src` adds the app's own origin to the servers of the page's policy.
+ */
+function workerPolicy(policy: string): string {
+  return policy.replace(/(^|; )connect-src /, "$1connect-src 'self' ");
+}
+
 /** The policy the build wrote into its index.html. */
 export function builtPolicy(dir: string): string {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -17,13 +27,13 @@ export function builtPolicy(dir: string): string {
 /**
  * The headers for one path of the build: the page's own policy plus `frame-ancestors 'none'` (which a meta
  * policy cannot carry, so only a header stops other sites from framing the app), no sniffing, no referrer,
- * https only, and caching by kind: files under /assets/ have their content's hash in their name and are
- * kept a year; everything else (the HTML, sw.js, the manifest, the app's pictures) is asked again each time,
- * so that a new release is seen at once, and so is a "not found" (`found` false).
+ * https only, and caching by kind: files under /assets/ have their content's hash in their name and are kept
+ * a year; everything else (the HTML, sw.js, the manifest, the app's pictures) is asked again each time, so
+ * that a new release is seen at once, and so is a "not found" (`found` false).
  */
 export function hostingHeaders(policy: string, pathname: string, found = true): Record<string, string> {
   return {
-    'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
+    'Content-Security-Policy': `${pathname === SERVICE_WORKER ? workerPolicy(policy) : policy}; frame-ancestors 'none'`,
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     'Strict-Transport-Security': 'max-age=63072000; includeSubDomains',
