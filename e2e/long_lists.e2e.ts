@@ -194,13 +194,13 @@ test.describe('lists inside a card or a drop-down', () => {
     test.setTimeout(90_000);
     await watchLongTasks(page);
     await openHome(page);
-    // Lean records, so that what is measured is the drop-down rather than reading a 20 MB answer; the one
-    // chosen below has its hours.
-    const branches: Record<string, string>[] = Array.from({ length: HUGE }, (_, i) => ({
+    const branches = Array.from({ length: HUGE }, (_, i) => ({
       branch_id: String(i + 1),
       branch_name: `Branch ${i + 1}`,
+      branch_address: `${i + 1} Long Road, Makati City`,
+      branch_timeopening: '10:00',
+      branch_timeclosing: '20:00',
     }));
-    Object.assign(branches[HUGE - 2], { branch_timeopening: '10:00', branch_timeclosing: '20:00' });
     const body = JSON.stringify({ branches });
     await page.route(bookingPath('get_necessary_data_for_app_booking'), (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
