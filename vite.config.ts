@@ -1,9 +1,11 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { checkConfiguredUrls, contentSecurityPolicy, type BuildEnv } from './scripts/config_checks.ts';
 import { MY_QR_SHORTCUT, shortcutEntry } from './src/platform/shortcut_ids.ts';
+import { builtPolicy, hostingHeaders } from './scripts/hosting_headers.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -24,6 +26,39 @@ function contentSecurityPolicyPlugin(env: BuildEnv): Plugin {
           injectTo: 'head-prepend',
         },
       ],
+    },
+  };
+}
+
+/** `vite preview` answers with the headers a host must send (README, "Hosting the web build"). */
+function hostingHeadersPlugin(): Plugin {
+  return {
+    name: 'palvena:hosting-headers',
+    configurePreviewServer(server) {
+      const outDir = path.resolve(server.config.root, server.config.build.outDir);
+      const policy = builtPolicy(outDir);
+      server.middlewares.use((req, res, next) => {
+        const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+        const file = path.join(outDir, pathname);
+        const missing = pathname.startsWith('/assets/') && (!file.startsWith(outDir + path.sep) || !existsSync(file));
+        const headers = hostingHeaders(policy, pathname, !missing);
+        const ours = new Set(Object.keys(headers).map((name) => name.toLowerCase()));
+        const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => typeof res;
+        // The static files' own Cache-Control would win over headers set here: ours are put last.
+        res.writeHead = ((...args: unknown[]) => {
+          const given = args.find((a): a is Record<string, unknown> => typeof a === 'object' && a !== null);
+          for (const name of Object.keys(given ?? {})) if (ours.has(name.toLowerCase())) delete given?.[name];
+          for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+          return writeHead(...args);
+        }) as typeof res.writeHead;
+        // A hashed file that is not there (an earlier release's) is not found, never the page in its place.
+        if (missing) {
+          res.statusCode = 404;
+          res.end('Not found');
+          return;
+        }
+        next();
+      });
     },
   };
 }
@@ -81,6 +116,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       react(),
+      hostingHeadersPlugin(),
       ...(native || command !== 'build' ? [] : [webApp()]),
       ...(native ? [] : [contentSecurityPolicyPlugin(env)]),
     ],

@@ -215,11 +215,11 @@ test.describe('updates', () => {
     return page;
   }
 
-  test('a new release waits in the background while the running one keeps serving, and takes over at the next start', async ({
+  test('a new release waits while a window is in the middle of something, and takes over at the next start or reload when none is', async ({
     context,
   }) => {
     origin.use(E2E.outDir);
-    let page = await start(context);
+    const page = await start(context);
     expect(await workerActive(page)).toBe('activated');
     await page.reload();
     await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
@@ -237,25 +237,91 @@ test.describe('updates', () => {
         timeout: 20_000,
       })
       .toBe('installed');
-    // Nothing reloads under the member; a reload still gets the running release from the device.
+    // Nothing reloads under the member.
     await page.getByLabel('Username / Email').fill('still typing');
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => '__controllerChanged' in window)).toBe(false);
     await expect(page.getByLabel('Username / Email')).toHaveValue('still typing');
+
+    // A second window with something typed: a reload of this one still gets the running release.
+    const other = await start(context);
+    expect(await entryScript(other)).toBe(first);
+    await other.getByLabel('Username / Email').fill('half a name');
     await page.reload();
     await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(500);
     expect(await entryScript(page)).toBe(first);
     expect(await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
+    await expect(other.getByLabel('Username / Email')).toHaveValue('half a name');
 
-    // The next start: every window of the app closed, then opened again.
-    await page.close();
-    page = await start(context);
+    // Once that window is closed, the next reload takes the new release (reloading once more by itself).
+    await other.close();
+    await page.reload();
+    // Read between the two loads, the page may be gone for a moment.
+    await expect.poll(() => entryScript(page).catch(() => first), { timeout: 10_000 }).not.toBe(first);
+    await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
     const second = await entryScript(page);
-    expect(second).not.toBe(first);
     expect(await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(false);
     // The old release's files leave the device.
     await expect.poll(() => precachedUrls(page)).toContain(second);
     expect(await precachedUrls(page)).not.toContain(first);
+  });
+
+  test.describe('a window without the service worker', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    test('a deploy under an open window: opening a screen whose file is gone reloads once into the new release', async ({
+      page,
+    }) => {
+      origin.use(E2E.outDir);
+      let loads = 0;
+      page.on('load', () => loads++);
+      // The screens' files are fetched in the background once the first screen is up: the deploy comes first.
+      let deployed = false;
+      await page.route(`${origin.url}assets/**`, async (route) => {
+        const isEntry = route.request().url() === entry;
+        if (!deployed && !isEntry && loads > 0 && (await page.getByLabel('Username / Email').count()) > 0) {
+          origin.use(next);
+          deployed = true;
+        }
+        await route.continue();
+      });
+      let entry = '';
+      await page.goto(origin.url);
+      entry = await entryScript(page);
+      await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
+      await expect.poll(() => deployed, { timeout: 10_000 }).toBe(true);
+
+      await page.getByRole('button', { name: 'Sign up' }).click();
+      await expect.poll(() => entryScript(page).catch(() => entry), { timeout: 10_000 }).not.toBe(entry);
+      await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
+      expect(loads).toBe(2);
+      // The new release opens the screen.
+      await page.getByRole('button', { name: 'Sign up' }).click();
+      await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
+      await expect(page.getByText(/This screen could not be opened/)).toHaveCount(0);
+    });
+
+    test('a release whose screen file is missing as well says so after one reload, without a loop', async ({
+      page,
+    }) => {
+      origin.use(E2E.outDir);
+      let loads = 0;
+      page.on('load', () => loads++);
+      await page.goto(origin.url);
+      await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
+      // The sign-up screen's file is gone, in this release and in the one the reload gets.
+      await page.route(`${origin.url}assets/signup_page-*`, (route) =>
+        route.fulfill({ status: 404, body: 'Not found' }),
+      );
+      await page.getByRole('button', { name: 'Sign up' }).click();
+      await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
+      await expect.poll(() => loads, { timeout: 10_000 }).toBe(2);
+      await page.getByRole('button', { name: 'Sign up' }).click();
+      await expect(page.getByText(/This screen could not be opened/)).toBeVisible();
+      await page.waitForTimeout(1000);
+      expect(loads).toBe(2);
+    });
   });
 });
 
@@ -279,7 +345,10 @@ test.describe('content security policy', () => {
       return { inline: '__inlineRan' in window, timer: '__timerRan' in window };
     });
     expect(ran).toEqual({ inline: false, timer: false });
-    await expect.poll(() => policyViolations.map((v) => v.directive).sort()).toEqual(['script-src', 'script-src-elem']);
+    // The meta policy and the header's each report what they refuse.
+    await expect
+      .poll(() => [...new Set(policyViolations.map((v) => v.directive))].sort())
+      .toEqual(['script-src', 'script-src-elem']);
     // Provoked on purpose: not a fault of the app.
     policyViolations.length = 0;
   });

@@ -1,9 +1,32 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { DEMO, loyaltyPath, openAs, withoutStartupBanner } from './support/app';
+import { DEMO, bookingPath, loyaltyPath, openAs, withoutStartupBanner } from './support/app';
 
 const END = "You've reached the end.";
 const LONG = 50_000;
+/** Items inside one card or one drop-down. */
+const HUGE = 200_000;
+
+/** Records every long task of the page from its start on. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tasks: { start: number; duration: number }[] = [];
+    (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** The page's clock now, to measure the tasks that follow. */
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+/** The longest task that began after `since`. */
+const longestSince = (page: Page, since: number) =>
+  page.evaluate((from) => {
+    const tasks = (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks;
+    return Math.max(0, ...tasks.filter((t) => t.start >= from).map((t) => t.duration));
+  }, since);
 
 /** Logs in and waits for a settled home screen; the start-up banner is left out so that it covers nothing. */
 async function openHome(page: Page): Promise<void> {
@@ -130,5 +153,84 @@ test.describe('lists of any length', () => {
     expect(await page.getByRole('article').count()).toBeLessThanOrEqual(50);
     await scrollUntil(page, page.getByText(`Branch ${LONG}`, { exact: true }));
     await expect(page.getByText(END)).toBeVisible();
+  });
+});
+
+test.describe('lists inside a card or a drop-down', () => {
+  test('one category of 200,000 services builds a screenful of tiles, without a long task, and reaches its last', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await watchLongTasks(page);
+    await openHome(page);
+    const services = Array.from({ length: HUGE }, (_, i) => ({
+      service_name: `Service ${i + 1}`,
+      service_amount: '1500',
+    }));
+    await scriptList(page, 'service/list', [{ category: 'Hair', image_path: '', description: 'All of it', services }]);
+
+    const since = await now(page);
+    await page.getByRole('button', { name: 'Services', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Which brand?' })
+      .getByRole('button', { name: 'Corvella', exact: true })
+      .click();
+    const strip = page.getByRole('region', { name: 'HAIR' });
+    await expect(strip.getByText('Service 1', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(strip.getByText('P1,500').first()).toBeVisible();
+    expect(await strip.getByText(/^Service \d+$/).count()).toBeLessThan(30);
+    expect(await longestSince(page, since)).toBeLessThan(200);
+
+    // The strip scrolls sideways to its last service, still with only a screenful built.
+    await strip.evaluate((el) => el.scrollTo(el.scrollWidth, 0));
+    await expect(strip.getByText(`Service ${HUGE}`, { exact: true })).toBeVisible();
+    expect(await strip.getByText(/^Service \d+$/).count()).toBeLessThan(30);
+    await expect(strip.getByText('Service 1', { exact: true })).toHaveCount(0);
+  });
+
+  test('a drop-down of 200,000 branches opens, searches and chooses without a long task, and the keys reach its end', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await watchLongTasks(page);
+    await openHome(page);
+    const branches = Array.from({ length: HUGE }, (_, i) => ({
+      branch_id: String(i + 1),
+      branch_name: `Branch ${i + 1}`,
+      branch_address: `${i + 1} Long Road, Makati City`,
+      branch_timeopening: '10:00',
+      branch_timeclosing: '20:00',
+    }));
+    const body = JSON.stringify({ branches });
+    await page.route(bookingPath('get_necessary_data_for_app_booking'), (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+
+    const since = await now(page);
+    await page.getByRole('button', { name: 'Book', exact: true }).click();
+    await page.getByRole('button', { name: 'New booking' }).click();
+    await page
+      .getByRole('dialog', { name: 'Which brand?' })
+      .getByRole('button', { name: 'Corvella', exact: true })
+      .click();
+    await page.getByRole('button', { name: 'Select branch' }).click({ timeout: 15_000 });
+    const options = page.getByRole('option');
+    await expect(options.first()).toHaveText('Branch 1');
+    expect(await options.count()).toBeLessThan(40);
+    await expect(options.first()).toHaveAttribute('aria-setsize', String(HUGE));
+
+    // The keys walk the whole list: End highlights the last branch and brings it into view.
+    const search = page.getByRole('combobox', { name: 'Search' });
+    await search.press('End');
+    await expect(page.getByRole('option', { name: `Branch ${HUGE}`, exact: true })).toBeInViewport();
+    await expect(search).toHaveAttribute('aria-activedescendant', /.+/);
+
+    await search.fill('Branch 19999');
+    await expect(options).toHaveCount(11);
+    await search.fill('Branch 199999');
+    await page.getByRole('option', { name: 'Branch 199999', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Branch 199999', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '10:00 AM' })).toBeVisible();
+    expect(await longestSince(page, since)).toBeLessThan(200);
   });
 });

@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { builtPolicy, hostingHeaders } from './hosting_headers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -22,18 +23,27 @@ export interface BuildServer {
   close(): Promise<void>;
 }
 
-/** A static server for a build on loopback, answering every unknown path with index.html. Port 0: any free one. */
+/**
+ * A static server for a build on loopback, with the headers a host sends, answering every unknown path with
+ * index.html except under /assets/, where a file that is not there (an earlier release's) is not found, as on
+ * a real host. Port 0: any free one.
+ */
 export async function serveBuild(dir: string, port = 0): Promise<BuildServer> {
   let root = path.resolve(dir);
+  let policy = builtPolicy(root);
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(root, pathname);
-    if (!file.startsWith(root + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
+    const found = file.startsWith(root + path.sep) && existsSync(file) && !statSync(file).isDirectory();
+    if (!found && pathname.startsWith('/assets/')) {
+      res.writeHead(404, { ...hostingHeaders(policy, pathname, false), 'Content-Type': 'text/plain' });
+      res.end('Not found');
+      return;
     }
+    if (!found) file = path.join(root, 'index.html');
     res.writeHead(200, {
+      ...hostingHeaders(policy, found ? pathname : '/index.html'),
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
     });
     res.end(readFileSync(file));
   });
@@ -42,7 +52,10 @@ export async function serveBuild(dir: string, port = 0): Promise<BuildServer> {
   return {
     server,
     url: `http://127.0.0.1:${bound}/`,
-    use: (next) => (root = path.resolve(next)),
+    use: (next) => {
+      root = path.resolve(next);
+      policy = builtPolicy(root);
+    },
     close: () => {
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));

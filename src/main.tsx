@@ -17,6 +17,7 @@ import { FirebaseAPI } from './singleton/firebase_api';
 import { NotificationService } from './service/notification_service';
 import { LoggerService } from './util/logger_service';
 import { initialiseMessagingCore } from './platform/messaging_core';
+import { startReleases } from './platform/releases';
 
 /** Runs one start-up step; a failure is logged and start-up goes on to a usable first screen. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {
@@ -82,13 +83,15 @@ export async function main(): Promise<void> {
   };
   // Drawn at once rather than on a later task: the start-up wait begins when the loading screen is up.
   performance.mark('palvena:render start');
+  const app = createApp();
   flushSync(() =>
     root?.render(
       <StrictMode>
-        <MyApp {...createApp()} onExit={exit} />
+        <MyApp {...app} onExit={exit} />
       </StrictMode>,
     ),
   );
+  startReleases(() => app.navigator.routes.length, app.navigator.subscribe);
   performance.mark('palvena:render end');
   // Fetch both possible first screens during the start-up wait, so that the switch after it is instant.
   void LoginPage.preload();

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { config } from '../config';
 import type { HttpFacility, Platform, ShellFacility } from './types';
 import { createNativePush, createNativeLocalNotifications } from './native_push';
@@ -48,13 +48,25 @@ const nativeHttp: HttpFacility = {
 };
 
 export function createNativePlatform(): Platform {
+  // On iOS the keychain keeps the session for this device only: it neither travels in a backup nor moves to
+  // another phone. The setting applies to every write from here on (Android ignores it).
+  const ready = SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
   return {
     name: 'native',
     http: nativeHttp,
     secureStore: {
-      get: (key) => SecureStorage.getItem(key),
-      set: (key, value) => SecureStorage.setItem(key, value),
-      remove: (key) => SecureStorage.removeItem(key),
+      get: async (key) => {
+        await ready;
+        return SecureStorage.getItem(key);
+      },
+      set: async (key, value) => {
+        await ready;
+        await SecureStorage.setItem(key, value);
+      },
+      remove: async (key) => {
+        await ready;
+        await SecureStorage.removeItem(key);
+      },
     },
     device: {
       async getInfo() {

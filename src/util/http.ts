@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { platform } from '../platform';
+import { readJson } from '../platform/json_reader';
 import { RequestHeader } from '../singleton/request_header';
 import { LoggerService } from './logger_service';
 
@@ -135,7 +136,7 @@ export async function decodedBody(build: () => Promise<RequestOptions> | Request
   const response = await rawResponse(build);
   if (!response || response.status !== 200 || response.body === '') return undefined;
   try {
-    return JSON.parse(response.body) as unknown;
+    return await readJson(response.body);
   } catch {
     return undefined;
   }

@@ -165,4 +165,33 @@ describe('bounds', () => {
     await acquireImage(address(DISK_ENTRIES + 9)).src;
     expect(fetched).toEqual([]);
   });
+
+  it.each<[string, string | null, boolean]>([
+    ['a JSON answer', 'application/json', false],
+    ['an HTML page', 'text/html; charset=utf-8', false],
+    ['an answer without a type', null, false],
+    ['a type that only starts like a picture', 'image', false],
+    ['a PNG', 'image/png', true],
+    ['a JPEG with parameters, in capitals', 'IMAGE/JPEG; q=1', true],
+  ])('%s is shown and stored: %s', async (_what, type, picture) => {
+    const disk = fakeCaches();
+    vi.stubGlobal('caches', disk.storage);
+    vi.stubGlobal('fetch', () =>
+      Promise.resolve(new Response('{"data":[]}', { headers: type === null ? {} : { 'Content-Type': type } })),
+    );
+    const src = acquireImage(address(1)).src;
+    if (picture) await expect(src).resolves.toMatch(/^blob:/);
+    else await expect(src).rejects.toThrow();
+    expect(disk.entries.has(address(1))).toBe(picture);
+    expect(_imagesInMemory()).toEqual(picture ? [address(1)] : []);
+  });
+
+  it('something other than a picture already on the device is dropped and the picture asked for again', async () => {
+    const disk = fakeCaches();
+    vi.stubGlobal('caches', disk.storage);
+    disk.entries.set(address(1), new Response('{"data":[]}', { headers: { 'Content-Type': 'application/json' } }));
+    await expect(acquireImage(address(1)).src).resolves.toMatch(/^blob:/);
+    expect(fetched).toEqual([address(1)]);
+    expect(disk.entries.get(address(1))?.headers.get('Content-Type')).toBe('image/png');
+  });
 });

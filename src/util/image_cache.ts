@@ -6,7 +6,8 @@
 // <img>, so while more than that many are on show at once the map waits for them to be released).
 // Cache Storage holds at most DISK_ENTRIES pictures; the oldest stored goes first. Every download has
 // the read time-out and follows no redirect; a failed or timed-out download is forgotten, so that the
-// next view of the picture asks again.
+// next view of the picture asks again. Only answers typed as pictures are shown or stored: a path that
+// names anything else (a server's JSON) would otherwise keep that answer on the device.
 
 import { config } from '../config';
 import { withDeadline } from './http';
@@ -44,12 +45,21 @@ function trimDisk(cache: Cache): void {
     .catch((error: unknown) => LoggerService.log(`The picture cache could not be trimmed: ${String(error)}`));
 }
 
+/** Whether an answer's Content-Type names a picture (image/png, image/jpeg; charset=... and so on). */
+function isPicture(response: Response): boolean {
+  const type = response.headers.get('Content-Type') ?? '';
+  return /^image\/[^\s;/]+$/.test(type.split(';')[0].trim().toLowerCase());
+}
+
 async function fetchBlob(url: string, signal: AbortSignal): Promise<Blob> {
   const cache = await openCache();
   const hit = cache ? await cache.match(url) : undefined;
-  if (hit) return hit.blob();
+  if (hit && isPicture(hit)) return hit.blob();
+  // Something other than a picture stored by an older version: it goes.
+  if (hit) await cache?.delete(url).catch(() => false);
   const response = await fetch(url, { credentials: 'omit', mode: 'cors', redirect: 'error', signal });
   if (!response.ok || response.redirected) throw new Error(`Picture answered ${response.status}`);
+  if (!isPicture(response)) throw new Error('Picture answered something else');
   const blob = await response.blob();
   if (cache) {
     // Stored from the bytes already read, so that the download is read once and stays under the time-out.

@@ -12,6 +12,8 @@ const plugins = vi.hoisted(() => ({
   shortcutListeners: [] as ((event: { shortcutId: string }) => void)[],
   createChannel: vi.fn<(channel: Record<string, unknown>) => Promise<void>>(() => Promise.resolve()),
   httpRequest: vi.fn<(options: Record<string, unknown>) => Promise<{ status: number; data: unknown }>>(),
+  /** The secure store's calls, in order, with what it holds and the keychain access it was set to. */
+  store: { calls: [] as string[], items: new Map<string, string>(), access: undefined as number | undefined },
 }));
 
 vi.mock('@capacitor/core', () => ({
@@ -58,7 +60,36 @@ vi.mock('@capawesome/capacitor-app-shortcuts', () => ({
 }));
 vi.mock('@capacitor/browser', () => ({ Browser: {} }));
 vi.mock('@capacitor/device', () => ({ Device: {} }));
-vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: {} }));
+vi.mock('@aparajita/capacitor-secure-storage', async () => {
+  const { KeychainAccess } = await vi.importActual<
+    typeof import('@aparajita/capacitor-secure-storage/dist/esm/definitions.js')
+  >('@aparajita/capacitor-secure-storage/dist/esm/definitions.js');
+  const { store } = plugins;
+  return {
+    KeychainAccess,
+    // As the plugin's own: the default access is set on the JavaScript side and applies to later writes.
+    SecureStorage: {
+      setDefaultKeychainAccess: (access: number) => {
+        store.calls.push('access');
+        return new Promise<void>((resolve) => setTimeout(() => resolve(void (store.access = access)), 10));
+      },
+      getItem: (key: string) => {
+        store.calls.push(`get ${key}`);
+        return Promise.resolve(store.items.get(key) ?? null);
+      },
+      setItem: (key: string, value: string) => {
+        store.calls.push(`set ${key} ${String(store.access)}`);
+        store.items.set(key, value);
+        return Promise.resolve();
+      },
+      removeItem: (key: string) => {
+        store.calls.push(`remove ${key}`);
+        store.items.delete(key);
+        return Promise.resolve();
+      },
+    },
+  };
+});
 vi.mock('@capacitor-firebase/messaging', () => ({
   FirebaseMessaging: { addListener: () => Promise.resolve({ remove: () => Promise.resolve() }) },
 }));
@@ -73,6 +104,8 @@ beforeEach(() => {
   plugins.screen.length = 0;
   plugins.brightness = 0.4;
   plugins.shortcutListeners.length = 0;
+  plugins.store.calls.length = 0;
+  plugins.store.access = undefined;
 });
 
 describe('back button', () => {
@@ -167,5 +200,23 @@ describe('shortcuts', () => {
     createNativePlatform().shortcuts.listen((id) => heard.push(id));
     plugins.shortcutListeners.forEach((l) => l({ shortcutId: 'my_qr' }));
     expect(heard).toEqual(['my_qr']);
+  });
+});
+
+describe('secure store', () => {
+  it('keeps what it is given in the keychain for this device only, from the first write on', async () => {
+    const { KeychainAccess } = await import('@aparajita/capacitor-secure-storage');
+    const store = createNativePlatform().secureStore;
+    await store.set('token', 't-1');
+    expect(await store.get('token')).toBe('t-1');
+    await store.remove('token');
+    expect(await store.get('token')).toBeNull();
+    expect(plugins.store.calls).toEqual([
+      'access',
+      `set token ${KeychainAccess.whenUnlockedThisDeviceOnly}`,
+      'get token',
+      'remove token',
+      'get token',
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { Bloc, type Emitter } from '../bloc';
 import { CreateBookingController } from '../../controller/book/create_booking_controller';
 import { OrvoBranch } from '../../model/book/orvo_branch_model';
 import { asArray, asObject, errorDescription } from '../../util/json_read';
+import { mapInSlices } from '../../util/sliced_map';
 import { CreateBookingEvent, InitializeCreateBooking } from './create_booking_event';
 import {
   CreateBookingInitial,
@@ -33,7 +34,8 @@ export class CreateBookingBloc extends Bloc<CreateBookingEvent, CreateBookingSta
         settle(new LoadingOrvoBranchesFailed('Server error.'));
         return;
       }
-      const branches = asArray(asObject(body, 'answer').branches, '"branches"').map((item, i) =>
+      // Converted in slices: a long list must not hold the page up.
+      const branches = await mapInSlices(asArray(asObject(body, 'answer').branches, '"branches"'), (item, i) =>
         OrvoBranch.fromJson(asObject(item, `branch ${i}`)),
       );
       settle(

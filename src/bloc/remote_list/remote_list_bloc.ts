@@ -31,27 +31,34 @@ export interface ListDefinition<E extends ListEvent, S extends ListState, T> {
   fetch: (event: E) => Promise<unknown>;
   /** Turns the decoded body into the list; throws on a body of the wrong shape. Default: the result envelope. */
   read?: ListReader;
-  record: (json: unknown) => T;
+  /** One record; a record that may hold a long list of its own converts it in slices and answers later. */
+  record: (json: unknown) => T | Promise<T>;
 }
 
 type ListRead<T> = { ok: true; data: T[] } | { ok: false; message: string };
-type ListReader = <T>(body: unknown, record: (json: unknown) => T) => ListRead<T>;
+type RecordReader<T> = (json: unknown) => T | Promise<T>;
+type ListReader = <T>(body: unknown, record: RecordReader<T>) => Promise<ListRead<T>>;
+
+/** The records of a JSON list, in order; a record that answers at once is taken without waiting. */
+async function records<T>(items: unknown[], record: RecordReader<T>): Promise<T[]> {
+  const data: T[] = [];
+  for (let i = 0; i < items.length; i++) {
+    const value = record(asObject(items[i], `element ${i}`));
+    data.push(value instanceof Promise ? await value : value);
+  }
+  return data;
+}
 
 /** Reads the result envelope: "success" with a "data" list, or the server's "message". */
-function readEnvelopeList<T>(body: unknown, record: (json: unknown) => T): ListRead<T> {
+async function readEnvelopeList<T>(body: unknown, record: RecordReader<T>): Promise<ListRead<T>> {
   const envelope = asObject(body, 'answer');
-  if (envelope.status === 'success') {
-    return {
-      ok: true,
-      data: asArray(envelope.data, '"data"').map((item, i) => record(asObject(item, `element ${i}`))),
-    };
-  }
+  if (envelope.status === 'success') return { ok: true, data: await records(asArray(envelope.data, '"data"'), record) };
   return { ok: false, message: asText(envelope.message, '"message"') };
 }
 
 /** Reads a bare JSON list of records. */
-export function readBareList<T>(body: unknown, record: (json: unknown) => T): { ok: true; data: T[] } {
-  return { ok: true, data: asArray(body, 'answer').map((item, i) => record(asObject(item, `element ${i}`))) };
+export async function readBareList<T>(body: unknown, record: RecordReader<T>): Promise<ListRead<T>> {
+  return { ok: true, data: await records(asArray(body, 'answer'), record) };
 }
 
 export class RemoteListBloc<E extends ListEvent, S extends ListState, T> extends Bloc<E, S> {
@@ -79,7 +86,7 @@ export class RemoteListBloc<E extends ListEvent, S extends ListState, T> extends
         settle(new Failed('Server error.'));
         return;
       }
-      const result = (this.list.read ?? readEnvelopeList)(body, this.list.record);
+      const result = await (this.list.read ?? readEnvelopeList)(body, this.list.record);
       settle(result.ok ? new Success(result.data) : new Failed(result.message));
     } catch (error) {
       settle(new Failed('Loading failed.\nError: ' + errorDescription(error)));

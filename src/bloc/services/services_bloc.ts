@@ -19,7 +19,8 @@ export class ServicesBloc extends RemoteListBloc<LoadServices, ServicesState, Se
       success: LoadingServicesSuccessful,
       failed: LoadingServicesFailed,
       fetch: (event) => ServicesController.getList(event.brandId),
-      record: (json) => ServiceCategory.fromJson(json),
+      // One category may hold any number of services.
+      record: (json) => ServiceCategory.fromJsonInSlices(json),
     });
   }
 }

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { CustomAppBar } from '../custom_app_bar';
 import { LoggerService } from '../../util/logger_service';
+import { reloadIntoNewRelease } from '../../platform/releases';
 
 export const SCREEN_FAILED_TEXT = 'This screen could not be opened. Check your connection, go back and try again.';
 
@@ -14,6 +15,8 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode; page: 
 
   override componentDidCatch(error: unknown): void {
     LoggerService.log(`Screen failed: ${String(error)}`);
+    // The screen's file went with a deploy: the window moves to the new release rather than stay stranded.
+    reloadIntoNewRelease();
   }
 
   override render(): ReactNode {

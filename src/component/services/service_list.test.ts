@@ -58,4 +58,18 @@ describe('service list', () => {
     expect(html).toContain('LAST');
     expect(html).toContain('About');
   });
+
+  it("builds a screenful of a long category's strip, from its first service on, in a strip as wide as all of them", () => {
+    const services = Array.from(
+      { length: 200_000 },
+      (_, i) => new Service({ serviceName: `Service ${i + 1}`, serviceAmount: '100' }),
+    );
+    const html = render([category({ services })]);
+    const names = [...html.matchAll(/>Service (\d+)</g)].map((m) => Number(m[1]));
+    expect(names.length).toBeGreaterThan(2);
+    expect(names.length).toBeLessThan(20);
+    expect(names).toEqual(names.map((_, i) => i + 1));
+    // 130 units a tile and 5 at each side.
+    expect(html).toContain(`width:${200_000 * 140}px`);
+  });
 });
