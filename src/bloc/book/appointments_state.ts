@@ -5,6 +5,3 @@ export class AppointmentsInitial extends ListInitialState {}
 export class LoadingAppointments extends ListLoadingState {}
 export class LoadingAppointmentsSuccessful extends ListSuccessState<Appointment> {}
 export class LoadingAppointmentsFailed extends ListFailedState {}
-
-export type AppointmentsState =
-  AppointmentsInitial | LoadingAppointments | LoadingAppointmentsSuccessful | LoadingAppointmentsFailed;

@@ -7,16 +7,19 @@ import {
   LoadingEventsAndPromos,
   LoadingEventsAndPromosFailed,
   LoadingEventsAndPromosSuccessful,
-  type EventsAndPromosState,
 } from './events_and_promos_state';
 
-export class EventsAndPromosBloc extends RemoteListBloc<LoadEventsAndPromos, EventsAndPromosState, EventAndPromo> {
+/** The programme's events and promotions. */
+export class EventsAndPromosBloc extends RemoteListBloc<LoadEventsAndPromos, EventAndPromo> {
   constructor() {
-    super(new EventsAndPromosInitial(), {
+    super({
       event: LoadEventsAndPromos,
-      loading: LoadingEventsAndPromos,
-      success: LoadingEventsAndPromosSuccessful,
-      failed: LoadingEventsAndPromosFailed,
+      states: [
+        EventsAndPromosInitial,
+        LoadingEventsAndPromos,
+        LoadingEventsAndPromosSuccessful,
+        LoadingEventsAndPromosFailed,
+      ],
       fetch: () => EventsAndPromosController.getList(),
       record: (json) => EventAndPromo.fromJson(json),
     });
