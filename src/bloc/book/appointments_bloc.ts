@@ -1,4 +1,4 @@
-import { readBareList, RemoteListBloc } from '../remote_list/remote_list_bloc';
+import { readBareList, remoteList } from '../remote_list/remote_list_bloc';
 import { BookController } from '../../controller/book/book_controller';
 import { Appointment } from '../../model/book/appointment_model';
 import { LoadAppointments } from './appointments_event';
@@ -10,14 +10,10 @@ import {
 } from './appointments_state';
 
 /** The member's appointments; the booking server answers with a bare list, not an envelope. */
-export class AppointmentsBloc extends RemoteListBloc<LoadAppointments, Appointment> {
-  constructor() {
-    super({
-      event: LoadAppointments,
-      states: [AppointmentsInitial, LoadingAppointments, LoadingAppointmentsSuccessful, LoadingAppointmentsFailed],
-      fetch: () => BookController.getList(),
-      read: readBareList,
-      record: (json) => Appointment.fromJson(json),
-    });
-  }
-}
+export class AppointmentsBloc extends remoteList({
+  event: LoadAppointments,
+  states: [AppointmentsInitial, LoadingAppointments, LoadingAppointmentsSuccessful, LoadingAppointmentsFailed],
+  fetch: () => BookController.getList(),
+  read: readBareList,
+  record: (json) => Appointment.fromJson(json),
+}) {}

@@ -1,8 +1,8 @@
 import { CreateBookingController } from '../../controller/book/create_booking_controller';
 import { OrvoBranch } from '../../model/book/orvo_branch_model';
 import { asArray, asObject } from '../../util/json_read';
-import { RemoteListBloc, type ListRead } from '../remote_list/remote_list_bloc';
-import { CreateBookingEvent, InitializeCreateBooking } from './create_booking_event';
+import { remoteList, type ListRead } from '../remote_list/remote_list_bloc';
+import { InitializeCreateBooking } from './create_booking_event';
 import {
   CreateBookingInitial,
   LoadingOrvoBranches,
@@ -22,14 +22,10 @@ function readBranches<T>(body: unknown, record: (json: unknown) => T): ListRead<
  * The bookable branches of the brand the create-booking screen was opened for. A screen opened again for
  * another brand ends on that brand's branches, not on those of a slower earlier load (the list base's guard).
  */
-export class CreateBookingBloc extends RemoteListBloc<CreateBookingEvent, OrvoBranch> {
-  constructor() {
-    super({
-      event: InitializeCreateBooking,
-      states: [CreateBookingInitial, LoadingOrvoBranches, LoadingOrvoBranchesSuccessful, LoadingOrvoBranchesFailed],
-      fetch: (event) => CreateBookingController.getBranchList(event.brandId),
-      read: readBranches,
-      record: (json) => OrvoBranch.fromJson(json),
-    });
-  }
-}
+export class CreateBookingBloc extends remoteList({
+  event: InitializeCreateBooking,
+  states: [CreateBookingInitial, LoadingOrvoBranches, LoadingOrvoBranchesSuccessful, LoadingOrvoBranchesFailed],
+  fetch: (event) => CreateBookingController.getBranchList(event.brandId),
+  read: readBranches,
+  record: (json) => OrvoBranch.fromJson(json),
+}) {}

@@ -1,13 +1,6 @@
 import type { OrvoBranch } from '../../model/book/orvo_branch_model';
-import {
-  ListFailedState,
-  ListInitialState,
-  ListLoadingState,
-  ListSuccessState,
-  type ListStates,
-} from '../remote_list/remote_list_bloc';
+import { ListFailedState, ListInitialState, ListLoadingState, ListSuccessState } from '../remote_list/remote_list_bloc';
 
-export type CreateBookingState = ListStates<OrvoBranch>;
 export class CreateBookingInitial extends ListInitialState {}
 export class LoadingOrvoBranches extends ListLoadingState {}
 

@@ -1,17 +1,13 @@
-import { RemoteListBloc } from '../remote_list/remote_list_bloc';
+import { remoteList } from '../remote_list/remote_list_bloc';
 import { BranchesController } from '../../controller/branches/branches_controller';
 import { Branch } from '../../model/branches/branch_model';
 import { LoadBranches } from './branches_event';
 import { BranchesInitial, LoadingBranches, LoadingBranchesFailed, LoadingBranchesSuccessful } from './branches_state';
 
 /** Loads a brand's branches; shared by every brand's screen. */
-export class BranchesBloc extends RemoteListBloc<LoadBranches, Branch> {
-  constructor() {
-    super({
-      event: LoadBranches,
-      states: [BranchesInitial, LoadingBranches, LoadingBranchesSuccessful, LoadingBranchesFailed],
-      fetch: (event) => BranchesController.getList(event.brandId),
-      record: (json) => Branch.fromJson(json),
-    });
-  }
-}
+export class BranchesBloc extends remoteList({
+  event: LoadBranches,
+  states: [BranchesInitial, LoadingBranches, LoadingBranchesSuccessful, LoadingBranchesFailed],
+  fetch: (event) => BranchesController.getList(event.brandId),
+  record: (json) => Branch.fromJson(json),
+}) {}

@@ -1,4 +1,4 @@
-import { RemoteListBloc } from '../remote_list/remote_list_bloc';
+import { remoteList } from '../remote_list/remote_list_bloc';
 import { EventsAndPromosController } from '../../controller/events_and_promos/events_and_promos_controller';
 import { EventAndPromo } from '../../model/home/event_and_promo_model';
 import { LoadEventsAndPromos } from './events_and_promos_event';
@@ -10,18 +10,14 @@ import {
 } from './events_and_promos_state';
 
 /** The programme's events and promotions. */
-export class EventsAndPromosBloc extends RemoteListBloc<LoadEventsAndPromos, EventAndPromo> {
-  constructor() {
-    super({
-      event: LoadEventsAndPromos,
-      states: [
-        EventsAndPromosInitial,
-        LoadingEventsAndPromos,
-        LoadingEventsAndPromosSuccessful,
-        LoadingEventsAndPromosFailed,
-      ],
-      fetch: () => EventsAndPromosController.getList(),
-      record: (json) => EventAndPromo.fromJson(json),
-    });
-  }
-}
+export class EventsAndPromosBloc extends remoteList({
+  event: LoadEventsAndPromos,
+  states: [
+    EventsAndPromosInitial,
+    LoadingEventsAndPromos,
+    LoadingEventsAndPromosSuccessful,
+    LoadingEventsAndPromosFailed,
+  ],
+  fetch: () => EventsAndPromosController.getList(),
+  record: (json) => EventAndPromo.fromJson(json),
+}) {}

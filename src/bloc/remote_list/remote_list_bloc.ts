@@ -103,3 +103,15 @@ export class RemoteListBloc<E extends ListEvent, T> extends Bloc<E, ListStates<T
     }
   };
 }
+
+/**
+ * A list's state machine class from its definition, written `class RewardsBloc extends remoteList({...}) {}`;
+ * the registry creates it with `new`.
+ */
+export function remoteList<E extends ListEvent, T>(list: ListDefinition<E, T>): new () => RemoteListBloc<E, T> {
+  return class extends RemoteListBloc<E, T> {
+    constructor() {
+      super(list);
+    }
+  };
+}

@@ -1,17 +1,13 @@
-import { RemoteListBloc } from '../remote_list/remote_list_bloc';
+import { remoteList } from '../remote_list/remote_list_bloc';
 import { ServicesController } from '../../controller/services/services_controller';
 import { ServiceCategory } from '../../model/services/service_category_model';
 import { LoadServices } from './services_event';
 import { LoadingServices, LoadingServicesFailed, LoadingServicesSuccessful, ServicesInitial } from './services_state';
 
 /** Loads a brand's services; shared by every brand's screen. */
-export class ServicesBloc extends RemoteListBloc<LoadServices, ServiceCategory> {
-  constructor() {
-    super({
-      event: LoadServices,
-      states: [ServicesInitial, LoadingServices, LoadingServicesSuccessful, LoadingServicesFailed],
-      fetch: (event) => ServicesController.getList(event.brandId),
-      record: (json) => ServiceCategory.fromJson(json),
-    });
-  }
-}
+export class ServicesBloc extends remoteList({
+  event: LoadServices,
+  states: [ServicesInitial, LoadingServices, LoadingServicesSuccessful, LoadingServicesFailed],
+  fetch: (event) => ServicesController.getList(event.brandId),
+  record: (json) => ServiceCategory.fromJson(json),
+}) {}
