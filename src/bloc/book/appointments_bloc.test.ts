@@ -3,9 +3,14 @@ import { storeSession } from '../../../test/support/scripted_server';
 import { listMachineTests } from '../../../test/support/state_machine_tests';
 import { AppointmentsBloc } from './appointments_bloc';
 import { LoadAppointments } from './appointments_event';
-import { LoadingAppointments, LoadingAppointmentsFailed, LoadingAppointmentsSuccessful } from './appointments_state';
+import {
+  LoadingAppointments,
+  LoadingAppointmentsFailed,
+  LoadingAppointmentsSuccessful,
+  type AppointmentsState,
+} from './appointments_state';
 
-const { ctx, last, failsOn } = listMachineTests({
+const { ctx, last, failsOn } = listMachineTests<LoadAppointments, AppointmentsState>({
   machine: AppointmentsBloc,
   event: () => new LoadAppointments(),
   loading: LoadingAppointments,

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { listMachineTests } from '../../../test/support/state_machine_tests';
 import { CreateBookingBloc } from './create_booking_bloc';
 import { InitializeCreateBooking } from './create_booking_event';
-import { LoadingOrvoBranches, LoadingOrvoBranchesFailed, LoadingOrvoBranchesSuccessful } from './create_booking_state';
+import {
+  LoadingOrvoBranches,
+  LoadingOrvoBranchesFailed,
+  LoadingOrvoBranchesSuccessful,
+  type CreateBookingState,
+} from './create_booking_state';
 
 const branch = (id: string, name: string) => ({
   branch_id: id,
@@ -11,7 +16,7 @@ const branch = (id: string, name: string) => ({
   branch_timeclosing: '20:00:00',
 });
 
-const { ctx, last, failsOn } = listMachineTests({
+const { ctx, last, failsOn } = listMachineTests<InitializeCreateBooking, CreateBookingState>({
   machine: CreateBookingBloc,
   event: () => new InitializeCreateBooking('100002'),
   loading: LoadingOrvoBranches,

@@ -1,19 +1,18 @@
 import { CreateBookingController } from '../../controller/book/create_booking_controller';
 import { asText, type JsonObject } from '../../util/json_read';
-import { decodedAnswer, SubmitBloc } from '../submit/submit_bloc';
+import { decodedAnswer, SubmitBloc, type SubmitState } from '../submit/submit_bloc';
 import { SubmitAppointment, SubmitBookingEvent } from './submit_booking_event';
 import {
   SubmitBookingInitial,
   SubmittingAppointment,
   SubmittingAppointmentFailed,
   SubmittingAppointmentSuccessful,
-  type SubmitBookingState,
 } from './submit_booking_state';
 
 // The booking server has its own answer: "response" and a text in "data" for either outcome.
 const bookingMessage = (answer: JsonObject): string => asText(answer.data, '"data"');
 
-export class SubmitBookingBloc extends SubmitBloc<SubmitBookingEvent, SubmitBookingState> {
+export class SubmitBookingBloc extends SubmitBloc<SubmitBookingEvent, SubmitState> {
   constructor() {
     super(new SubmitBookingInitial());
     this.submission({

@@ -1,15 +1,14 @@
 import { ForgotPasswordController } from '../../controller/forgot_password/forgot_password_controller';
-import { rawAnswer, REQUEST_FAILED, serverMessage, SubmitBloc } from '../submit/submit_bloc';
+import { rawAnswer, REQUEST_FAILED, serverMessage, SubmitBloc, type SubmitState } from '../submit/submit_bloc';
 import { ForgotPasswordEvent, ForgotPasswordTrigger } from './forgot_password_event';
 import {
   FailedForgotPasswordState,
   InitialForgotPasswordState,
   ProcessingForgotPasswordState,
   SuccessfulForgotPasswordState,
-  type ForgotPasswordState,
 } from './forgot_password_state';
 
-export class ForgotPasswordBloc extends SubmitBloc<ForgotPasswordEvent, ForgotPasswordState> {
+export class ForgotPasswordBloc extends SubmitBloc<ForgotPasswordEvent, SubmitState> {
   constructor() {
     super(new InitialForgotPasswordState());
     this.submission({

@@ -99,13 +99,7 @@ export function LoginPage() {
           <div style={{ height: 10 }} />
           <LoginButton onPressed={logIn} />
           <div className={styles.row}>
-            <CheckLabel
-              text="Remember me"
-              checked={remember}
-              onChange={setRemember}
-              className={styles.remember}
-              boxClassName={styles.checkbox}
-            />
+            <CheckLabel text="Remember me" checked={remember} onChange={setRemember} className={styles.remember} />
             <button
               type="button"
               className={styles.link}

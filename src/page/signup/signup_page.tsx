@@ -83,7 +83,6 @@ export function SignupPage() {
               checked={readAndAgreed}
               onChange={setReadAndAgreed}
               className={styles.agree}
-              boxClassName={styles.checkbox}
             />
             <button type="button" className={styles.termsLink} onClick={openTerms}>
               Terms and Conditions{' '}
