@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { User } from '../../model/user/user_model';
 import { confirmPasswordValidator, mobileValidator, passwordValidator, requiredValidator } from '../../util/validators';
 import { useScreen } from '../navigator/route_context';
 import { useBirthdayPicker } from './birthday_picker';
@@ -19,6 +20,13 @@ export const memberFieldRules = {
   birthDay: requiredValidator,
   cityOfResidence: null,
 } satisfies Record<MemberFieldName, FieldRule<MemberFieldName> | null>;
+
+/** The member record's texts for these fields, each named as in the record ("" for what it lacks). */
+export function memberFieldTexts(user: User): Record<MemberFieldName, string> {
+  const texts = {} as Record<MemberFieldName, string>;
+  for (const name of Object.keys(memberFieldRules) as MemberFieldName[]) texts[name] = user[name] ?? '';
+  return texts;
+}
 
 type FieldLook = Omit<FormFieldProps, 'value' | 'onChange' | 'validator' | 'form' | 'label'>;
 

@@ -3,7 +3,7 @@ import { CustomAppBar } from '../../component/custom_app_bar';
 import { SubmitButton } from '../../component/submit_button';
 import { BasicInfoInput } from '../../component/form/basic_info_input';
 import { useForm } from '../../component/form/form_key';
-import { MemberFields, memberFieldRules } from '../../component/form/member_fields';
+import { MemberFields, memberFieldRules, memberFieldTexts } from '../../component/form/member_fields';
 import { useBloc } from '../../component/providers/app_bloc_providers';
 import { SuccessfulBasicInfoState } from '../../bloc/profile/basic_info_state';
 import { useSubmissionFeedback } from '../../component/providers/submission_feedback';
@@ -26,14 +26,7 @@ export function BasicInfoPage() {
       try {
         const user = await Session.getUser();
         if (!active) return;
-        fill({
-          firstName: user.firstName ?? '',
-          lastName: user.lastName ?? '',
-          email: user.email ?? '',
-          mobile: user.mobile ?? '',
-          birthDay: user.birthDay ?? '',
-          cityOfResidence: user.cityOfResidence ?? '',
-        });
+        fill(memberFieldTexts(user));
       } catch {
         // Without a readable record the form stays empty; the server refuses what it cannot take.
       }
