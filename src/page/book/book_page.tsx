@@ -1,7 +1,7 @@
 import { mdiPlus } from '@mdi/js';
 import { AppointmentsBloc } from '../../bloc/book/appointments_bloc';
 import { LoadAppointments } from '../../bloc/book/appointments_event';
-import { CustomAppBar } from '../../component/custom_app_bar';
+import { AppBarAction, CustomAppBar } from '../../component/custom_app_bar';
 import { Icon } from '../../component/icon';
 import { BookingCard } from '../../component/book/booking_card';
 import { ListEnd, RemoteListBody, useRemoteList } from '../../component/remote_list/remote_list_view';
@@ -30,9 +30,9 @@ export function BookPage() {
       <CustomAppBar
         title="Appointments"
         actions={
-          <button type="button" className={styles.addButton} aria-label="New booking" onClick={newBooking}>
+          <AppBarAction label="New booking" onClick={newBooking} className={styles.addButton}>
             <Icon path={mdiPlus} size={35} color="#fff" />
-          </button>
+          </AppBarAction>
         }
       />
       <RemoteListBody

@@ -1,6 +1,6 @@
 import { RewardsBloc } from '../../bloc/rewards/rewards_bloc';
 import { LoadRewards } from '../../bloc/rewards/rewards_event';
-import { CustomAppBar } from '../../component/custom_app_bar';
+import { AppBarAction, CustomAppBar } from '../../component/custom_app_bar';
 import { useScreen } from '../../component/navigator/route_context';
 import { ListEnd, RemoteListBody, useRemoteList } from '../../component/remote_list/remote_list_view';
 import { VirtualList } from '../../component/remote_list/virtual_list';
@@ -22,14 +22,13 @@ export function RewardsPage() {
       <CustomAppBar
         title="Rewards"
         actions={
-          <button
-            type="button"
-            className={styles.barAction}
-            aria-label="My Vouchers"
+          <AppBarAction
+            label="My Vouchers"
             onClick={() => PageNavigator.push(screen, <VouchersPage />)}
+            className={styles.barAction}
           >
             <img src={asset('assets/icon/voucher_icon.png')} alt="" width={35} height={35} />
-          </button>
+          </AppBarAction>
         }
       />
       <RemoteListBody
