@@ -26,13 +26,13 @@ export function equatableEquals(a: Equatable, b: Equatable): boolean {
 
 export type Emitter<S> = (state: S) => void;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => Promise<void> | void;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Ctor<T> = abstract new (...args: any[]) => T;
+/** A class whose instances are `T`, whatever its constructor takes (`never[]` accepts every parameter list). */
+export type ClassOf<T> = abstract new (...args: never[]) => T;
 
 export class Bloc<E extends Equatable, S extends Equatable> {
   private _state: S;
   private _emitted = false;
-  private readonly _handlers = new Map<Ctor<E>, Handler<E, S>>();
+  private readonly _handlers = new Map<ClassOf<E>, Handler<E, S>>();
   private readonly _listeners = new Set<(state: S) => void>();
 
   constructor(initialState: S) {
@@ -43,14 +43,14 @@ export class Bloc<E extends Equatable, S extends Equatable> {
     return this._state;
   }
 
-  protected on<T extends E>(eventClass: Ctor<T>, handler: Handler<T, S>): void {
+  protected on<T extends E>(eventClass: ClassOf<T>, handler: Handler<T, S>): void {
     if (this._handlers.has(eventClass)) throw new Error(`${eventClass.name} already has a handler`);
     this._handlers.set(eventClass, handler as Handler<E, S>);
   }
 
   /** Hands the event over and returns at once; its handler starts on a later turn of the event loop. */
   add(event: E): void {
-    const handler = this._handlers.get(event.constructor as Ctor<E>);
+    const handler = this._handlers.get(event.constructor as ClassOf<E>);
     if (!handler) throw new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`);
     setTimeout(() => {
       // Handlers catch their own failures; this only keeps a stray one from going unnoticed.

@@ -14,7 +14,7 @@ export function CustomAppBar({ title, actions }: { title: string; actions?: Reac
     <header className={styles.bar}>
       <button
         type="button"
-        className={styles.iconButton}
+        className={`${styles.iconButton} ${styles.back}`}
         aria-label="Back"
         onClick={() => void screen.navigator.handleBack()}
       >
@@ -28,4 +28,23 @@ export function CustomAppBar({ title, actions }: { title: string; actions?: Reac
   );
   // Drawn before the page's `main` when the navigator gives it a place there.
   return slot ? createPortal(bar, slot) : bar;
+}
+
+/** An icon button of the title bar's actions, named for screen readers; `className` gives its size and place. */
+export function AppBarAction({
+  label,
+  onClick,
+  className,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  className: string;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={`${styles.iconButton} ${className}`} aria-label={label} onClick={onClick}>
+      {children}
+    </button>
+  );
 }

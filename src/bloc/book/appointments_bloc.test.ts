@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedBackend, statesUntil, storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { describe, expect, it } from 'vitest';
+import { storeSession } from '../../../test/support/scripted_server';
+import { listMachineTests } from '../../../test/support/state_machine_tests';
 import { AppointmentsBloc } from './appointments_bloc';
 import { LoadAppointments } from './appointments_event';
 import {
@@ -9,24 +10,17 @@ import {
   type AppointmentsState,
 } from './appointments_state';
 
-const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
-
-async function load(answer: ScriptedAnswer): Promise<AppointmentsState> {
-  ctx.server.answer(answer);
-  const bloc = new AppointmentsBloc();
-  const states = await statesUntil(
-    bloc,
-    () => bloc.add(new LoadAppointments()),
-    (s) => !(s instanceof LoadingAppointments),
-  );
-  expect(states[0]).toBeInstanceOf(LoadingAppointments);
-  return states[states.length - 1];
-}
+const { ctx, last, failsOn } = listMachineTests<LoadAppointments, AppointmentsState>({
+  machine: AppointmentsBloc,
+  event: () => new LoadAppointments(),
+  loading: LoadingAppointments,
+  failed: LoadingAppointmentsFailed,
+});
 
 describe('AppointmentsBloc', () => {
   it("GETs the member's appointments from the booking server and lists the bare array in order", async () => {
     await storeSession(ctx.memory, { id: '4 2' });
-    const s = await load({ body: [{ appointment_id: '9', branch_name: 'B' }, { appointment_id: '8' }] });
+    const s = await last({ body: [{ appointment_id: '9', branch_name: 'B' }, { appointment_id: '8' }] });
     expect(s).toBeInstanceOf(LoadingAppointmentsSuccessful);
     expect((s as LoadingAppointmentsSuccessful).data.map((a) => a.appointmentId)).toEqual(['9', '8']);
     expect(ctx.server.last.method).toBe('GET');
@@ -37,30 +31,28 @@ describe('AppointmentsBloc', () => {
 
   it('an empty array is a successful empty list', async () => {
     await storeSession(ctx.memory);
-    const s = await load({ body: [] });
+    const s = await last({ body: [] });
     expect((s as LoadingAppointmentsSuccessful).data).toEqual([]);
   });
 
-  it.each<[string, ScriptedAnswer, string | RegExp]>([
-    ['status 500', { status: 500, body: [] }, 'Server error.'],
-    ['an empty body', { body: '' }, 'Server error.'],
-    ['a body that is not JSON', { body: '<html>' }, 'Server error.'],
-    ['an envelope instead of an array', { body: { status: 'success', data: [] } }, /^Loading failed\.\nError: /],
-    ['an element that is not an object', { body: ['x'] }, /^Loading failed\.\nError: /],
+  failsOn(
     [
-      'a value that is a number',
-      { body: [{ appointment_headcount: 2 }] },
-      /^Loading failed\.\nError: .*appointment_headcount/,
+      ['status 500', { status: 500, body: [] }, 'Server error.'],
+      ['an empty body', { body: '' }, 'Server error.'],
+      ['a body that is not JSON', { body: '<html>' }, 'Server error.'],
+      ['an envelope instead of an array', { body: { status: 'success', data: [] } }, /^Loading failed\.\nError: /],
+      ['an element that is not an object', { body: ['x'] }, /^Loading failed\.\nError: /],
+      [
+        'a value that is a number',
+        { body: [{ appointment_headcount: 2 }] },
+        /^Loading failed\.\nError: .*appointment_headcount/,
+      ],
     ],
-  ])('fails on %s', async (_what, answer, message) => {
-    await storeSession(ctx.memory);
-    const s = await load(answer);
-    expect(s).toBeInstanceOf(LoadingAppointmentsFailed);
-    expect((s as LoadingAppointmentsFailed).message).toMatch(message);
-  });
+    { before: () => storeSession(ctx.memory) },
+  );
 
   it('sends nothing without a stored member and fails with "Server error."', async () => {
-    const s = await load({ body: [] });
+    const s = await last({ body: [] });
     expect((s as LoadingAppointmentsFailed).message).toBe('Server error.');
     expect(ctx.server.requests).toHaveLength(0);
   });

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedBackend, statesUntil, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { describe, expect, it } from 'vitest';
+import { listMachineTests } from '../../../test/support/state_machine_tests';
 import { CreateBookingBloc } from './create_booking_bloc';
 import { InitializeCreateBooking } from './create_booking_event';
 import {
@@ -9,7 +9,6 @@ import {
   type CreateBookingState,
 } from './create_booking_state';
 
-const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 const branch = (id: string, name: string) => ({
   branch_id: id,
   branch_name: name,
@@ -17,23 +16,18 @@ const branch = (id: string, name: string) => ({
   branch_timeclosing: '20:00:00',
 });
 
-async function load(answer: ScriptedAnswer, brandId = '100002'): Promise<CreateBookingState> {
-  ctx.server.answer(answer);
-  const bloc = new CreateBookingBloc();
-  const states = await statesUntil(
-    bloc,
-    () => bloc.add(new InitializeCreateBooking(brandId)),
-    (s) => !(s instanceof LoadingOrvoBranches),
-  );
-  expect(states[0]).toBeInstanceOf(LoadingOrvoBranches);
-  return states[states.length - 1];
-}
+const { ctx, last, failsOn } = listMachineTests<InitializeCreateBooking, CreateBookingState>({
+  machine: CreateBookingBloc,
+  event: () => new InitializeCreateBooking('100002'),
+  loading: LoadingOrvoBranches,
+  failed: LoadingOrvoBranchesFailed,
+});
 
 describe('CreateBookingBloc', () => {
   it("GETs the brand's booking data with the id as a path segment and lists its branches in order", async () => {
-    const s = await load(
+    const s = await last(
       { body: { branches: [branch('2', 'B'), { branch_id: '1', branch_name: 'A' }], services: [] } },
-      '1000/02',
+      new InitializeCreateBooking('1000/02'),
     );
     expect((s as LoadingOrvoBranchesSuccessful).branches.map((b) => [b.branchId, b.branchTimeopening])).toEqual([
       ['2', '10:00:00'],
@@ -44,7 +38,7 @@ describe('CreateBookingBloc', () => {
     expect(ctx.server.last.query).toBe('');
   });
 
-  it.each<[string, ScriptedAnswer, string | RegExp]>([
+  failsOn([
     ['an empty "branches" array', { body: { branches: [] } }, 'Server error.'],
     ['status 404', { status: 404, body: { branches: [branch('1', 'A')] } }, 'Server error.'],
     ['an empty body', { body: '' }, 'Server error.'],
@@ -53,11 +47,7 @@ describe('CreateBookingBloc', () => {
     ['"branches" an object', { body: { branches: { 0: branch('1', 'A') } } }, /^Loading failed\.\nError: /],
     ['a branch that is not an object', { body: { branches: ['A'] } }, /^Loading failed\.\nError: /],
     ['a value that is a number', { body: { branches: [{ branch_id: 1 }] } }, /^Loading failed\.\nError: .*branch_id/],
-  ])('fails on %s', async (_what, answer, message) => {
-    const s = await load(answer);
-    expect(s).toBeInstanceOf(LoadingOrvoBranchesFailed);
-    expect((s as LoadingOrvoBranchesFailed).message).toMatch(message);
-  });
+  ]);
 
   it('ends on the branches of the brand opened last when loads overlap', async () => {
     ctx.server.answer((req) =>

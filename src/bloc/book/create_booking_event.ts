@@ -1,13 +1,4 @@
-import { Equatable } from '../bloc';
+import { BrandListEvent } from '../remote_list/remote_list_bloc';
 
-export abstract class CreateBookingEvent extends Equatable {}
-
-export class InitializeCreateBooking extends CreateBookingEvent {
-  constructor(readonly brandId: string) {
-    super();
-  }
-
-  override get props() {
-    return [this.brandId];
-  }
-}
+export abstract class CreateBookingEvent extends BrandListEvent {}
+export class InitializeCreateBooking extends CreateBookingEvent {}

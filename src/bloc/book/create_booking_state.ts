@@ -1,19 +1,18 @@
-import { Equatable } from '../bloc';
 import type { OrvoBranch } from '../../model/book/orvo_branch_model';
+import { ListFailedState, ListInitialState, ListLoadingState, ListSuccessState } from '../remote_list/remote_list_bloc';
+import type { ListStates } from '../remote_list/remote_list_bloc';
 
-export abstract class CreateBookingState extends Equatable {}
-export class CreateBookingInitial extends CreateBookingState {}
-export class LoadingOrvoBranches extends CreateBookingState {}
+/** What the machine can be in: the four states below. */
+export type CreateBookingState = ListStates<OrvoBranch>;
 
-export class LoadingOrvoBranchesSuccessful extends CreateBookingState {
+export class CreateBookingInitial extends ListInitialState {}
+export class LoadingOrvoBranches extends ListLoadingState {}
+
+export class LoadingOrvoBranchesSuccessful extends ListSuccessState<OrvoBranch> {
   /** Never empty, in the order received. */
-  constructor(readonly branches: readonly OrvoBranch[]) {
-    super();
+  get branches(): readonly OrvoBranch[] {
+    return this.data;
   }
 }
 
-export class LoadingOrvoBranchesFailed extends CreateBookingState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class LoadingOrvoBranchesFailed extends ListFailedState {}

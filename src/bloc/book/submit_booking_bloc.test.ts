@@ -1,32 +1,30 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedBackend, statesUntil, storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { describe, expect, it } from 'vitest';
+import { storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { submitMachineTests } from '../../../test/support/state_machine_tests';
 import { SubmitBookingBloc } from './submit_booking_bloc';
 import { SubmitAppointment } from './submit_booking_event';
 import {
   SubmittingAppointment,
   SubmittingAppointmentFailed,
   SubmittingAppointmentSuccessful,
-  type SubmitBookingState,
 } from './submit_booking_state';
 
-const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 const event = new SubmitAppointment('B-7', '2025-04-05', '10:30 AM', '2', '  Ria & Jo, colour=ash ');
 
+const IP: ScriptedAnswer = { body: '203.0.113.7', contentType: 'text/plain' };
 /** The booking answer, with the IP echo on the same server answering `ip` (or failing). */
-async function submit(
-  answer: ScriptedAnswer,
-  ip: ScriptedAnswer = { body: '203.0.113.7', contentType: 'text/plain' },
-): Promise<SubmitBookingState> {
-  ctx.server.answer((req) => (req.path === '/ip' ? ip : answer));
-  const bloc = new SubmitBookingBloc();
-  const states = await statesUntil(
-    bloc,
-    () => bloc.add(event),
-    (s) => !(s instanceof SubmittingAppointment),
-  );
-  expect(states[0]).toBeInstanceOf(SubmittingAppointment);
-  return states[states.length - 1];
-}
+const bookingAndIp =
+  (answer: ScriptedAnswer, ip = IP) =>
+  (req: { path: string }) =>
+    req.path === '/ip' ? ip : answer;
+
+const { ctx, last, failsOn } = submitMachineTests({
+  machine: SubmitBookingBloc,
+  event: () => event,
+  processing: SubmittingAppointment,
+  failed: SubmittingAppointmentFailed,
+  around: (answer) => bookingAndIp(answer),
+});
 
 const bookingRequest = () => ctx.server.requests.find((r) => r.path === '/appointment/handle_loyalty_appointment');
 const formOf = () => [...new URLSearchParams(bookingRequest()?.body)];
@@ -41,7 +39,7 @@ describe('SubmitBookingBloc', () => {
       email: ' dana@example.com ',
       mobile: '0917 123',
     });
-    const s = await submit({ body: { response: 'Success', data: 'Booked.' } });
+    const s = await last({ body: { response: 'Success', data: 'Booked.' } });
     expect(s).toEqual(new SubmittingAppointmentSuccessful('Booked.'));
     expect(bookingRequest()?.method).toBe('POST');
     expect(bookingRequest()?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
@@ -63,30 +61,30 @@ describe('SubmitBookingBloc', () => {
 
   it('books without a mobile number and without an IP address', async () => {
     await storeSession(ctx.memory, { mobile: null });
-    const s = await submit({ body: { response: 'Success', data: 'Booked.' } }, { status: 500, body: 'down' });
+    const s = await last(
+      bookingAndIp({ body: { response: 'Success', data: 'Booked.' } }, { status: 500, body: 'down' }),
+    );
     expect(s).toBeInstanceOf(SubmittingAppointmentSuccessful);
     expect(Object.fromEntries(formOf())).toMatchObject({ appointment_phone: '', ip: '' });
   });
 
-  it.each<[string, ScriptedAnswer, string | RegExp]>([
-    ['a refusal', { body: { response: 'Failed', data: 'Branch not found.' } }, 'Branch not found.'],
-    ['"success" in lower case', { body: { response: 'success', data: 'Not quite.' } }, 'Not quite.'],
-    ['status 500', { status: 500, body: { response: 'Success', data: 'x' } }, 'Server error.'],
-    ['an empty body', { body: '' }, 'Server error.'],
-    ['a body that is not JSON', { body: 'Success' }, 'Server error.'],
-    ['an answer that is not an object', { body: ['Success'] }, /^Booking failed\.\nError: /],
-    ['no "data"', { body: { response: 'Success' } }, /^Booking failed\.\nError: .*data/],
+  failsOn(
     [
-      '"data" that is not a text',
-      { body: { response: 'Failed', data: { reason: 'x' } } },
-      /^Booking failed\.\nError: .*data/,
+      ['a refusal', { body: { response: 'Failed', data: 'Branch not found.' } }, 'Branch not found.'],
+      ['"success" in lower case', { body: { response: 'success', data: 'Not quite.' } }, 'Not quite.'],
+      ['status 500', { status: 500, body: { response: 'Success', data: 'x' } }, 'Server error.'],
+      ['an empty body', { body: '' }, 'Server error.'],
+      ['a body that is not JSON', { body: 'Success' }, 'Server error.'],
+      ['an answer that is not an object', { body: ['Success'] }, /^Booking failed\.\nError: /],
+      ['no "data"', { body: { response: 'Success' } }, /^Booking failed\.\nError: .*data/],
+      [
+        '"data" that is not a text',
+        { body: { response: 'Failed', data: { reason: 'x' } } },
+        /^Booking failed\.\nError: .*data/,
+      ],
     ],
-  ])('fails on %s', async (_what, answer, message) => {
-    await storeSession(ctx.memory);
-    const s = await submit(answer);
-    expect(s).toBeInstanceOf(SubmittingAppointmentFailed);
-    expect((s as SubmittingAppointmentFailed).message).toMatch(message);
-  });
+    { before: () => storeSession(ctx.memory) },
+  );
 
   it.each<[string, Record<string, string | null> | null]>([
     ['no stored member', null],
@@ -97,7 +95,7 @@ describe('SubmitBookingBloc', () => {
     ['no QR value', { qr: null }],
   ])('sends nothing with %s and fails with "Server error."', async (_what, user) => {
     if (user) await storeSession(ctx.memory, user);
-    const s = await submit({ body: { response: 'Success', data: 'Booked.' } });
+    const s = await last({ body: { response: 'Success', data: 'Booked.' } });
     expect((s as SubmittingAppointmentFailed).message).toBe('Server error.');
     expect(bookingRequest()).toBeUndefined();
   });

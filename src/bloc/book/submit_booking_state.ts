@@ -9,6 +9,3 @@ export class SubmitBookingInitial extends SubmitInitialState {}
 export class SubmittingAppointment extends SubmitProcessingState {}
 export class SubmittingAppointmentSuccessful extends SubmitSuccessState {}
 export class SubmittingAppointmentFailed extends SubmitFailedState {}
-
-export type SubmitBookingState =
-  SubmitBookingInitial | SubmittingAppointment | SubmittingAppointmentSuccessful | SubmittingAppointmentFailed;

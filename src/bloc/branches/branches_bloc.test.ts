@@ -1,32 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedBackend, statesUntil, storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { describe, expect, it } from 'vitest';
+import { storeSession } from '../../../test/support/scripted_server';
+import { listMachineTests } from '../../../test/support/state_machine_tests';
 import { BranchesBloc } from './branches_bloc';
 import { LoadBranches } from './branches_event';
-import {
-  LoadingBranches,
-  LoadingBranchesFailed,
-  LoadingBranchesSuccessful,
-  type BranchesState,
-} from './branches_state';
+import { LoadingBranches, LoadingBranchesFailed, LoadingBranchesSuccessful } from './branches_state';
 
-const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
-
-async function load(answer: ScriptedAnswer, brandId = '100008'): Promise<BranchesState> {
-  ctx.server.answer(answer);
-  const bloc = new BranchesBloc();
-  const states = await statesUntil(
-    bloc,
-    () => bloc.add(new LoadBranches(brandId)),
-    (s) => !(s instanceof LoadingBranches),
-  );
-  expect(states[0]).toBeInstanceOf(LoadingBranches);
-  return states[states.length - 1];
-}
+const { ctx, last, failsOn } = listMachineTests({
+  machine: BranchesBloc,
+  event: () => new LoadBranches('100008'),
+  loading: LoadingBranches,
+  failed: LoadingBranchesFailed,
+});
 
 describe('BranchesBloc', () => {
   it("GETs the brand's branches with the token and lists them in the server's order, whatever their status", async () => {
     await storeSession(ctx.memory, {}, 'tok 9');
-    const s = await load(
+    const s = await last(
       {
         body: {
           status: 'success',
@@ -34,7 +23,7 @@ describe('BranchesBloc', () => {
           data: [{ branch_name: 'B', branch_status: '0' }, { branch_name: 'A' }],
         },
       },
-      '100002',
+      new LoadBranches('100002'),
     );
     expect((s as LoadingBranchesSuccessful).data.map((b) => b.branchName)).toEqual(['B', 'A']);
     expect(ctx.server.last.method).toBe('GET');
@@ -46,25 +35,23 @@ describe('BranchesBloc', () => {
     expect(ctx.server.last.headers.accept).toBe('application/json');
   });
 
-  it.each<[string, ScriptedAnswer, string | RegExp]>([
-    ['status 500', { status: 500, body: { status: 'success', data: [] } }, 'Server error.'],
-    ['an empty body', { body: '' }, 'Server error.'],
-    ['a refusal', { body: { status: 'failed', message: 'Invalid brand.' } }, 'Invalid brand.'],
-    ['"data" an object', { body: { status: 'success', data: { branch_name: 'A' } } }, /^Loading failed\.\nError: /],
+  failsOn(
     [
-      'a field that is a number',
-      { body: { status: 'success', data: [{ branch_id: 7 }] } },
-      /^Loading failed\.\nError: .*branch_id/,
+      ['status 500', { status: 500, body: { status: 'success', data: [] } }, 'Server error.'],
+      ['an empty body', { body: '' }, 'Server error.'],
+      ['a refusal', { body: { status: 'failed', message: 'Invalid brand.' } }, 'Invalid brand.'],
+      ['"data" an object', { body: { status: 'success', data: { branch_name: 'A' } } }, /^Loading failed\.\nError: /],
+      [
+        'a field that is a number',
+        { body: { status: 'success', data: [{ branch_id: 7 }] } },
+        /^Loading failed\.\nError: .*branch_id/,
+      ],
     ],
-  ])('fails on %s', async (_what, answer, message) => {
-    await storeSession(ctx.memory);
-    const s = await load(answer);
-    expect(s).toBeInstanceOf(LoadingBranchesFailed);
-    expect((s as LoadingBranchesFailed).message).toMatch(message);
-  });
+    { before: () => storeSession(ctx.memory) },
+  );
 
   it('sends nothing without a stored token and fails with "Server error."', async () => {
-    const s = await load({ body: { status: 'success', data: [] } });
+    const s = await last({ body: { status: 'success', data: [] } });
     expect((s as LoadingBranchesFailed).message).toBe('Server error.');
     expect(ctx.server.requests).toHaveLength(0);
   });

@@ -5,5 +5,3 @@ export class BranchesInitial extends ListInitialState {}
 export class LoadingBranches extends ListLoadingState {}
 export class LoadingBranchesSuccessful extends ListSuccessState<Branch> {}
 export class LoadingBranchesFailed extends ListFailedState {}
-
-export type BranchesState = BranchesInitial | LoadingBranches | LoadingBranchesSuccessful | LoadingBranchesFailed;

@@ -1,4 +1,4 @@
-import { RemoteListBloc } from '../remote_list/remote_list_bloc';
+import { remoteList } from '../remote_list/remote_list_bloc';
 import { EventsAndPromosController } from '../../controller/events_and_promos/events_and_promos_controller';
 import { EventAndPromo } from '../../model/home/event_and_promo_model';
 import { LoadEventsAndPromos } from './events_and_promos_event';
@@ -7,18 +7,17 @@ import {
   LoadingEventsAndPromos,
   LoadingEventsAndPromosFailed,
   LoadingEventsAndPromosSuccessful,
-  type EventsAndPromosState,
 } from './events_and_promos_state';
 
-export class EventsAndPromosBloc extends RemoteListBloc<LoadEventsAndPromos, EventsAndPromosState, EventAndPromo> {
-  constructor() {
-    super(new EventsAndPromosInitial(), {
-      event: LoadEventsAndPromos,
-      loading: LoadingEventsAndPromos,
-      success: LoadingEventsAndPromosSuccessful,
-      failed: LoadingEventsAndPromosFailed,
-      fetch: () => EventsAndPromosController.getList(),
-      record: (json) => EventAndPromo.fromJson(json),
-    });
-  }
-}
+/** The programme's events and promotions. */
+export class EventsAndPromosBloc extends remoteList({
+  event: LoadEventsAndPromos,
+  states: [
+    EventsAndPromosInitial,
+    LoadingEventsAndPromos,
+    LoadingEventsAndPromosSuccessful,
+    LoadingEventsAndPromosFailed,
+  ],
+  fetch: () => EventsAndPromosController.getList(),
+  record: (json) => EventAndPromo.fromJson(json),
+}) {}

@@ -5,6 +5,3 @@ export class EventsAndPromosInitial extends ListInitialState {}
 export class LoadingEventsAndPromos extends ListLoadingState {}
 export class LoadingEventsAndPromosSuccessful extends ListSuccessState<EventAndPromo> {}
 export class LoadingEventsAndPromosFailed extends ListFailedState {}
-
-export type EventsAndPromosState =
-  EventsAndPromosInitial | LoadingEventsAndPromos | LoadingEventsAndPromosSuccessful | LoadingEventsAndPromosFailed;

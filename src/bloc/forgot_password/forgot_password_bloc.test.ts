@@ -1,29 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedBackend, statesUntil, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { describe, expect, it } from 'vitest';
+import { submitMachineTests } from '../../../test/support/state_machine_tests';
 import { ForgotPasswordBloc } from './forgot_password_bloc';
 import { ForgotPasswordTrigger } from './forgot_password_event';
 import {
   FailedForgotPasswordState,
   ProcessingForgotPasswordState,
   SuccessfulForgotPasswordState,
-  type ForgotPasswordState,
 } from './forgot_password_state';
 
-const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
-
-async function submit(answer: ScriptedAnswer): Promise<ForgotPasswordState[]> {
-  ctx.server.answer(answer);
-  const bloc = new ForgotPasswordBloc();
-  return statesUntil(
-    bloc,
-    () => bloc.add(new ForgotPasswordTrigger('dana+1@example.com')),
-    (s) => !(s instanceof ProcessingForgotPasswordState),
-  );
-}
+const { ctx, run, failsOn } = submitMachineTests({
+  machine: ForgotPasswordBloc,
+  event: () => new ForgotPasswordTrigger('dana+1@example.com'),
+  processing: ProcessingForgotPasswordState,
+  failed: FailedForgotPasswordState,
+});
 
 describe('ForgotPasswordBloc', () => {
   it('posts the one "email" field and succeeds on "response" "success" with its message', async () => {
-    const states = await submit({ body: { response: 'success', message: 'We have sent a link.' } });
+    const states = await run({ body: { response: 'success', message: 'We have sent a link.' } });
     expect(states).toEqual([
       new ProcessingForgotPasswordState(),
       new SuccessfulForgotPasswordState('We have sent a link.'),
@@ -32,7 +26,7 @@ describe('ForgotPasswordBloc', () => {
     expect(ctx.server.lastForm()).toEqual([['email', 'dana+1@example.com']]);
   });
 
-  it.each<[string, ScriptedAnswer, string]>([
+  failsOn([
     ['"response" "Success" with a capital S', { body: { response: 'Success', message: 'Mail sent.' } }, 'Mail sent.'],
     ['"status" "success" without "response"', { body: { status: 'success', message: 'Mail sent.' } }, 'Mail sent.'],
     [
@@ -45,8 +39,5 @@ describe('ForgotPasswordBloc', () => {
     ['status 404', { status: 404, body: { response: 'success', message: 'x' } }, 'Request failed.'],
     ['an empty body', { body: '' }, 'Request failed.'],
     ['a body that is not JSON', { body: 'oops' }, 'Request failed.'],
-  ])('fails on %s', async (_what, answer, message) => {
-    const states = await submit(answer);
-    expect(states[states.length - 1]).toEqual(new FailedForgotPasswordState(message));
-  });
+  ]);
 });

@@ -9,9 +9,3 @@ export class InitialForgotPasswordState extends SubmitInitialState {}
 export class ProcessingForgotPasswordState extends SubmitProcessingState {}
 export class SuccessfulForgotPasswordState extends SubmitSuccessState {}
 export class FailedForgotPasswordState extends SubmitFailedState {}
-
-export type ForgotPasswordState =
-  | InitialForgotPasswordState
-  | ProcessingForgotPasswordState
-  | SuccessfulForgotPasswordState
-  | FailedForgotPasswordState;

@@ -1,25 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedBackend, statesUntil, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { describe, expect, it } from 'vitest';
+import type { ScriptedAnswer } from '../../../test/support/scripted_server';
+import { submitMachineTests, type FailureCase } from '../../../test/support/state_machine_tests';
 import { LoginBloc } from './login_bloc';
 import { LoginTrigger } from './login_event';
-import { FailedLoginState, ProcessingLoginState, SuccessfulLoginState, type LoginState } from './login_state';
+import { FailedLoginState, ProcessingLoginState, SuccessfulLoginState } from './login_state';
 
-const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 const user = { id: '1', qr: 'Q', first_name: 'Dana' };
+/** Every failure of a login says the same. */
+const refused = (what: string, answer: ScriptedAnswer): FailureCase => [what, answer, 'Login failed.'];
 
-async function login(answer: ScriptedAnswer, remember = true): Promise<LoginState[]> {
-  ctx.server.answer(answer);
-  const bloc = new LoginBloc();
-  return statesUntil(
-    bloc,
-    () => bloc.add(new LoginTrigger('demo member', 'p&ss=1', remember)),
-    (s) => !(s instanceof ProcessingLoginState),
-  );
-}
+const { ctx, run, failsOn } = submitMachineTests({
+  machine: LoginBloc,
+  event: () => new LoginTrigger('demo member', 'p&ss=1', true),
+  processing: ProcessingLoginState,
+  failed: FailedLoginState,
+});
 
 describe('LoginBloc', () => {
   it('posts the two fields to authenticate and succeeds with the record, token and remember flag', async () => {
-    const states = await login({ body: { status: 'success', message: 'ok', data: { user, token: 'tok' } } }, false);
+    const states = await run(
+      { body: { status: 'success', message: 'ok', data: { user, token: 'tok' } } },
+      new LoginTrigger('demo member', 'p&ss=1', false),
+    );
     expect(states[0]).toBeInstanceOf(ProcessingLoginState);
     const done = states[1] as SuccessfulLoginState;
     expect(done).toBeInstanceOf(SuccessfulLoginState);
@@ -31,23 +33,23 @@ describe('LoginBloc', () => {
     ]);
   });
 
-  it.each<[string, ScriptedAnswer]>([
-    ['status 500 with a success envelope', { status: 500, body: { status: 'success', data: { user, token: 't' } } }],
-    ['an empty body', { body: '' }],
-    ['a body that is not JSON', { body: 'nope' }],
-    ['a redirect elsewhere', { status: 307, headers: { Location: 'http://127.0.0.1:9/collect' } }],
-    ['a failure envelope with its own message', { body: { status: 'failed', message: 'Wrong password.' } }],
-    ['success without a token', { body: { status: 'success', data: { user } } }],
-    ['success without a member record', { body: { status: 'success', data: { token: 't' } } }],
-    ['"data" that is not an object', { body: { status: 'success', data: [] } }],
+  failsOn(
     [
-      'a record field that is a number',
-      { body: { status: 'success', data: { user: { ...user, points: 5 }, token: 't' } } },
+      refused('status 500 with a success envelope', {
+        status: 500,
+        body: { status: 'success', data: { user, token: 't' } },
+      }),
+      refused('an empty body', { body: '' }),
+      refused('a body that is not JSON', { body: 'nope' }),
+      refused('a redirect elsewhere', { status: 307, headers: { Location: 'http://127.0.0.1:9/collect' } }),
+      refused('a failure envelope with its own message', { body: { status: 'failed', message: 'Wrong password.' } }),
+      refused('success without a token', { body: { status: 'success', data: { user } } }),
+      refused('success without a member record', { body: { status: 'success', data: { token: 't' } } }),
+      refused('"data" that is not an object', { body: { status: 'success', data: [] } }),
+      refused('a record field that is a number', {
+        body: { status: 'success', data: { user: { ...user, points: 5 }, token: 't' } },
+      }),
     ],
-  ])('fails with "Login failed." on %s', async (_what, answer) => {
-    const states = await login(answer);
-    const last = states[states.length - 1];
-    expect(last).toBeInstanceOf(FailedLoginState);
-    expect((last as FailedLoginState).message).toBe('Login failed.');
-  });
+    { title: 'fails with "Login failed." on %s' },
+  );
 });

@@ -1,11 +1,3 @@
-import { ListEvent } from '../remote_list/remote_list_bloc';
+import { BrandListEvent } from '../remote_list/remote_list_bloc';
 
-export class LoadProducts extends ListEvent {
-  constructor(readonly brandId: string) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.brandId];
-  }
-}
+export class LoadProducts extends BrandListEvent {}

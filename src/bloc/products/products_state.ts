@@ -5,5 +5,3 @@ export class ProductsInitial extends ListInitialState {}
 export class LoadingProducts extends ListLoadingState {}
 export class LoadingProductsSuccessful extends ListSuccessState<Product> {}
 export class LoadingProductsFailed extends ListFailedState {}
-
-export type ProductsState = ProductsInitial | LoadingProducts | LoadingProductsSuccessful | LoadingProductsFailed;

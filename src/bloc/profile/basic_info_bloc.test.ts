@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedBackend, statesUntil, storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { describe, expect, it } from 'vitest';
+import { storeSession } from '../../../test/support/scripted_server';
+import { submitMachineTests } from '../../../test/support/state_machine_tests';
 import { BasicInfoBloc } from './basic_info_bloc';
 import { BasicInfoTrigger } from './basic_info_event';
-import {
-  FailedBasicInfoState,
-  ProcessingBasicInfoState,
-  SuccessfulBasicInfoState,
-  type BasicInfoState,
-} from './basic_info_state';
+import { FailedBasicInfoState, ProcessingBasicInfoState, SuccessfulBasicInfoState } from './basic_info_state';
 
-const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 const updated = {
   id: '1',
   qr: 'QR-1',
@@ -19,28 +14,19 @@ const updated = {
   points: '2450',
 };
 
-async function update(answer: ScriptedAnswer, session = true): Promise<BasicInfoState[]> {
-  if (session) await storeSession(ctx.memory, {}, 'tok 1');
-  ctx.server.answer(answer);
-  const bloc = new BasicInfoBloc();
-  const trigger = new BasicInfoTrigger(
-    'Dani',
-    'Reyes',
-    'dani@example.com',
-    '09171234567',
-    '1990-07-04',
-    'San Juan & Pasig',
-  );
-  return statesUntil(
-    bloc,
-    () => bloc.add(trigger),
-    (s) => !(s instanceof ProcessingBasicInfoState),
-  );
-}
+const { ctx, run, last, failsOn } = submitMachineTests({
+  machine: BasicInfoBloc,
+  event: () =>
+    new BasicInfoTrigger('Dani', 'Reyes', 'dani@example.com', '09171234567', '1990-07-04', 'San Juan & Pasig'),
+  processing: ProcessingBasicInfoState,
+  failed: FailedBasicInfoState,
+});
+const session = () => storeSession(ctx.memory, {}, 'tok 1');
 
 describe('BasicInfoBloc', () => {
   it('posts token, qr and the six fields in order, the birthday as "birth_day", and succeeds with the server record', async () => {
-    const states = await update({ body: { status: 'success', message: 'Profile updated.', data: { user: updated } } });
+    await session();
+    const states = await run({ body: { status: 'success', message: 'Profile updated.', data: { user: updated } } });
     const done = states[1] as SuccessfulBasicInfoState;
     expect(done).toBeInstanceOf(SuccessfulBasicInfoState);
     expect(done.message).toBe('Profile updated.');
@@ -58,35 +44,39 @@ describe('BasicInfoBloc', () => {
     ]);
   });
 
-  it.each<[string, ScriptedAnswer, string]>([
+  failsOn(
     [
-      'a refusal listing two problems',
-      { body: { status: 'failed', message: ['Email is required.', "Mobile No. should start with '09'."] } },
-      "Email is required.\nMobile No. should start with '09'.",
+      [
+        'a refusal listing two problems',
+        { body: { status: 'failed', message: ['Email is required.', "Mobile No. should start with '09'."] } },
+        "Email is required.\nMobile No. should start with '09'.",
+      ],
+      ['a refusal with one message', { body: { status: 'failed', message: 'Invalid session.' } }, 'Invalid session.'],
+      [
+        'a success without "user" in "data"',
+        { body: { status: 'success', message: 'ok', data: {} } },
+        'Request failed.',
+      ],
+      [
+        'a record field that is a number',
+        { body: { status: 'success', message: 'ok', data: { user: { ...updated, points: 5 } } } },
+        'Request failed.',
+      ],
+      [
+        'status 500',
+        { status: 500, body: { status: 'success', message: 'ok', data: { user: updated } } },
+        'Request failed.',
+      ],
+      ['an empty body', { body: '' }, 'Request failed.'],
+      ['a JSON body that is not an object', { body: '[]' }, 'Request failed.'],
+      ['a message that is an object', { body: { status: 'failed', message: { text: 'x' } } }, 'Request failed.'],
     ],
-    ['a refusal with one message', { body: { status: 'failed', message: 'Invalid session.' } }, 'Invalid session.'],
-    ['a success without "user" in "data"', { body: { status: 'success', message: 'ok', data: {} } }, 'Request failed.'],
-    [
-      'a record field that is a number',
-      { body: { status: 'success', message: 'ok', data: { user: { ...updated, points: 5 } } } },
-      'Request failed.',
-    ],
-    [
-      'status 500',
-      { status: 500, body: { status: 'success', message: 'ok', data: { user: updated } } },
-      'Request failed.',
-    ],
-    ['an empty body', { body: '' }, 'Request failed.'],
-    ['a JSON body that is not an object', { body: '[]' }, 'Request failed.'],
-    ['a message that is an object', { body: { status: 'failed', message: { text: 'x' } } }, 'Request failed.'],
-  ])('fails on %s', async (_what, answer, message) => {
-    const states = await update(answer);
-    expect(states[states.length - 1]).toEqual(new FailedBasicInfoState(message));
-  });
+    { before: session },
+  );
 
   it('sends nothing without a stored session', async () => {
-    const states = await update({ body: { status: 'success', message: 'ok', data: { user: updated } } }, false);
-    expect(states[states.length - 1]).toEqual(new FailedBasicInfoState('Request failed.'));
+    const state = await last({ body: { status: 'success', message: 'ok', data: { user: updated } } });
+    expect(state).toEqual(new FailedBasicInfoState('Request failed.'));
     expect(ctx.server.requests).toHaveLength(0);
   });
 });

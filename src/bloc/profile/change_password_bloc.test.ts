@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedBackend, statesUntil, storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { describe, expect, it } from 'vitest';
+import { storeSession } from '../../../test/support/scripted_server';
+import { submitMachineTests } from '../../../test/support/state_machine_tests';
 import { ChangePasswordBloc } from './change_password_bloc';
-import { ChangePasswordTrigger, VerifyPasswordTrigger, type ChangePasswordEvent } from './change_password_event';
+import { ChangePasswordTrigger, VerifyPasswordTrigger } from './change_password_event';
 import {
   FailedChangePasswordState,
   FailedVerifyPasswordState,
@@ -9,30 +10,23 @@ import {
   ProcessingVerifyPasswordState,
   SuccessfulChangePasswordState,
   SuccessfulVerifyPasswordState,
-  type ChangePasswordState,
 } from './change_password_state';
-
-const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
-const processing = (s: ChangePasswordState) =>
-  s instanceof ProcessingVerifyPasswordState || s instanceof ProcessingChangePasswordState;
-
-async function run(event: ChangePasswordEvent, answer: ScriptedAnswer): Promise<ChangePasswordState[]> {
-  await storeSession(ctx.memory, {}, 'tok-1');
-  ctx.server.answer(answer);
-  const bloc = new ChangePasswordBloc();
-  return statesUntil(
-    bloc,
-    () => bloc.add(event),
-    (s) => !processing(s),
-  );
-}
 
 const verify = new VerifyPasswordTrigger('old pass');
 const change = new ChangePasswordTrigger('new&pass=1', 'change-token');
 
+const { ctx, run, failsOn } = submitMachineTests({
+  machine: ChangePasswordBloc,
+  event: () => verify,
+  processing: [ProcessingVerifyPasswordState, ProcessingChangePasswordState],
+  failed: FailedVerifyPasswordState,
+});
+const session = () => storeSession(ctx.memory, {}, 'tok-1');
+
 describe('ChangePasswordBloc', () => {
   it('phase 1 posts token, qr and the password and succeeds with the change-password token', async () => {
-    const states = await run(verify, {
+    await session();
+    const states = await run({
       body: { status: 'success', message: 'Password verified.', data: { token: 'change-token' } },
     });
     expect(states[0]).toBeInstanceOf(ProcessingVerifyPasswordState);
@@ -48,7 +42,8 @@ describe('ChangePasswordBloc', () => {
   });
 
   it('phase 2 posts the new password with the token and the device name', async () => {
-    const states = await run(change, { body: { status: 'success', message: 'Password changed successfully.' } });
+    await session();
+    const states = await run({ body: { status: 'success', message: 'Password changed successfully.' } }, change);
     expect(states).toEqual([
       new ProcessingChangePasswordState(),
       new SuccessfulChangePasswordState('Password changed successfully.'),
@@ -63,37 +58,46 @@ describe('ChangePasswordBloc', () => {
     ]);
   });
 
-  it.each<[string, ScriptedAnswer, string]>([
-    ['a wrong password', { body: { status: 'failed', message: 'Incorrect password.' } }, 'Incorrect password.'],
+  failsOn(
     [
-      'a success without "token" in "data"',
-      { body: { status: 'success', message: 'ok', data: {} } },
-      'Request failed.',
+      ['a wrong password', { body: { status: 'failed', message: 'Incorrect password.' } }, 'Incorrect password.'],
+      [
+        'a success without "token" in "data"',
+        { body: { status: 'success', message: 'ok', data: {} } },
+        'Request failed.',
+      ],
+      ['a success without "data"', { body: { status: 'success', message: 'ok' } }, 'Request failed.'],
+      [
+        'a token that is a number',
+        { body: { status: 'success', message: 'ok', data: { token: 7 } } },
+        'Request failed.',
+      ],
+      [
+        'status 500',
+        { status: 500, body: { status: 'success', message: 'ok', data: { token: 't' } } },
+        'Request failed.',
+      ],
+      ['an empty body', { body: '' }, 'Request failed.'],
     ],
-    ['a success without "data"', { body: { status: 'success', message: 'ok' } }, 'Request failed.'],
-    ['a token that is a number', { body: { status: 'success', message: 'ok', data: { token: 7 } } }, 'Request failed.'],
-    [
-      'status 500',
-      { status: 500, body: { status: 'success', message: 'ok', data: { token: 't' } } },
-      'Request failed.',
-    ],
-    ['an empty body', { body: '' }, 'Request failed.'],
-  ])('phase 1 fails on %s', async (_what, answer, message) => {
-    const states = await run(verify, answer);
-    expect(states[states.length - 1]).toEqual(new FailedVerifyPasswordState(message));
-  });
+    { title: 'phase 1 fails on %s', before: session },
+  );
 
-  it.each<[string, ScriptedAnswer, string]>([
+  failsOn(
     [
-      'an expired token',
-      { body: { status: 'failed', message: 'Your password confirmation has expired.' } },
-      'Your password confirmation has expired.',
+      [
+        'an expired token',
+        { body: { status: 'failed', message: 'Your password confirmation has expired.' } },
+        'Your password confirmation has expired.',
+      ],
+      ['a message that is a list', { body: { status: 'failed', message: ['a', 'b'] } }, 'Request failed.'],
+      ['a body that is not JSON', { body: 'nope' }, 'Request failed.'],
+      ['status 502', { status: 502, body: '' }, 'Request failed.'],
     ],
-    ['a message that is a list', { body: { status: 'failed', message: ['a', 'b'] } }, 'Request failed.'],
-    ['a body that is not JSON', { body: 'nope' }, 'Request failed.'],
-    ['status 502', { status: 502, body: '' }, 'Request failed.'],
-  ])('phase 2 fails on %s', async (_what, answer, message) => {
-    const states = await run(change, answer);
-    expect(states[states.length - 1]).toEqual(new FailedChangePasswordState(message));
-  });
+    {
+      title: 'phase 2 fails on %s',
+      event: () => change,
+      before: session,
+      failed: FailedChangePasswordState,
+    },
+  );
 });

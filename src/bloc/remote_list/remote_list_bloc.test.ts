@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedBackend, statesUntil, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { describe, expect, it } from 'vitest';
+import { listMachineTests } from '../../../test/support/state_machine_tests';
 import { decodedBody, loyalty } from '../../util/http';
 import { readTexts } from '../../util/json_read';
 import {
@@ -9,7 +9,7 @@ import {
   ListLoadingState,
   ListSuccessState,
   RemoteListBloc,
-  type ListState,
+  type ListStates,
 } from './remote_list_bloc';
 
 class Load extends ListEvent {
@@ -22,37 +22,31 @@ class Loading extends ListLoadingState {}
 class Loaded extends ListSuccessState<{ name?: string }> {}
 class Failed extends ListFailedState {}
 
-class ThingsBloc extends RemoteListBloc<Load, ListState, { name?: string }> {
+class ThingsBloc extends RemoteListBloc<Load, { name?: string }> {
   constructor() {
-    super(new Initial(), {
+    super({
       event: Load,
-      loading: Loading,
-      success: Loaded,
-      failed: Failed,
+      states: [Initial, Loading, Loaded, Failed],
       fetch: (e) => decodedBody(() => ({ base: loyalty(), path: '/things', method: 'GET', query: [['id', e.id]] })),
       record: (json) => readTexts(json, [['name', 'name']] as const),
     });
   }
 }
 
-const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
-const done = (s: ListState) => s instanceof Loaded || s instanceof Failed;
-
-async function load(answer: ScriptedAnswer): Promise<ListState> {
-  ctx.server.answer(answer);
-  const bloc = new ThingsBloc();
-  const states = await statesUntil(bloc, () => bloc.add(new Load('1')), done);
-  expect(states[0]).toBeInstanceOf(Loading);
-  return states[states.length - 1];
-}
+const { ctx, last, failsOn } = listMachineTests({
+  machine: ThingsBloc,
+  event: () => new Load('1'),
+  loading: Loading,
+  failed: Failed,
+});
 
 describe('remote list state machine', () => {
   it('lists the records in the server order', async () => {
-    const s = (await load({ body: { status: 'success', data: [{ name: 'b' }, { name: 'a' }, {}] } })) as Loaded;
+    const s = (await last({ body: { status: 'success', data: [{ name: 'b' }, { name: 'a' }, {}] } })) as Loaded;
     expect(s.data.map((r) => r.name)).toEqual(['b', 'a', undefined]);
   });
 
-  it.each<[string, ScriptedAnswer, string | RegExp]>([
+  failsOn([
     ['no answer (500)', { status: 500, body: { status: 'failed', message: 'x' } }, 'Server error.'],
     ['an empty body', { body: '' }, 'Server error.'],
     ['a refusal', { body: { status: 'failed', message: 'Invalid session.' } }, 'Invalid session.'],
@@ -64,11 +58,7 @@ describe('remote list state machine', () => {
     ],
     ['an element that is not an object', { body: { status: 'success', data: ['x'] } }, /^Loading failed\.\nError: /],
     ['a refusal without a message', { body: { status: 'failed' } }, /^Loading failed\.\nError: /],
-  ])('fails on %s', async (_what, answer, message) => {
-    const s = await load(answer);
-    expect(s).toBeInstanceOf(Failed);
-    expect((s as Failed).message).toMatch(message);
-  });
+  ]);
 
   it('ends on the outcome of the last load started when loads overlap', async () => {
     ctx.server.answer((req) =>
@@ -77,7 +67,7 @@ describe('remote list state machine', () => {
         : { delayMs: 10, body: { status: 'success', data: [{ name: 'new' }] } },
     );
     const bloc = new ThingsBloc();
-    const seen: ListState[] = [];
+    const seen: ListStates<{ name?: string }>[] = [];
     bloc.listen((s) => seen.push(s));
     bloc.add(new Load('slow'));
     bloc.add(new Load('fast'));

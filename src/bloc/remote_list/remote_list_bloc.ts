@@ -1,10 +1,22 @@
-import { Bloc, Equatable, type Emitter } from '../bloc';
+import { Bloc, Equatable, type ClassOf, type Emitter } from '../bloc';
 import { asArray, asObject, asText, errorDescription } from '../../util/json_read';
 
 // The remote list pattern: one load event, and the initial, loading, successful and failed states.
-// Each list names its own classes by extending these.
+// Each list names its own classes with one-line subclasses of these.
 
 export abstract class ListEvent extends Equatable {}
+
+/** The load event of a brand's list: it carries the brand's id and compares by it. */
+export abstract class BrandListEvent extends ListEvent {
+  constructor(readonly brandId: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.brandId];
+  }
+}
+
 export abstract class ListState extends Equatable {}
 export abstract class ListInitialState extends ListState {}
 export abstract class ListLoadingState extends ListState {}
@@ -21,23 +33,31 @@ export abstract class ListFailedState extends ListState {
   }
 }
 
-export interface ListDefinition<E extends ListEvent, S extends ListState, T> {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  event: abstract new (...args: any[]) => E;
-  loading: new () => S;
-  success: new (data: readonly T[]) => S;
-  failed: new (message: string) => S;
+/** What a list's state machine can be in; `instanceof` on the bases tells them apart with the list's type. */
+export type ListStates<T> = ListInitialState | ListLoadingState | ListSuccessState<T> | ListFailedState;
+
+/** A list's own four state classes: initial, loading, successful, failed. */
+export type ListStateClasses<T> = readonly [
+  new () => ListInitialState,
+  new () => ListLoadingState,
+  new (data: readonly T[]) => ListSuccessState<T>,
+  new (message: string) => ListFailedState,
+];
+
+export type ListRead<T> = { ok: true; data: T[] } | { ok: false; message: string };
+type RecordReader<T> = (json: unknown) => T | Promise<T>;
+export type ListReader = <T>(body: unknown, record: RecordReader<T>) => ListRead<T> | Promise<ListRead<T>>;
+
+export interface ListDefinition<E extends ListEvent, T> {
+  event: ClassOf<E>;
+  states: ListStateClasses<T>;
   /** The controller's call: the decoded body, or undefined on any failure. */
   fetch: (event: E) => Promise<unknown>;
   /** Turns the decoded body into the list; throws on a body of the wrong shape. Default: the result envelope. */
   read?: ListReader;
   /** One record; a record that may hold a long list of its own converts it in slices and answers later. */
-  record: (json: unknown) => T | Promise<T>;
+  record: RecordReader<T>;
 }
-
-type ListRead<T> = { ok: true; data: T[] } | { ok: false; message: string };
-type RecordReader<T> = (json: unknown) => T | Promise<T>;
-type ListReader = <T>(body: unknown, record: RecordReader<T>) => Promise<ListRead<T>>;
 
 /** The records of a JSON list, in order; a record that answers at once is taken without waiting. */
 async function records<T>(items: unknown[], record: RecordReader<T>): Promise<T[]> {
@@ -61,24 +81,21 @@ export async function readBareList<T>(body: unknown, record: RecordReader<T>): P
   return { ok: true, data: await records(asArray(body, 'answer'), record) };
 }
 
-export class RemoteListBloc<E extends ListEvent, S extends ListState, T> extends Bloc<E, S> {
+export class RemoteListBloc<E extends ListEvent, T> extends Bloc<E, ListStates<T>> {
   private _latestLoad = 0;
 
-  constructor(
-    initial: S,
-    private readonly list: ListDefinition<E, S, T>,
-  ) {
-    super(initial);
+  constructor(private readonly list: ListDefinition<E, T>) {
+    super(new list.states[0]());
     this.on(list.event, this._load);
   }
 
-  private _load = async (event: E, emit: Emitter<S>): Promise<void> => {
+  private _load = async (event: E, emit: Emitter<ListStates<T>>): Promise<void> => {
     // Loads are not queued; when they overlap, only the outcome of the last one started is shown.
     const load = ++this._latestLoad;
-    const settle = (state: S) => {
+    const settle = (state: ListStates<T>) => {
       if (load === this._latestLoad) emit(state);
     };
-    const { loading: Loading, success: Success, failed: Failed } = this.list;
+    const [, Loading, Success, Failed] = this.list.states;
     emit(new Loading());
     try {
       const body = await this.list.fetch(event);
@@ -90,6 +107,18 @@ export class RemoteListBloc<E extends ListEvent, S extends ListState, T> extends
       settle(result.ok ? new Success(result.data) : new Failed(result.message));
     } catch (error) {
       settle(new Failed('Loading failed.\nError: ' + errorDescription(error)));
+    }
+  };
+}
+
+/**
+ * A list's state machine class from its definition, written `class RewardsBloc extends remoteList({...}) {}`;
+ * the registry creates it with `new`.
+ */
+export function remoteList<E extends ListEvent, T>(list: ListDefinition<E, T>): new () => RemoteListBloc<E, T> {
+  return class extends RemoteListBloc<E, T> {
+    constructor() {
+      super(list);
     }
   };
 }

@@ -1,32 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedBackend, statesUntil, storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { storeSession } from '../../../test/support/scripted_server';
+import { submitMachineTests } from '../../../test/support/state_machine_tests';
 import { equatableEquals } from '../bloc';
 import { RedeemRewardBloc } from './redeem_reward_bloc';
 import { RedeemReward } from './redeem_reward_event';
-import {
-  RedeemingReward,
-  RedeemingRewardsFailed,
-  RedeemingRewardsSuccessful,
-  type RedeemRewardState,
-} from './redeem_reward_state';
+import { RedeemingReward, RedeemingRewardsFailed, RedeemingRewardsSuccessful } from './redeem_reward_state';
 
-const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
-
-async function redeem(answer: ScriptedAnswer, event = new RedeemReward('7', 'CV')): Promise<RedeemRewardState[]> {
-  ctx.server.answer(answer);
-  const bloc = new RedeemRewardBloc();
-  return statesUntil(
-    bloc,
-    () => bloc.add(event),
-    (s) => !(s instanceof RedeemingReward),
-  );
-}
+const { ctx, run, last, failsOn } = submitMachineTests({
+  machine: RedeemRewardBloc,
+  event: () => new RedeemReward('7', 'CV'),
+  processing: RedeemingReward,
+  failed: RedeemingRewardsFailed,
+});
 
 describe('RedeemRewardBloc', () => {
   beforeEach(() => storeSession(ctx.memory, { qr: 'PLV 1&2=3' }, 'tok-1'));
 
   it('POSTs token, offer_id, brand_shortname and user_qr as form fields and succeeds with the server message', async () => {
-    const states = await redeem(
+    const states = await run(
       { body: { status: 'success', message: 'Reward redeemed successfully.', data: {} } },
       new RedeemReward('12', 'SLN'),
     );
@@ -38,7 +29,7 @@ describe('RedeemRewardBloc', () => {
     expect(body).toBe('token=tok-1&offer_id=12&brand_shortname=SLN&user_qr=PLV+1%262%3D3');
   });
 
-  it.each<[string, ScriptedAnswer, string | RegExp]>([
+  failsOn([
     [
       'status 500 with a success envelope',
       { status: 500, body: { status: 'success', message: 'ok' } },
@@ -50,16 +41,12 @@ describe('RedeemRewardBloc', () => {
     ['success without a message', { body: { status: 'success' } }, /^Redeem failed\.\nError: .*message/],
     ['a refusal whose message is a number', { body: { status: 'failed', message: 3 } }, /^Redeem failed\.\nError: /],
     ['a list instead of an envelope', { body: [] }, /^Redeem failed\.\nError: /],
-  ])('fails on %s', async (_what, answer, message) => {
-    const last = (await redeem(answer)).at(-1) as RedeemingRewardsFailed;
-    expect(last).toBeInstanceOf(RedeemingRewardsFailed);
-    expect(last.message).toMatch(message);
-  });
+  ]);
 
   it('fails with "Server error." and sends nothing when no member record is stored', async () => {
     ctx.memory.values.delete('user');
-    const last = (await redeem({ body: { status: 'success', message: 'ok' } })).at(-1) as RedeemingRewardsFailed;
-    expect(last.message).toBe('Server error.');
+    const s = (await last({ body: { status: 'success', message: 'ok' } })) as RedeemingRewardsFailed;
+    expect(s.message).toBe('Server error.');
     expect(ctx.server.requests).toHaveLength(0);
   });
 

@@ -11,6 +11,3 @@ export class RedeemRewardInitial extends SubmitInitialState {}
 export class RedeemingReward extends SubmitProcessingState {}
 export class RedeemingRewardsSuccessful extends SubmitSuccessState {}
 export class RedeemingRewardsFailed extends SubmitFailedState {}
-
-export type RedeemRewardState =
-  RedeemRewardInitial | RedeemingReward | RedeemingRewardsSuccessful | RedeemingRewardsFailed;

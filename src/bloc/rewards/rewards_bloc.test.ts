@@ -1,26 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedBackend, statesUntil, storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { storeSession } from '../../../test/support/scripted_server';
+import { listMachineTests } from '../../../test/support/state_machine_tests';
 import { RewardsBloc } from './rewards_bloc';
 import { LoadRewards } from './rewards_event';
-import { LoadingRewards, LoadingRewardsFailed, LoadingRewardsSuccessful, type RewardsState } from './rewards_state';
+import { LoadingRewards, LoadingRewardsFailed, LoadingRewardsSuccessful } from './rewards_state';
 
-const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
-
-async function load(answer: ScriptedAnswer): Promise<RewardsState[]> {
-  ctx.server.answer(answer);
-  const bloc = new RewardsBloc();
-  return statesUntil(
-    bloc,
-    () => bloc.add(new LoadRewards()),
-    (s) => !(s instanceof LoadingRewards),
-  );
-}
+const { ctx, run, last, failsOn } = listMachineTests({
+  machine: RewardsBloc,
+  event: () => new LoadRewards(),
+  loading: LoadingRewards,
+  failed: LoadingRewardsFailed,
+});
 
 describe('RewardsBloc', () => {
   beforeEach(() => storeSession(ctx.memory, {}, 'tok &1'));
 
   it('GETs the offer list with the token only and lists the offers in the server order', async () => {
-    const states = await load({
+    const states = await run({
       body: {
         status: 'success',
         message: 'ok',
@@ -36,7 +32,7 @@ describe('RewardsBloc', () => {
     expect(ctx.server.lastQuery()).toEqual([['token', 'tok &1']]);
   });
 
-  it.each<[string, ScriptedAnswer, string | RegExp]>([
+  failsOn([
     ['status 500 with a success envelope', { status: 500, body: { status: 'success', data: [] } }, 'Server error.'],
     ['a body that is not JSON', { body: '<html>' }, 'Server error.'],
     ['a refusal', { body: { status: 'failed', message: 'Invalid session.' } }, 'Invalid session.'],
@@ -50,16 +46,12 @@ describe('RewardsBloc', () => {
       { body: { status: 'success', data: { offer_id: '1' } } },
       /^Loading failed\.\nError: /,
     ],
-  ])('fails on %s', async (_what, answer, message) => {
-    const last = (await load(answer)).at(-1) as LoadingRewardsFailed;
-    expect(last).toBeInstanceOf(LoadingRewardsFailed);
-    expect(last.message).toMatch(message);
-  });
+  ]);
 
   it('fails with "Server error." and sends nothing when no token is stored', async () => {
     ctx.memory.values.delete('token');
-    const last = (await load({ body: { status: 'success', data: [] } })).at(-1) as LoadingRewardsFailed;
-    expect(last.message).toBe('Server error.');
+    const s = (await last({ body: { status: 'success', data: [] } })) as LoadingRewardsFailed;
+    expect(s.message).toBe('Server error.');
     expect(ctx.server.requests).toHaveLength(0);
   });
 });

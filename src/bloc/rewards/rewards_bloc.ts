@@ -1,25 +1,13 @@
-import { RemoteListBloc } from '../remote_list/remote_list_bloc';
+import { remoteList } from '../remote_list/remote_list_bloc';
 import { RewardsController } from '../../controller/rewards/rewards_controller';
 import { Offer } from '../../model/rewards/offer_model';
-import { LoadRewards, RewardsEvent } from './rewards_event';
-import {
-  LoadingRewards,
-  LoadingRewardsFailed,
-  LoadingRewardsSuccessful,
-  RewardsInitial,
-  type RewardsState,
-} from './rewards_state';
+import { LoadRewards } from './rewards_event';
+import { LoadingRewards, LoadingRewardsFailed, LoadingRewardsSuccessful, RewardsInitial } from './rewards_state';
 
 /** The programme's reward offers. */
-export class RewardsBloc extends RemoteListBloc<RewardsEvent, RewardsState, Offer> {
-  constructor() {
-    super(new RewardsInitial(), {
-      event: LoadRewards,
-      loading: LoadingRewards,
-      success: LoadingRewardsSuccessful,
-      failed: LoadingRewardsFailed,
-      fetch: () => RewardsController.getList(),
-      record: (json) => Offer.fromJson(json),
-    });
-  }
-}
+export class RewardsBloc extends remoteList({
+  event: LoadRewards,
+  states: [RewardsInitial, LoadingRewards, LoadingRewardsSuccessful, LoadingRewardsFailed],
+  fetch: () => RewardsController.getList(),
+  record: (json) => Offer.fromJson(json),
+}) {}

@@ -5,5 +5,3 @@ export class RewardsInitial extends ListInitialState {}
 export class LoadingRewards extends ListLoadingState {}
 export class LoadingRewardsSuccessful extends ListSuccessState<Offer> {}
 export class LoadingRewardsFailed extends ListFailedState {}
-
-export type RewardsState = RewardsInitial | LoadingRewards | LoadingRewardsSuccessful | LoadingRewardsFailed;

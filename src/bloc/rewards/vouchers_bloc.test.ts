@@ -1,31 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedBackend, statesUntil, storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { storeSession } from '../../../test/support/scripted_server';
+import { listMachineTests } from '../../../test/support/state_machine_tests';
 import { VouchersBloc } from './vouchers_bloc';
 import { LoadVouchers } from './vouchers_event';
-import {
-  LoadingVouchers,
-  LoadingVouchersFailed,
-  LoadingVouchersSuccessful,
-  type VouchersState,
-} from './vouchers_state';
+import { LoadingVouchers, LoadingVouchersFailed, LoadingVouchersSuccessful } from './vouchers_state';
 
-const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
-
-async function load(answer: ScriptedAnswer): Promise<VouchersState[]> {
-  ctx.server.answer(answer);
-  const bloc = new VouchersBloc();
-  return statesUntil(
-    bloc,
-    () => bloc.add(new LoadVouchers()),
-    (s) => !(s instanceof LoadingVouchers),
-  );
-}
+const { ctx, run, last, failsOn } = listMachineTests({
+  machine: VouchersBloc,
+  event: () => new LoadVouchers(),
+  loading: LoadingVouchers,
+  failed: LoadingVouchersFailed,
+});
 
 describe('VouchersBloc', () => {
   beforeEach(() => storeSession(ctx.memory, { qr: 'PLV-1 QR' }, 'tok-9'));
 
   it('GETs the voucher list with the token and the member QR and lists the vouchers in the server order', async () => {
-    const states = await load({
+    const states = await run({
       body: {
         status: 'success',
         message: 'ok',
@@ -41,7 +32,7 @@ describe('VouchersBloc', () => {
     expect(ctx.server.last.query).toBe('token=tok-9&user_qr=PLV-1+QR');
   });
 
-  it.each<[string, ScriptedAnswer, string | RegExp]>([
+  failsOn([
     ['status 404', { status: 404, body: { status: 'success', data: [] } }, 'Server error.'],
     ['an empty body', { body: '' }, 'Server error.'],
     [
@@ -55,16 +46,12 @@ describe('VouchersBloc', () => {
       /^Loading failed\.\nError: /,
     ],
     ['an element that is not an object', { body: { status: 'success', data: ['CV-1'] } }, /^Loading failed\.\nError: /],
-  ])('fails on %s', async (_what, answer, message) => {
-    const last = (await load(answer)).at(-1) as LoadingVouchersFailed;
-    expect(last).toBeInstanceOf(LoadingVouchersFailed);
-    expect(last.message).toMatch(message);
-  });
+  ]);
 
   it('fails with "Server error." and sends nothing when no member record is stored', async () => {
     ctx.memory.values.delete('user');
-    const last = (await load({ body: { status: 'success', data: [] } })).at(-1) as LoadingVouchersFailed;
-    expect(last.message).toBe('Server error.');
+    const s = (await last({ body: { status: 'success', data: [] } })) as LoadingVouchersFailed;
+    expect(s.message).toBe('Server error.');
     expect(ctx.server.requests).toHaveLength(0);
   });
 });

@@ -5,5 +5,3 @@ export class VouchersInitial extends ListInitialState {}
 export class LoadingVouchers extends ListLoadingState {}
 export class LoadingVouchersSuccessful extends ListSuccessState<Voucher> {}
 export class LoadingVouchersFailed extends ListFailedState {}
-
-export type VouchersState = VouchersInitial | LoadingVouchers | LoadingVouchersSuccessful | LoadingVouchersFailed;

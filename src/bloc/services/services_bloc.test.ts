@@ -1,31 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedBackend, statesUntil, storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { describe, expect, it } from 'vitest';
+import { storeSession } from '../../../test/support/scripted_server';
+import { listMachineTests } from '../../../test/support/state_machine_tests';
 import { equatableEquals } from '../bloc';
 import { ServiceCategory } from '../../model/services/service_category_model';
 import { LoadingBranchesSuccessful } from '../branches/branches_state';
 import { Branch } from '../../model/branches/branch_model';
 import { ServicesBloc } from './services_bloc';
 import { LoadServices } from './services_event';
-import {
-  LoadingServices,
-  LoadingServicesFailed,
-  LoadingServicesSuccessful,
-  type ServicesState,
-} from './services_state';
+import { LoadingServices, LoadingServicesFailed, LoadingServicesSuccessful } from './services_state';
 
-const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
-
-async function load(answer: ScriptedAnswer, brandId = '100002'): Promise<ServicesState> {
-  ctx.server.answer(answer);
-  const bloc = new ServicesBloc();
-  const states = await statesUntil(
-    bloc,
-    () => bloc.add(new LoadServices(brandId)),
-    (s) => !(s instanceof LoadingServices),
-  );
-  expect(states[0]).toBeInstanceOf(LoadingServices);
-  return states[states.length - 1];
-}
+const { ctx, last, failsOn } = listMachineTests({
+  machine: ServicesBloc,
+  event: () => new LoadServices('100002'),
+  loading: LoadingServices,
+  failed: LoadingServicesFailed,
+});
 
 describe('ServicesBloc', () => {
   it("GETs the brand's categories with the token and keeps categories and services in the server's order", async () => {
@@ -41,7 +30,7 @@ describe('ServicesBloc', () => {
       },
       { category: 'A', image_path: 'x.png', services: [] },
     ];
-    const s = (await load({ body: { status: 'success', message: 'ok', data } })) as LoadingServicesSuccessful;
+    const s = (await last({ body: { status: 'success', message: 'ok', data } })) as LoadingServicesSuccessful;
     expect(s.data.map((c) => c.category)).toEqual(['B', 'A']);
     expect(s.data[0].services?.map((x) => x.serviceName)).toEqual(['z', 'a']);
     expect(ctx.server.last.method).toBe('GET');
@@ -52,30 +41,28 @@ describe('ServicesBloc', () => {
     ]);
   });
 
-  it.each<[string, ScriptedAnswer, string | RegExp]>([
-    ['status 500', { status: 500, body: '' }, 'Server error.'],
-    ['a refusal', { body: { status: 'error', message: 'Invalid token.' } }, 'Invalid token.'],
+  failsOn(
     [
-      '"services" that is not a list',
-      { body: { status: 'success', data: [{ category: 'A', services: {} }] } },
-      /^Loading failed\.\nError: .*services/,
+      ['status 500', { status: 500, body: '' }, 'Server error.'],
+      ['a refusal', { body: { status: 'error', message: 'Invalid token.' } }, 'Invalid token.'],
+      [
+        '"services" that is not a list',
+        { body: { status: 'success', data: [{ category: 'A', services: {} }] } },
+        /^Loading failed\.\nError: .*services/,
+      ],
+      [
+        'a service that is not an object',
+        { body: { status: 'success', data: [{ category: 'A', services: ['x'] }] } },
+        /^Loading failed\.\nError: /,
+      ],
+      [
+        'an amount that is a number',
+        { body: { status: 'success', data: [{ services: [{ service_amount: 850 }] }] } },
+        /^Loading failed\.\nError: .*service_amount/,
+      ],
     ],
-    [
-      'a service that is not an object',
-      { body: { status: 'success', data: [{ category: 'A', services: ['x'] }] } },
-      /^Loading failed\.\nError: /,
-    ],
-    [
-      'an amount that is a number',
-      { body: { status: 'success', data: [{ services: [{ service_amount: 850 }] }] } },
-      /^Loading failed\.\nError: .*service_amount/,
-    ],
-  ])('fails on %s', async (_what, answer, message) => {
-    await storeSession(ctx.memory);
-    const s = await load(answer);
-    expect(s).toBeInstanceOf(LoadingServicesFailed);
-    expect((s as LoadingServicesFailed).message).toMatch(message);
-  });
+    { before: () => storeSession(ctx.memory) },
+  );
 
   it('its successful state compares by its list, element by element; the other lists do not', () => {
     const a = new ServiceCategory({ category: 'A' });

@@ -12,5 +12,3 @@ export class LoadingServicesSuccessful extends ListSuccessState<ServiceCategory>
 }
 
 export class LoadingServicesFailed extends ListFailedState {}
-
-export type ServicesState = ServicesInitial | LoadingServices | LoadingServicesSuccessful | LoadingServicesFailed;

@@ -1,34 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedBackend, statesUntil, type ScriptedAnswer } from '../../../test/support/scripted_server';
+import { describe, expect, it } from 'vitest';
+import { submitMachineTests } from '../../../test/support/state_machine_tests';
 import { SignupBloc } from './signup_bloc';
 import { SignupTrigger } from './signup_event';
-import { FailedSignupState, ProcessingSignupState, SuccessfulSignupState, type SignupState } from './signup_state';
+import { FailedSignupState, ProcessingSignupState, SuccessfulSignupState } from './signup_state';
 
-const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
-
-async function signUp(answer: ScriptedAnswer): Promise<SignupState[]> {
-  ctx.server.answer(answer);
-  const bloc = new SignupBloc();
-  const trigger = new SignupTrigger(
-    'Dana',
-    'Reyes',
-    'dana@example.com',
-    '09171234567',
-    '1990-07-04',
-    '',
-    'p&ss=word',
-    'dana reyes',
-  );
-  return statesUntil(
-    bloc,
-    () => bloc.add(trigger),
-    (s) => !(s instanceof ProcessingSignupState),
-  );
-}
+const { ctx, run, failsOn } = submitMachineTests({
+  machine: SignupBloc,
+  event: () =>
+    new SignupTrigger('Dana', 'Reyes', 'dana@example.com', '09171234567', '1990-07-04', '', 'p&ss=word', 'dana reyes'),
+  processing: ProcessingSignupState,
+  failed: FailedSignupState,
+});
 
 describe('SignupBloc', () => {
   it('posts the eight fields in order, the birthday as "birthday", and succeeds with the server message', async () => {
-    const states = await signUp({ body: { status: 'success', message: 'Registration successful.' } });
+    const states = await run({ body: { status: 'success', message: 'Registration successful.' } });
     expect(states[0]).toBeInstanceOf(ProcessingSignupState);
     expect(states[1]).toEqual(new SuccessfulSignupState('Registration successful.'));
     expect([ctx.server.last.method, ctx.server.last.path]).toEqual(['POST', '/loyalty/palvena/v1_0_4/signup']);
@@ -44,7 +30,7 @@ describe('SignupBloc', () => {
     ]);
   });
 
-  it.each<[string, ScriptedAnswer, string]>([
+  failsOn([
     [
       'a refusal with one message',
       { body: { status: 'failed', message: 'Username is already taken.' } },
@@ -64,8 +50,5 @@ describe('SignupBloc', () => {
     ['a body that is not JSON', { body: '<html>' }, 'Request failed.'],
     ['a message that is a number', { body: { status: 'failed', message: 42 } }, 'Request failed.'],
     ['a list message holding a non-text', { body: { status: 'failed', message: ['ok', 1] } }, 'Request failed.'],
-  ])('fails on %s', async (_what, answer, message) => {
-    const states = await signUp(answer);
-    expect(states[states.length - 1]).toEqual(new FailedSignupState(message));
-  });
+  ]);
 });

@@ -1,16 +1,10 @@
 import { SignupController } from '../../controller/signup/signup_controller';
 import { messageText } from '../../util/json_read';
-import { rawAnswer, REQUEST_FAILED, serverMessage, SubmitBloc } from '../submit/submit_bloc';
+import { rawAnswer, REQUEST_FAILED, serverMessage, SubmitBloc, type SubmitState } from '../submit/submit_bloc';
 import { SignupEvent, SignupTrigger } from './signup_event';
-import {
-  FailedSignupState,
-  InitialSignupState,
-  ProcessingSignupState,
-  SuccessfulSignupState,
-  type SignupState,
-} from './signup_state';
+import { FailedSignupState, InitialSignupState, ProcessingSignupState, SuccessfulSignupState } from './signup_state';
 
-export class SignupBloc extends SubmitBloc<SignupEvent, SignupState> {
+export class SignupBloc extends SubmitBloc<SignupEvent, SubmitState> {
   constructor() {
     super(new InitialSignupState());
     this.submission({

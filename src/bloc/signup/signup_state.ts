@@ -9,5 +9,3 @@ export class InitialSignupState extends SubmitInitialState {}
 export class ProcessingSignupState extends SubmitProcessingState {}
 export class SuccessfulSignupState extends SubmitSuccessState {}
 export class FailedSignupState extends SubmitFailedState {}
-
-export type SignupState = InitialSignupState | ProcessingSignupState | SuccessfulSignupState | FailedSignupState;

@@ -1,4 +1,4 @@
-import { Bloc, Equatable, type Emitter } from '../bloc';
+import { Bloc, Equatable, type ClassOf, type Emitter } from '../bloc';
 import type { HttpResponse } from '../../util/http';
 import { asObject, asText, errorDescription, rawAnswerObject, type JsonObject } from '../../util/json_read';
 
@@ -49,8 +49,7 @@ export function rawAnswer(failedText: string): AnswerRule<HttpResponse> {
 export const serverMessage = (answer: JsonObject): string => asText(answer.message, '"message"');
 
 export interface SubmitDefinition<E, S, R> {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  event: abstract new (...args: any[]) => E;
+  event: ClassOf<E>;
   processing: new () => S;
   failed: new (message: string) => S;
   /** The controller's call. */

@@ -1,10 +1,6 @@
-import styles from '../submit_button.module.css';
+import { SubmitButton } from '../submit_button';
 
 /** The forgot-password screen's "Submit" button. */
 export function ForgotPasswordButton({ onPressed }: { onPressed: () => void }) {
-  return (
-    <button type="button" className={styles.button} onClick={onPressed}>
-      Submit
-    </button>
-  );
+  return <SubmitButton onPressed={onPressed} label="Submit" />;
 }

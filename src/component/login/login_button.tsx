@@ -1,9 +1,5 @@
-import styles from '../submit_button.module.css';
+import { SubmitButton } from '../submit_button';
 
 export function LoginButton({ onPressed }: { onPressed: () => void }) {
-  return (
-    <button type="button" className={styles.button} onClick={onPressed}>
-      Log in
-    </button>
-  );
+  return <SubmitButton onPressed={onPressed} label="Log in" />;
 }

@@ -3,14 +3,13 @@ import { ImageErrorView, PLACEHOLDER_ASSET, RemoteImage } from '../remote_image'
 import { asset } from '../../util/assets';
 import { remoteImageUrl } from '../../util/image_url';
 import { DASH } from '../../util/general_util';
-import { productPrice } from './product_texts';
+import { ProductPrice } from './product_price';
 import styles from './product_card.module.css';
 
 const TOP_CORNERS = '10px 10px 0 0';
 
 /** A product's picture, name and price, filling its grid cell; a tap anywhere opens the product. */
 export function ProductCard({ product, onTap }: { product: Product; onTap: () => void }) {
-  const price = productPrice(product.productAmount);
   return (
     <button type="button" className={styles.card} onClick={onTap}>
       <span className={styles.banner}>
@@ -28,14 +27,7 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
       <span className={styles.body}>
         <span className={styles.name}>{product.productName ?? DASH}</span>
         <span className={styles.price}>
-          {price === undefined ? (
-            DASH
-          ) : (
-            <>
-              {price}
-              <small className={styles.unit}> PHP</small>
-            </>
-          )}
+          <ProductPrice amount={product.productAmount} unitClassName={styles.unit} />
         </span>
       </span>
     </button>

@@ -1,68 +1,43 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppBlocRegistry } from './app_bloc_providers';
-import type { Bloc } from '../../bloc/bloc';
+import { Bloc, type Equatable } from '../../bloc/bloc';
 import { AppBloc, AppInitial, InitializeApp } from '../../bloc/app/app_bloc';
-import { LoginBloc } from '../../bloc/login/login_bloc';
-import { ForgotPasswordBloc } from '../../bloc/forgot_password/forgot_password_bloc';
-import { SignupBloc } from '../../bloc/signup/signup_bloc';
-import { RewardsBloc } from '../../bloc/rewards/rewards_bloc';
-import { RedeemRewardBloc } from '../../bloc/rewards/redeem_reward_bloc';
-import { VouchersBloc } from '../../bloc/rewards/vouchers_bloc';
-import { ServicesBloc } from '../../bloc/services/services_bloc';
-import { BranchesBloc } from '../../bloc/branches/branches_bloc';
-import { ProductsBloc } from '../../bloc/products/products_bloc';
-import { BasicInfoBloc } from '../../bloc/profile/basic_info_bloc';
-import { ChangePasswordBloc } from '../../bloc/profile/change_password_bloc';
-import { EventsAndPromosBloc } from '../../bloc/events_and_promos/events_and_promos_bloc';
-import { CreateBookingBloc } from '../../bloc/book/create_booking_bloc';
-import { SubmitBookingBloc } from '../../bloc/book/submit_booking_bloc';
-import { AppointmentsBloc } from '../../bloc/book/appointments_bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const CLASSES: (new (...args: never[]) => Bloc<any, any>)[] = [
-  AppBloc,
-  LoginBloc,
-  ForgotPasswordBloc,
-  SignupBloc,
-  RewardsBloc,
-  RedeemRewardBloc,
-  VouchersBloc,
-  ServicesBloc,
-  BranchesBloc,
-  ProductsBloc,
-  BasicInfoBloc,
-  ChangePasswordBloc,
-  EventsAndPromosBloc,
-  CreateBookingBloc,
-  SubmitBookingBloc,
-  AppointmentsBloc,
-];
+// The screens' own look-ups, read from their source: `useBloc(X)` and `useRemoteList(X, ...)`.
+const screenSources = import.meta.glob<string>(['../../page/**/*.tsx', '../**/*.tsx', '!**/*.test.tsx'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+const usedByScreens = new Set(
+  Object.values(screenSources).flatMap((source) =>
+    [...source.matchAll(/\b(?:useBloc|useRemoteList)\((\w+Bloc)\b/g)].map((m) => m[1]),
+  ),
+);
+
+// Every state machine class the features define (the bases of the list and submit patterns aside).
+type MachineClass = new (...args: never[]) => {
+  readonly state: Equatable;
+  listen(l: (s: Equatable) => void): () => void;
+};
+const featureModules = import.meta.glob<Record<string, unknown>>(
+  ['../../bloc/*/*_bloc.ts', '!../../bloc/remote_list/*', '!../../bloc/submit/*'],
+  { eager: true },
+);
+const MACHINES = Object.values(featureModules)
+  .flatMap((exports) => Object.values(exports))
+  .filter((value): value is MachineClass => typeof value === 'function' && value.prototype instanceof Bloc);
 
 const firstScreens = { login: () => 'login', home: () => 'home' };
 
 describe('state machine registry', () => {
   it('holds the sixteen state machines, one instance each, created at the first look-up', () => {
-    expect(CLASSES.map((c) => c.name)).toEqual([
-      'AppBloc',
-      'LoginBloc',
-      'ForgotPasswordBloc',
-      'SignupBloc',
-      'RewardsBloc',
-      'RedeemRewardBloc',
-      'VouchersBloc',
-      'ServicesBloc',
-      'BranchesBloc',
-      'ProductsBloc',
-      'BasicInfoBloc',
-      'ChangePasswordBloc',
-      'EventsAndPromosBloc',
-      'CreateBookingBloc',
-      'SubmitBookingBloc',
-      'AppointmentsBloc',
-    ]);
+    // The machines the features define are exactly those the screens look up.
+    expect(MACHINES.map((c) => c.name).sort()).toEqual([...usedByScreens].sort());
+    expect(MACHINES).toHaveLength(16);
     const fetch = vi.spyOn(globalThis, 'fetch');
     const registry = createAppBlocRegistry(firstScreens);
-    for (const cls of CLASSES.slice(1)) {
+    for (const cls of MACHINES.filter((c) => c.name !== AppBloc.name)) {
       expect(registry.has(cls)).toBe(false);
       const bloc = registry.get(cls);
       expect(registry.get(cls)).toBe(bloc);

@@ -1,9 +1,12 @@
 import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { Bloc, Equatable } from '../../bloc/bloc';
+import type { Equatable } from '../../bloc/bloc';
 import { AppBloc, InitializeApp, type FirstScreens } from '../../bloc/app/app_bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyBloc = Bloc<any, any>;
+/** What the bindings need of a state machine, whatever its events: its state and its listeners. */
+interface AnyBloc {
+  readonly state: Equatable;
+  listen(listener: (state: Equatable) => void): () => void;
+}
 /** A state machine class; one whose constructor takes arguments is created through its registered entry. */
 type BlocClass<B extends AnyBloc> = new (...args: never[]) => B;
 
@@ -58,7 +61,7 @@ export function useBloc<B extends AnyBloc>(blocClass: BlocClass<B>): B {
   return registry.get(blocClass);
 }
 
-type StateOf<B> = B extends Bloc<Equatable, infer S> ? S : never;
+type StateOf<B> = B extends { readonly state: infer S } ? S : never;
 
 /** Draws from the current state and redraws on every delivered state. */
 export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {

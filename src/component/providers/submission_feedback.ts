@@ -15,6 +15,11 @@ export interface SubmissionFeedback<S> {
   onSuccess?: (state: S) => void | Promise<void>;
   /** Whether the result is still reported when the screen was closed meanwhile. Default: not. */
   reportWhenGone?: boolean;
+  /**
+   * A success that carries no message (the login's session): after the loading dialog hides, the screen's
+   * own work takes the place of the closing and the success toast.
+   */
+  ownSuccess?: (state: S) => void;
 }
 
 /**
@@ -24,7 +29,7 @@ export interface SubmissionFeedback<S> {
 export function useSubmissionFeedback<S extends Equatable>(
   bloc: Bloc<Equatable, S>,
   screen: ScreenHandle,
-  feedback: SubmissionFeedback<S & SubmitSuccessState> = {},
+  feedback: SubmissionFeedback<S & SubmitSuccessState> & Pick<SubmissionFeedback<S>, 'ownSuccess'> = {},
 ): void {
   useBlocListener(bloc, (state: S) => {
     if (state instanceof SubmitProcessingState) {
@@ -42,6 +47,9 @@ export function useSubmissionFeedback<S extends Equatable>(
     } else if (state instanceof SubmitFailedState) {
       LoadingModal.hide();
       if (screen.isShown() || feedback.reportWhenGone) CustomToast.show(state.message, CustomToastStatus.error);
+    } else if (feedback.ownSuccess) {
+      LoadingModal.hide();
+      feedback.ownSuccess(state);
     }
   });
 }

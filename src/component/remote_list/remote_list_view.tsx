@@ -1,10 +1,14 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { equatableEquals } from '../../bloc/bloc';
 import {
   ListFailedState,
   ListLoadingState,
   ListSuccessState,
-  type ListState,
+  type ListEvent,
+  type ListStates,
+  type RemoteListBloc,
 } from '../../bloc/remote_list/remote_list_bloc';
+import { useBloc, useBlocState } from '../providers/app_bloc_providers';
 import { CircularProgress } from '../../util/progress';
 import { PullToRefresh } from '../pull_to_refresh';
 import { TappableError } from '../tappable_error';
@@ -14,22 +18,45 @@ export const END_TEXT = "You've reached the end.";
 export const EMPTY_TEXT = 'No record found. Tap anywhere to retry.';
 export const RETRY_SUFFIX = ' Tap anywhere to retry.';
 
+export interface RemoteList<T> {
+  state: ListStates<T>;
+  /** Adds the load event again: the pull, and a tap on the error or empty text. */
+  load: () => void;
+}
+
 /**
- * The body of a remote list screen: progress while loading, the list (pull to reload), or a text that
- * reloads when tapped anywhere. `renderList` draws a non-empty list.
+ * A list screen's state machine: looked up, sent `event` when the screen opens and again whenever the
+ * event changes (by its compared fields, so a new object with the same brand id does not reload).
+ */
+export function useRemoteList<E extends ListEvent, T>(
+  blocClass: new () => RemoteListBloc<E, T>,
+  event: E,
+): RemoteList<T> {
+  const bloc = useBloc(blocClass);
+  const state = useBlocState(bloc);
+  const [current, setCurrent] = useState(event);
+  if (!equatableEquals(current, event)) setCurrent(event);
+  const load = useCallback(() => bloc.add(current), [bloc, current]);
+  useEffect(load, [load]);
+  return { state, load };
+}
+
+/**
+ * The body of a remote list screen: progress while loading, the list (pull to reload, unless `refresh` is
+ * false), or a text that reloads when tapped anywhere. `renderList` draws a non-empty list.
  */
 export function RemoteListBody<T>({
-  state,
-  onLoad,
+  list: { state, load },
   renderList,
   strokeWidth,
   background,
+  refresh = true,
 }: {
-  state: ListState;
-  onLoad: () => void;
+  list: RemoteList<T>;
   renderList: (items: readonly T[]) => ReactNode;
   strokeWidth?: number;
   background?: string;
+  refresh?: boolean;
 }) {
   let body: ReactNode;
   if (state instanceof ListLoadingState) {
@@ -39,20 +66,23 @@ export function RemoteListBody<T>({
       </div>
     );
   } else if (state instanceof ListSuccessState && state.data.length > 0) {
-    return (
-      <div className={styles.body} style={background ? { backgroundImage: `url(${background})` } : undefined}>
-        <PullToRefresh onRefresh={onLoad} strokeWidth={strokeWidth}>
-          {renderList(state.data as readonly T[])}
-        </PullToRefresh>
-      </div>
+    body = refresh ? (
+      <PullToRefresh onRefresh={load} strokeWidth={strokeWidth}>
+        {renderList(state.data)}
+      </PullToRefresh>
+    ) : (
+      renderList(state.data)
     );
   } else if (state instanceof ListFailedState) {
-    body = <TappableError text={state.message + RETRY_SUFFIX} onTap={onLoad} />;
+    body = <TappableError text={state.message + RETRY_SUFFIX} onTap={load} />;
   } else {
-    body = <TappableError text={EMPTY_TEXT} onTap={onLoad} />;
+    body = <TappableError text={EMPTY_TEXT} onTap={load} />;
   }
   return (
-    <div className={styles.body} style={background ? { backgroundImage: `url(${background})` } : undefined}>
+    <div
+      className={refresh ? styles.body : `${styles.body} ${styles.scroll}`}
+      style={background ? { backgroundImage: `url(${background})` } : undefined}
+    >
       {body}
     </div>
   );

@@ -1,15 +1,12 @@
-import { useCallback, useEffect } from 'react';
 import { mdiPlus } from '@mdi/js';
 import { AppointmentsBloc } from '../../bloc/book/appointments_bloc';
 import { LoadAppointments } from '../../bloc/book/appointments_event';
-import type { Appointment } from '../../model/book/appointment_model';
-import { CustomAppBar } from '../../component/custom_app_bar';
+import { AppBarAction, CustomAppBar } from '../../component/custom_app_bar';
 import { Icon } from '../../component/icon';
 import { BookingCard } from '../../component/book/booking_card';
-import { ListEnd, RemoteListBody } from '../../component/remote_list/remote_list_view';
+import { ListEnd, RemoteListBody, useRemoteList } from '../../component/remote_list/remote_list_view';
 import { VirtualList } from '../../component/remote_list/virtual_list';
 import { useScreen } from '../../component/navigator/route_context';
-import { useBloc, useBlocState } from '../../component/providers/app_bloc_providers';
 import { BrandSelectionModal } from '../../component/home/brand_selection_modal';
 import { PageNavigator } from '../../util/page_navigator';
 import { asset } from '../../util/assets';
@@ -21,14 +18,7 @@ const APPOINTMENT_ESTIMATE = 120;
 /** The member's latest appointments, and the way to a new booking. */
 export function BookPage() {
   const screen = useScreen();
-  const appointmentsBloc = useBloc(AppointmentsBloc);
-  const state = useBlocState(appointmentsBloc);
-
-  const _getList = useCallback(() => appointmentsBloc.add(new LoadAppointments()), [appointmentsBloc]);
-
-  useEffect(() => {
-    _getList();
-  }, [_getList]);
+  const list = useRemoteList(AppointmentsBloc, new LoadAppointments());
 
   const newBooking = () =>
     BrandSelectionModal.showForBrand(screen, (brand) =>
@@ -40,14 +30,13 @@ export function BookPage() {
       <CustomAppBar
         title="Appointments"
         actions={
-          <button type="button" className={styles.addButton} aria-label="New booking" onClick={newBooking}>
+          <AppBarAction label="New booking" onClick={newBooking} className={styles.addButton}>
             <Icon path={mdiPlus} size={35} color="#fff" />
-          </button>
+          </AppBarAction>
         }
       />
-      <RemoteListBody<Appointment>
-        state={state}
-        onLoad={_getList}
+      <RemoteListBody
+        list={list}
         background={asset('assets/home/background.png')}
         renderList={(appointments) => (
           <VirtualList

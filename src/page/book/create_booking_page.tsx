@@ -1,21 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppointmentsBloc } from '../../bloc/book/appointments_bloc';
 import { LoadAppointments } from '../../bloc/book/appointments_event';
 import { CreateBookingBloc } from '../../bloc/book/create_booking_bloc';
 import { InitializeCreateBooking } from '../../bloc/book/create_booking_event';
-import {
-  LoadingOrvoBranches,
-  LoadingOrvoBranchesFailed,
-  LoadingOrvoBranchesSuccessful,
-} from '../../bloc/book/create_booking_state';
 import { SubmitBookingBloc } from '../../bloc/book/submit_booking_bloc';
 import { SubmitAppointment } from '../../bloc/book/submit_booking_event';
 import { OrvoBranch } from '../../model/book/orvo_branch_model';
 import { CustomAppBar } from '../../component/custom_app_bar';
-import { CircularProgress } from '../../util/progress';
 import { SubmitButton } from '../../component/submit_button';
-import { TappableError } from '../../component/tappable_error';
-import { EMPTY_TEXT, RETRY_SUFFIX } from '../../component/remote_list/remote_list_view';
+import { RemoteListBody, useRemoteList } from '../../component/remote_list/remote_list_view';
 import { CreateBookingBranchSection } from '../../component/book/create_booking/create_booking_branch_section';
 import { CreateBookingDateSection } from '../../component/book/create_booking/create_booking_date_section';
 import { CreateBookingTimeSlotSection } from '../../component/book/create_booking/create_booking_time_slot_section';
@@ -23,7 +16,7 @@ import { CreateBookingNoOfPersonsSection } from '../../component/book/create_boo
 import { CreateBookingRemarksSection } from '../../component/book/create_booking/create_booking_remarks_section';
 import { useScreen } from '../../component/navigator/route_context';
 import { removeFocus, useRemoveFocusOnOutsideTap } from '../../component/form/form_key';
-import { useBloc, useBlocState } from '../../component/providers/app_bloc_providers';
+import { useBloc } from '../../component/providers/app_bloc_providers';
 import { useSubmissionFeedback } from '../../component/providers/submission_feedback';
 import { GeneralUtil } from '../../util/general_util';
 import { generateTimeSlots } from '../../util/time_slots';
@@ -42,10 +35,9 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
   const screen = useScreen();
   // The branch list keeps the focus: its search field and its options are one control.
   const removeFocusOnOutsideTap = useRemoveFocusOnOutsideTap('input, textarea, [data-keep-focus]');
-  const createBookingBloc = useBloc(CreateBookingBloc);
+  const branches = useRemoteList(CreateBookingBloc, new InitializeCreateBooking(brandId));
   const submitBookingBloc = useBloc(SubmitBookingBloc);
   const appointmentsBloc = useBloc(AppointmentsBloc);
-  const state = useBlocState(createBookingBloc);
 
   const [_selectedBranch, setSelectedBranch] = useState(() => new OrvoBranch());
   const [_selectedDate, setSelectedDate] = useState(() => new Date(Date.now() + 86_400 * 1000));
@@ -53,15 +45,6 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
   const [_selectedNoOfPersons, setSelectedNoOfPersons] = useState('1');
   const [_remarksController, setRemarks] = useState('');
   const [_timeSlots, setTimeSlots] = useState<string[]>([]);
-
-  const _getBranches = useCallback(
-    () => createBookingBloc.add(new InitializeCreateBooking(brandId)),
-    [createBookingBloc, brandId],
-  );
-
-  useEffect(() => {
-    _getBranches();
-  }, [_getBranches]);
 
   useSubmissionFeedback(submitBookingBloc, screen, {
     onSuccess: () => appointmentsBloc.add(new LoadAppointments()),
@@ -99,46 +82,35 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
     );
   };
 
-  let body;
-  if (state instanceof LoadingOrvoBranches) {
-    body = (
-      <div className={styles.centre}>
-        <CircularProgress />
-      </div>
-    );
-  } else if (state instanceof LoadingOrvoBranchesFailed) {
-    body = <TappableError text={state.message + RETRY_SUFFIX} onTap={_getBranches} />;
-  } else if (state instanceof LoadingOrvoBranchesSuccessful) {
-    body = (
-      <div className={styles.form}>
-        <CreateBookingBranchSection
-          branches={state.branches}
-          selectedBranch={_selectedBranch}
-          onBranchChanged={onBranchChanged}
-        />
-        <CreateBookingDateSection selectedDate={_selectedDate} onDateChanged={onDateChanged} />
-        <CreateBookingTimeSlotSection
-          timeSlots={_timeSlots}
-          selectedTimeSlot={_selectedTimeSlot}
-          onTimeSlotChanged={onTimeSlotChanged}
-        />
-        <CreateBookingNoOfPersonsSection
-          noOfPersons={_noOfPersons}
-          selectedNoOfPersons={_selectedNoOfPersons}
-          onNoOfPersonsChanged={onNoOfPersonsChanged}
-        />
-        <CreateBookingRemarksSection remarks={_remarksController} onRemarksChanged={setRemarks} />
-        <SubmitButton onPressed={_submit} enabled={_enableSubmitButton} />
-      </div>
-    );
-  } else {
-    body = <TappableError text={EMPTY_TEXT} onTap={_getBranches} />;
-  }
-
   return (
     <div className={styles.screen} onPointerDown={removeFocusOnOutsideTap}>
       <CustomAppBar title={`Book (${brandName})`} />
-      <div className={styles.body}>{body}</div>
+      <RemoteListBody
+        list={branches}
+        refresh={false}
+        renderList={(list) => (
+          <div className={styles.form}>
+            <CreateBookingBranchSection
+              branches={list}
+              selectedBranch={_selectedBranch}
+              onBranchChanged={onBranchChanged}
+            />
+            <CreateBookingDateSection selectedDate={_selectedDate} onDateChanged={onDateChanged} />
+            <CreateBookingTimeSlotSection
+              timeSlots={_timeSlots}
+              selectedTimeSlot={_selectedTimeSlot}
+              onTimeSlotChanged={onTimeSlotChanged}
+            />
+            <CreateBookingNoOfPersonsSection
+              noOfPersons={_noOfPersons}
+              selectedNoOfPersons={_selectedNoOfPersons}
+              onNoOfPersonsChanged={onNoOfPersonsChanged}
+            />
+            <CreateBookingRemarksSection remarks={_remarksController} onRemarksChanged={setRemarks} />
+            <SubmitButton onPressed={_submit} enabled={_enableSubmitButton} />
+          </div>
+        )}
+      />
     </div>
   );
 }

@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { ForgotPasswordButton } from '../../component/forgot_password/forgot_password_button';
 import { SignupInput } from '../../component/form/signup_input';
-import { removeFocus, useFormKey, useRemoveFocusOnOutsideTap } from '../../component/form/form_key';
+import { useForm } from '../../component/form/form_key';
 import { useBloc } from '../../component/providers/app_bloc_providers';
 import { useSubmissionFeedback } from '../../component/providers/submission_feedback';
 import { useScreen } from '../../component/navigator/route_context';
@@ -17,18 +16,12 @@ const emailValidator: Validator = (text) => ((text ?? '') === '' ? 'Please enter
 
 export function ForgotPasswordPage() {
   const screen = useScreen();
-  const removeFocusOnOutsideTap = useRemoveFocusOnOutsideTap();
   const forgotPasswordBloc = useBloc(ForgotPasswordBloc);
-  const formKey = useFormKey();
-  const [email, setEmail] = useState('');
+  const form = useForm({ email: emailValidator });
 
   useSubmissionFeedback(forgotPasswordBloc, screen);
 
-  const _submit = () => {
-    removeFocus();
-    if (!formKey.validate()) return;
-    forgotPasswordBloc.add(new ForgotPasswordTrigger(email.trim()));
-  };
+  const _submit = form.submit((v) => forgotPasswordBloc.add(new ForgotPasswordTrigger(v.email)));
 
   return (
     <>
@@ -36,17 +29,14 @@ export function ForgotPasswordPage() {
       <div
         className={styles.screen}
         style={{ backgroundImage: `url(${asset('assets/home/background.png')})` }}
-        onPointerDown={removeFocusOnOutsideTap}
+        onPointerDown={form.onPointerDown}
       >
         <h2 className={styles.heading}>Enter your email below</h2>
         <div style={{ height: 20 }} />
         <form noValidate onSubmit={(e) => e.preventDefault()}>
           <SignupInput
             label="Email"
-            value={email}
-            onChange={setEmail}
-            validator={emailValidator}
-            form={formKey}
+            {...form.field('email')}
             keyboardAction="done"
             inputMode="email"
             autoComplete="email"

@@ -1,14 +1,13 @@
 import type { Product } from '../../model/products/product_model';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { DASH } from '../../util/general_util';
-import { productPrice } from '../../component/products/product_texts';
+import { ProductPrice } from '../../component/products/product_price';
 import { ImageErrorView, PLACEHOLDER_ASSET, RemoteImage } from '../../component/remote_image';
 import { asset } from '../../util/assets';
 import { remoteImageUrl } from '../../util/image_url';
 import styles from './product_detail_page.module.css';
 
 export function ProductDetailPage({ product }: { product: Product }) {
-  const price = productPrice(product.productAmount);
   return (
     <>
       <CustomAppBar title="Product Info" />
@@ -25,14 +24,7 @@ export function ProductDetailPage({ product }: { product: Product }) {
         <div className={styles.heading}>
           <h2 className={styles.name}>{product.productName ?? DASH}</h2>
           <p className={styles.price}>
-            {price === undefined ? (
-              DASH
-            ) : (
-              <>
-                {price}
-                <small className={styles.unit}> PHP</small>
-              </>
-            )}
+            <ProductPrice amount={product.productAmount} unitClassName={styles.unit} />
           </p>
         </div>
         <hr className={styles.divider} />

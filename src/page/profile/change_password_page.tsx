@@ -2,24 +2,22 @@ import { Fragment, useState } from 'react';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { SubmitButton } from '../../component/submit_button';
 import { BasicInfoInput } from '../../component/form/basic_info_input';
-import { removeFocus, useFormKey, useRemoveFocusOnOutsideTap } from '../../component/form/form_key';
+import { useForm } from '../../component/form/form_key';
+import { NewPasswordFields, newPasswordRules } from '../../component/form/member_fields';
 import { useBloc } from '../../component/providers/app_bloc_providers';
 import { useSubmissionFeedback } from '../../component/providers/submission_feedback';
 import { useScreen } from '../../component/navigator/route_context';
 import { ChangePasswordBloc } from '../../bloc/profile/change_password_bloc';
 import { ChangePasswordTrigger, VerifyPasswordTrigger } from '../../bloc/profile/change_password_event';
 import { SuccessfulVerifyPasswordState } from '../../bloc/profile/change_password_state';
-import { confirmPasswordValidator, passwordValidator, requiredValidator } from '../../util/validators';
+import { requiredValidator } from '../../util/validators';
 import styles from './profile.module.css';
 
 export function ChangePasswordPage() {
   const screen = useScreen();
-  const removeFocusOnOutsideTap = useRemoveFocusOnOutsideTap();
   const changePasswordBloc = useBloc(ChangePasswordBloc);
-  const _formKey = useFormKey();
-  const [password, setPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
+  // Only the fields of the step on show take part in its check.
+  const _formKey = useForm({ currentPassword: requiredValidator, ...newPasswordRules });
   const [_passwordVerified, setPasswordVerified] = useState(false);
   // The one-time token lives only in this screen's memory; it is never stored.
   const [_changePasswordToken, setChangePasswordToken] = useState('');
@@ -34,44 +32,19 @@ export function ChangePasswordPage() {
     },
   });
 
-  const _verify = () => {
-    removeFocus();
-    if (!_formKey.validate()) return;
-    changePasswordBloc.add(new VerifyPasswordTrigger(password.trim()));
-  };
-
-  const _submit = () => {
-    removeFocus();
-    if (!_formKey.validate()) return;
-    changePasswordBloc.add(new ChangePasswordTrigger(newPassword.trim(), _changePasswordToken));
-  };
+  const _verify = _formKey.submit((v) => changePasswordBloc.add(new VerifyPasswordTrigger(v.currentPassword)));
+  const _submit = _formKey.submit((v) =>
+    changePasswordBloc.add(new ChangePasswordTrigger(v.password, _changePasswordToken)),
+  );
 
   return (
     <>
       <CustomAppBar title="Change Password" />
-      <div className={styles.form} onPointerDown={removeFocusOnOutsideTap}>
+      <div className={styles.form} onPointerDown={_formKey.onPointerDown}>
         {_passwordVerified ? (
           <Fragment key="change">
             <form noValidate onSubmit={(e) => e.preventDefault()}>
-              <BasicInfoInput
-                label="New password"
-                value={newPassword}
-                onChange={setNewPassword}
-                hidden
-                validator={passwordValidator}
-                form={_formKey}
-                autoComplete="new-password"
-              />
-              <BasicInfoInput
-                label="Confirm password"
-                value={confirmPassword}
-                onChange={setConfirmPassword}
-                hidden
-                validator={(text) => confirmPasswordValidator(text, newPassword)}
-                form={_formKey}
-                keyboardAction="done"
-                autoComplete="new-password"
-              />
+              <NewPasswordFields form={_formKey} Input={BasicInfoInput} label="New password" />
             </form>
             <SubmitButton onPressed={_submit} label="Submit" />
           </Fragment>
@@ -80,11 +53,8 @@ export function ChangePasswordPage() {
             <form noValidate onSubmit={(e) => e.preventDefault()}>
               <BasicInfoInput
                 label="Enter password to continue"
-                value={password}
-                onChange={setPassword}
+                {..._formKey.field('currentPassword')}
                 hidden
-                validator={requiredValidator}
-                form={_formKey}
                 autoComplete="current-password"
               />
             </form>

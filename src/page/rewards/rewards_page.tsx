@@ -1,11 +1,8 @@
-import { useCallback, useEffect } from 'react';
 import { RewardsBloc } from '../../bloc/rewards/rewards_bloc';
 import { LoadRewards } from '../../bloc/rewards/rewards_event';
-import type { Offer } from '../../model/rewards/offer_model';
-import { CustomAppBar } from '../../component/custom_app_bar';
+import { AppBarAction, CustomAppBar } from '../../component/custom_app_bar';
 import { useScreen } from '../../component/navigator/route_context';
-import { useBloc, useBlocState } from '../../component/providers/app_bloc_providers';
-import { ListEnd, RemoteListBody } from '../../component/remote_list/remote_list_view';
+import { ListEnd, RemoteListBody, useRemoteList } from '../../component/remote_list/remote_list_view';
 import { VirtualList } from '../../component/remote_list/virtual_list';
 import { OfferCard } from '../../component/rewards/offer_card';
 import { asset } from '../../util/assets';
@@ -18,30 +15,24 @@ const OFFER_ESTIMATE = 171;
 
 export function RewardsPage() {
   const screen = useScreen();
-  const rewardsBloc = useBloc(RewardsBloc);
-  const state = useBlocState(rewardsBloc);
-
-  const _getList = useCallback(() => rewardsBloc.add(new LoadRewards()), [rewardsBloc]);
-  useEffect(_getList, [_getList]);
+  const list = useRemoteList(RewardsBloc, new LoadRewards());
 
   return (
     <>
       <CustomAppBar
         title="Rewards"
         actions={
-          <button
-            type="button"
-            className={styles.barAction}
-            aria-label="My Vouchers"
+          <AppBarAction
+            label="My Vouchers"
             onClick={() => PageNavigator.push(screen, <VouchersPage />)}
+            className={styles.barAction}
           >
             <img src={asset('assets/icon/voucher_icon.png')} alt="" width={35} height={35} />
-          </button>
+          </AppBarAction>
         }
       />
-      <RemoteListBody<Offer>
-        state={state}
-        onLoad={_getList}
+      <RemoteListBody
+        list={list}
         background={asset('assets/home/background.png')}
         renderList={(offers) => (
           <VirtualList

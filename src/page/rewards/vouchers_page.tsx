@@ -1,11 +1,9 @@
-import { useCallback, useEffect } from 'react';
 import { VouchersBloc } from '../../bloc/rewards/vouchers_bloc';
 import { LoadVouchers } from '../../bloc/rewards/vouchers_event';
 import type { Voucher } from '../../model/rewards/voucher_model';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { useScreen } from '../../component/navigator/route_context';
-import { useBloc, useBlocState } from '../../component/providers/app_bloc_providers';
-import { ListEnd, RemoteListBody } from '../../component/remote_list/remote_list_view';
+import { ListEnd, RemoteListBody, useRemoteList } from '../../component/remote_list/remote_list_view';
 import { VirtualList } from '../../component/remote_list/virtual_list';
 import { VoucherCard } from '../../component/rewards/voucher_card';
 import { VoucherModal } from '../../component/rewards/voucher_modal';
@@ -19,11 +17,7 @@ const VOUCHER_ESTIMATE = 170;
 
 export function VouchersPage() {
   const screen = useScreen();
-  const vouchersBloc = useBloc(VouchersBloc);
-  const state = useBlocState(vouchersBloc);
-
-  const _getList = useCallback(() => vouchersBloc.add(new LoadVouchers()), [vouchersBloc]);
-  useEffect(_getList, [_getList]);
+  const list = useRemoteList(VouchersBloc, new LoadVouchers());
 
   const use = (voucher: Voucher) => {
     const shown = voucherCodeAndPin(voucher);
@@ -37,9 +31,8 @@ export function VouchersPage() {
   return (
     <>
       <CustomAppBar title="My Vouchers" />
-      <RemoteListBody<Voucher>
-        state={state}
-        onLoad={_getList}
+      <RemoteListBody
+        list={list}
         background={asset('assets/home/background.png')}
         renderList={(vouchers) => (
           <VirtualList

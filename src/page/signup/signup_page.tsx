@@ -2,8 +2,14 @@ import { useState } from 'react';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { SubmitButton } from '../../component/submit_button';
 import { SignupInput } from '../../component/form/signup_input';
-import { removeFocus, useFormKey, useRemoveFocusOnOutsideTap } from '../../component/form/form_key';
-import { useBirthdayPicker } from '../../component/form/birthday_picker';
+import { useForm } from '../../component/form/form_key';
+import { CheckLabel } from '../../component/form/check_label';
+import {
+  MemberFields,
+  memberFieldRules,
+  NewPasswordFields,
+  newPasswordRules,
+} from '../../component/form/member_fields';
 import { useBloc } from '../../component/providers/app_bloc_providers';
 import { useSubmissionFeedback } from '../../component/providers/submission_feedback';
 import { useScreen } from '../../component/navigator/route_context';
@@ -12,59 +18,43 @@ import { SignupTrigger } from '../../bloc/signup/signup_event';
 import { platform } from '../../platform';
 import { config } from '../../config';
 import { asset } from '../../util/assets';
-import {
-  confirmPasswordValidator,
-  mobileValidator,
-  passwordValidator,
-  requiredValidator,
-  usernameValidator,
-} from '../../util/validators';
+import { usernameValidator } from '../../util/validators';
 import styles from './signup_page.module.css';
 
 const TERMS_AND_CONDITIONS_PATH = '/loyalty/palvena/terms-and-conditions';
 
+function openTerms(): void {
+  platform()
+    .links.openUrl(config.loyaltyBaseUrl + TERMS_AND_CONDITIONS_PATH)
+    .catch(() => undefined);
+}
+
 export function SignupPage() {
   const screen = useScreen();
-  const removeFocusOnOutsideTap = useRemoveFocusOnOutsideTap();
   const signupBloc = useBloc(SignupBloc);
-  const formKey = useFormKey();
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [email, setEmail] = useState('');
-  const [mobile, setMobile] = useState('');
-  const [birthday, setBirthday] = useState('');
-  const [cityOfResidence, setCityOfResidence] = useState('');
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
+  const form = useForm({
+    ...memberFieldRules,
+    username: usernameValidator,
+    ...newPasswordRules,
+  });
   const [readAndAgreed, setReadAndAgreed] = useState(true);
 
   useSubmissionFeedback(signupBloc, screen);
 
-  const pickBirthday = useBirthdayPicker(screen, setBirthday);
-
-  const _submit = () => {
-    removeFocus();
-    if (!formKey.validate()) return;
+  const _submit = form.submit((v) =>
     signupBloc.add(
       new SignupTrigger(
-        firstName.trim(),
-        lastName.trim(),
-        email.trim(),
-        mobile.trim(),
-        birthday.trim(),
-        cityOfResidence.trim(),
-        password.trim(),
-        username.trim(),
+        v.firstName,
+        v.lastName,
+        v.email,
+        v.mobile,
+        v.birthDay,
+        v.cityOfResidence,
+        v.password,
+        v.username,
       ),
-    );
-  };
-
-  const openTerms = () => {
-    platform()
-      .links.openUrl(config.loyaltyBaseUrl + TERMS_AND_CONDITIONS_PATH)
-      .catch(() => undefined);
-  };
+    ),
+  );
 
   return (
     <>
@@ -72,109 +62,28 @@ export function SignupPage() {
       <div
         className={styles.screen}
         style={{ backgroundImage: `url(${asset('assets/home/background.png')})` }}
-        onPointerDown={removeFocusOnOutsideTap}
+        onPointerDown={form.onPointerDown}
       >
         <div className={styles.content}>
           <h2 className={styles.heading}>Fill up the fields below</h2>
           <form noValidate onSubmit={(e) => e.preventDefault()}>
-            <SignupInput
-              label="First Name"
-              value={firstName}
-              onChange={setFirstName}
-              validator={requiredValidator}
-              form={formKey}
+            <MemberFields
+              form={form}
+              Input={SignupInput}
+              nameLabels={['First Name', 'Last Name']}
               keyboardAction="next"
-              autoComplete="given-name"
             />
-            <SignupInput
-              label="Last Name"
-              value={lastName}
-              onChange={setLastName}
-              validator={requiredValidator}
-              form={formKey}
-              keyboardAction="next"
-              autoComplete="family-name"
-            />
-            <SignupInput
-              label="Email"
-              value={email}
-              onChange={setEmail}
-              validator={requiredValidator}
-              form={formKey}
-              keyboardAction="next"
-              inputMode="email"
-              autoComplete="email"
-            />
-            <SignupInput
-              label="Mobile No. (09XXXXXXXXX)"
-              value={mobile}
-              onChange={setMobile}
-              validator={mobileValidator}
-              form={formKey}
-              keyboardAction="next"
-              digitsOnly
-              autoComplete="tel"
-            />
-            <SignupInput
-              label="Birthday "
-              value={birthday}
-              onChange={setBirthday}
-              validator={requiredValidator}
-              form={formKey}
-              keyboardAction="next"
-              readOnly
-              onTap={() => void pickBirthday()}
-              autoComplete="off"
-            />
-            <SignupInput
-              label="City of Residence (optional)"
-              value={cityOfResidence}
-              onChange={setCityOfResidence}
-              form={formKey}
-              keyboardAction="next"
-              autoComplete="address-level2"
-            />
-            <SignupInput
-              label="Username"
-              value={username}
-              onChange={setUsername}
-              validator={usernameValidator}
-              form={formKey}
-              keyboardAction="next"
-              autoComplete="username"
-            />
-            <SignupInput
-              label="Password"
-              value={password}
-              onChange={setPassword}
-              hidden
-              validator={passwordValidator}
-              form={formKey}
-              keyboardAction="next"
-              autoComplete="new-password"
-            />
-            <SignupInput
-              label="Confirm password"
-              value={confirmPassword}
-              onChange={setConfirmPassword}
-              hidden
-              validator={(text) => confirmPasswordValidator(text, password)}
-              form={formKey}
-              keyboardAction="done"
-              autoComplete="new-password"
-            />
+            <SignupInput label="Username" {...form.field('username')} keyboardAction="next" autoComplete="username" />
+            <NewPasswordFields form={form} Input={SignupInput} label="Password" keyboardAction="next" />
           </form>
           <SubmitButton onPressed={_submit} label="Submit" enabled={readAndAgreed} />
           <div className={styles.terms}>
-            <label className={styles.agree}>
-              <input
-                type="checkbox"
-                className={styles.checkbox}
-                checked={readAndAgreed}
-                onChange={(e) => setReadAndAgreed(e.target.checked)}
-              />
-              <span>I have read and agreed to </span>
-            </label>
+            <CheckLabel
+              text="I have read and agreed to "
+              checked={readAndAgreed}
+              onChange={setReadAndAgreed}
+              className={styles.agree}
+            />
             <button type="button" className={styles.termsLink} onClick={openTerms}>
               Terms and Conditions{' '}
             </button>
