@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
-import { checkConfiguredUrls, contentSecurityPolicy, type BuildEnv } from './scripts/config_checks.ts';
+import { checkConfiguredUrls, contentSecurityPolicy, ipEchoNotice, type BuildEnv } from './scripts/config_checks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -66,6 +66,8 @@ function webApp() {
 export default defineConfig(({ mode, command }) => {
   const env: BuildEnv = { ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') };
   checkConfiguredUrls(env);
+  const notice = ipEchoNotice(env);
+  if (notice) console.warn(notice);
   // The phone shells load the app from their own files: no service worker, no manifest there.
   const native = mode === 'native';
   return {
