@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { checkConfiguredUrls, contentSecurityPolicy, type BuildEnv } from './scripts/config_checks.ts';
+import { checkConfiguredUrls, contentSecurityPolicy, ipEchoNotice, type BuildEnv } from './scripts/config_checks.ts';
 import { MY_QR_SHORTCUT, shortcutEntry } from './src/platform/shortcut_ids.ts';
 import { builtPolicy, hostingHeaders } from './scripts/hosting_headers.ts';
 
@@ -111,6 +111,8 @@ function webApp() {
 export default defineConfig(({ mode, command }) => {
   const env: BuildEnv = { ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') };
   checkConfiguredUrls(env);
+  const notice = ipEchoNotice(env);
+  if (notice) console.warn(notice);
   // The phone shells load the app from their own files: no service worker, no manifest there.
   const native = mode === 'native';
   return {

@@ -113,11 +113,25 @@ async function workerActive(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits in the page itself for the mark. Not `waitForFunction`: that first injects Playwright's own script,
+ * whose compiling (about 50 ms on the phone's CPU) landed in the middle of the start-up being measured.
+ */
 async function readMark(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((n) => window.__marks?.[n] !== undefined, name, {
-    timeout: 20_000,
-  });
-  return page.evaluate((n) => window.__marks![n], name);
+  return page.evaluate(
+    (n) =>
+      new Promise<number>((resolve, reject) => {
+        const until = performance.now() + 20_000;
+        const check = () => {
+          const mark = window.__marks?.[n];
+          if (mark !== undefined) resolve(mark);
+          else if (performance.now() > until) reject(new Error(`no mark ${n}`));
+          else setTimeout(check, 20);
+        };
+        check();
+      }),
+    name,
+  );
 }
 
 async function fcp(page: Page): Promise<number> {

@@ -2,7 +2,7 @@ import { type APIRequestContext, type Locator, type Page } from '@playwright/tes
 import { expect, test } from './support/fixture';
 import { PNG } from 'pngjs';
 import { DEMO, createMember, loyaltyPath, openAs, openLogin, withoutStartupBanner } from './support/app';
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectFocusRing } from './support/a11y';
 import { E2E, sandboxHelperHeaders } from './support/ports';
 
 const API = `${E2E.loyaltyUrl}/loyalty/palvena/v1_0_4`;
@@ -127,6 +127,17 @@ test.describe('accessibility', () => {
     await page.getByRole('button', { name: 'Rewards', exact: true }).click();
     await expect(heading(page, 'Rewards')).toBeVisible();
     await check(page, 'rewards');
+    // Each "VIEW" is named after its offer, the text it shows first.
+    const offers = page.getByRole('main').getByRole('article');
+    const names: string[] = [];
+    for (const offer of await offers.all()) {
+      const offerName = (await offer.locator('p').first().textContent()) ?? '';
+      const escaped = offerName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      await expect(offer.getByRole('button')).toHaveAccessibleName(new RegExp(`^View ${escaped}$`, 'i'));
+      names.push((await offer.getByRole('button').getAttribute('aria-label')) ?? '');
+    }
+    expect(names.length).toBeGreaterThan(1);
+    expect(new Set(names).size).toBe(names.length);
 
     await page.getByRole('article').first().getByRole('button', { name: 'View' }).click();
     await expect(heading(page, 'Redeem')).toBeVisible();
@@ -141,8 +152,21 @@ test.describe('accessibility', () => {
     await expect(heading(page, 'My Vouchers')).toBeVisible();
     await check(page, 'vouchers');
     await page.getByRole('article').first().getByRole('button', { name: 'USE' }).click();
-    await expect(dialog(page, 'Voucher').getByRole('img', { name: 'Barcode' })).toBeVisible();
+    const voucher = dialog(page, 'Hair Spa Treatment');
+    await expect(voucher.getByRole('img', { name: 'Barcode' })).toBeVisible();
     await check(page, 'voucher dialog');
+    // The code and PIN are read with their labels, which are not drawn.
+    const [code, pin] = await voucher.locator('p').allTextContents();
+    const read = await voucher.ariaSnapshot();
+    const at = (text: string) => read.indexOf(text);
+    expect(at(code), read).toBeGreaterThan(at('Voucher code'));
+    expect(at('Voucher code')).toBeGreaterThan(-1);
+    expect(at('PIN')).toBeGreaterThan(at(code));
+    expect(at(pin)).toBeGreaterThan(at('PIN'));
+    for (const label of ['Voucher code', 'PIN']) {
+      const box = await voucher.getByText(label, { exact: true }).boundingBox();
+      expect(box!.width * box!.height).toBeLessThanOrEqual(1);
+    }
   });
 
   test('appointments, the brand selection and the create-booking screen', async ({ page }) => {
@@ -307,6 +331,32 @@ test.describe('keyboard', () => {
     await expect(page.getByRole('button', { name: 'Sign up' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(heading(page, 'Sign up')).toBeVisible();
+  });
+
+  test('the focus ring stands out on the accent controls "Log in" and "Submit"', async ({ page }) => {
+    await openLogin(page);
+    await page.getByLabel('Password', { exact: true }).focus();
+    const logIn = page.getByRole('button', { name: 'Log in' });
+    for (let i = 0; i < 4 && !(await logIn.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await expectFocusRing(page, logIn, '"Log in"');
+
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(heading(page, 'Forgot Password')).toBeVisible();
+    await page.getByRole('textbox').first().focus();
+    const submit = page.getByRole('button', { name: 'Submit' });
+    for (let i = 0; i < 4 && !(await submit.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await expectFocusRing(page, submit, '"Submit"');
+  });
+
+  test('the first tab stop of the home screen shows its ring', async ({ page }) => {
+    await openHome(page);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Tab');
+    await expectFocusRing(page, page.getByRole('region', { name: 'Home' }), 'home scroll area', true);
   });
 
   test('a dialog takes the focus, keeps Tab inside, and Escape gives the focus back to what opened it', async ({

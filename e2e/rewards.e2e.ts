@@ -44,14 +44,14 @@ test.describe('rewards and vouchers', () => {
       [
         spa.getByText('HAIR SPA TREATMENT'),
         spa.getByText('A RELAXING HAIR SPA'),
-        spa.getByRole('img', { name: 'CV' }).locator('..'),
+        spa.getByRole('img', { name: 'Corvella' }).locator('..'),
       ].map((l) => l.boundingBox()),
     );
     expect(spaAbout!.y - (spaName!.y + spaName!.height)).toBeCloseTo(10, 0);
     expect(spaRow!.y - (spaAbout!.y + spaAbout!.height)).toBeCloseTo(20, 0);
-    await expect(spa.getByRole('img', { name: 'CV' })).toBeVisible();
+    await expect(spa.getByRole('img', { name: 'Corvella' })).toBeVisible();
     await expect(card(page, 'KERATIN TREATMENT')).toContainText('3,500 PTS');
-    await expect(card(page, 'KERATIN TREATMENT').getByRole('img', { name: 'SLN' })).toBeVisible();
+    await expect(card(page, 'KERATIN TREATMENT').getByRole('img', { name: 'Solenne!' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'View' })).toHaveCount(10);
     await expect(page.getByText('HOLIDAY STYLING SESSION')).toHaveCount(0);
     await page.getByText("You've reached the end.").scrollIntoViewIfNeeded();
@@ -199,7 +199,7 @@ test.describe('rewards and vouchers', () => {
     const seen: string[] = [];
     for (const name of ['Free Haircut & Blow-Dry', 'Hair Spa Treatment']) {
       await card(page, name).getByRole('button', { name: 'USE' }).click();
-      const dialog = page.getByRole('dialog', { name: 'Voucher' });
+      const dialog = page.getByRole('dialog', { name });
       const bars = dialog.getByRole('img', { name: 'Barcode' });
       await expect(bars.locator('rect').first()).toBeAttached();
       const texts = await dialog.locator('p').allTextContents();
@@ -246,7 +246,7 @@ test.describe('rewards and vouchers', () => {
     await expect(card(page, 'Pinless')).toContainText('Elsewhere');
 
     await cafe.getByRole('button', { name: 'USE' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Voucher' });
+    const dialog = page.getByRole('dialog', { name: 'Café Treat' });
     await expect(dialog.getByText('This code cannot be shown as a barcode.')).toBeVisible();
     await expect(dialog.getByText('CAFÉ-12', { exact: true })).toBeVisible();
     await expect(dialog.getByText('9876', { exact: true })).toBeVisible();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkConfiguredUrls, contentSecurityPolicy, FIREBASE_ORIGINS } from './config_checks';
+import { checkConfiguredUrls, contentSecurityPolicy, FIREBASE_ORIGINS, ipEchoNotice } from './config_checks';
 
 const directive = (policy: string, name: string): string[] => {
   const found = policy
@@ -33,6 +33,30 @@ describe('configured addresses', () => {
     ['VITE_SOCIAL_TWITTER_MB', ''],
   ])('%s=%s is accepted', (key, value) => {
     expect(() => checkConfiguredUrls({ [key]: value })).not.toThrow();
+  });
+});
+
+describe('the IP echo address', () => {
+  it.each([
+    // A sandbox on other ports: the IP echo comes along with the loyalty address.
+    [{ VITE_LOYALTY_BASE_URL: 'http://127.0.0.1:41081/' }, 'http://127.0.0.1:41081', undefined],
+    [{ VITE_LOYALTY_BASE_URL: 'http://localhost:41081' }, 'http://localhost:41081', undefined],
+    // A real loyalty server with no IP echo of its own: the build says where the look-up goes.
+    [{ VITE_LOYALTY_BASE_URL: 'https://loyalty.example.com' }, 'http://127.0.0.1:8081', /not set.*127\.0\.0\.1:8081/],
+    [
+      { VITE_LOYALTY_BASE_URL: 'https://loyalty.example.com', VITE_IP_ECHO_URL: 'https://ip.example.com' },
+      'https://ip.example.com',
+      undefined,
+    ],
+    [{}, 'http://127.0.0.1:8081', undefined],
+  ])('with %j it is allowed to %s', (env: Record<string, string>, origin, notice) => {
+    const connect = directive(
+      contentSecurityPolicy({ VITE_BOOKING_BASE_URL: 'https://b.example.com', ...env }),
+      'connect-src',
+    );
+    expect(connect).toContain(origin);
+    if (notice) expect(ipEchoNotice(env)).toMatch(notice);
+    else expect(ipEchoNotice(env)).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 // Build-time checks of the configured addresses, and the content security policy written from them.
-import { isAllowedServerUrl, SERVER_DEFAULTS, type ServerUrlKey } from '../src/config_rules.ts';
+import { isAllowedServerUrl, SERVER_DEFAULTS, serverDefault, type ServerUrlKey } from '../src/config_rules.ts';
 import { BRAND_ACTION_ORDER } from '../src/util/brand_table.ts';
 
 export type BuildEnv = Record<string, string | undefined>;
@@ -60,7 +60,19 @@ export function checkConfiguredUrls(env: BuildEnv): void {
 }
 
 function serverOrigin(env: BuildEnv, key: ServerUrlKey): string {
-  return new URL(value(env, key) ?? SERVER_DEFAULTS[key]).origin;
+  return new URL(value(env, key) ?? serverDefault(key, value(env, 'VITE_LOYALTY_BASE_URL'))).origin;
+}
+
+/**
+ * What the build should say about the IP echo: a loyalty server that is not the sandbox with no IP echo of
+ * its own leaves the look-up at the sandbox on this machine.
+ */
+export function ipEchoNotice(env: BuildEnv): string | undefined {
+  const loyalty = value(env, 'VITE_LOYALTY_BASE_URL');
+  if (loyalty === undefined || value(env, 'VITE_IP_ECHO_URL') !== undefined) return undefined;
+  const echo = serverDefault('VITE_IP_ECHO_URL', loyalty);
+  if (echo !== SERVER_DEFAULTS.VITE_IP_ECHO_URL) return undefined;
+  return `VITE_IP_ECHO_URL is not set: the IP look-up of a booking goes to ${echo}, not to ${loyalty}`;
 }
 
 export function hasFirebase(env: BuildEnv): boolean {

@@ -1,24 +1,92 @@
 // `npm start`: the sandbox and the app (Vite) together; Ctrl-C stops both.
-import { spawn } from 'node:child_process';
+//   npm start -- --ports 41081,41082,41173   the loyalty server, the booking server and the app on other ports
+//   npm start -- --preview                   the production build (built first) in place of the dev server
+// Any other argument (--fresh, --temp) goes to the sandbox.
+import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 // Each child is a node process of its own (no npx wrapper), so a signal reaches the server itself.
 const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
 
+function fail(message) {
+  console.error(message);
+  process.exit(2);
+}
+
+function portOf(name, raw) {
+  const n = Number(raw);
+  if (!/^\d+$/.test(String(raw).trim()) || n < 1 || n > 65535) fail(`${name} should be a port number, got "${raw}"`);
+  return n;
+}
+
+const sandboxArgs = [];
+let ports;
+let preview = false;
+const argv = process.argv.slice(2);
+for (let i = 0; i < argv.length; i++) {
+  const arg = argv[i];
+  if (arg === '--preview') preview = true;
+  else if (arg === '--ports' || arg.startsWith('--ports=')) {
+    const value = arg === '--ports' ? argv[++i] : arg.slice('--ports='.length);
+    const parts = (value ?? '').split(',');
+    if (parts.length !== 3) fail('--ports takes three ports: loyalty,booking,app (for instance 41081,41082,41173)');
+    ports = parts;
+  } else sandboxArgs.push(arg);
+}
+
+// --ports first, then the environment, then the defaults.
+const env = process.env;
+const loyaltyPort = portOf('the loyalty port', ports?.[0] ?? (env.SANDBOX_LOYALTY_PORT || 8081));
+const bookingPort = portOf('the booking port', ports?.[1] ?? (env.SANDBOX_BOOKING_PORT || 8082));
+const appPort = portOf('the app port', ports?.[2] ?? (env.APP_PORT || 5173));
+const moved = ports !== undefined || Boolean(env.SANDBOX_LOYALTY_PORT || env.SANDBOX_BOOKING_PORT || env.APP_PORT);
+
 // The sandbox draws its helper key and prints it, unless SANDBOX_KEY is exported already (then `npm run sandbox:push`
 // from the same shell has it too). Vite has no use for it.
-const { SANDBOX_KEY, ...viteEnv } = process.env;
-const sandboxEnv = SANDBOX_KEY ? { ...viteEnv, SANDBOX_KEY } : viteEnv;
+const { SANDBOX_KEY, ...shellEnv } = env;
+const appOrigins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
+const sandboxEnv = {
+  ...shellEnv,
+  ...(SANDBOX_KEY ? { SANDBOX_KEY } : {}),
+  SANDBOX_LOYALTY_PORT: String(loyaltyPort),
+  SANDBOX_BOOKING_PORT: String(bookingPort),
+  // The app's own origin is always let in; origins given in the shell come on top.
+  ...(moved || env.SANDBOX_ALLOWED_ORIGINS
+    ? {
+        SANDBOX_ALLOWED_ORIGINS: [...(env.SANDBOX_ALLOWED_ORIGINS ?? '').split(','), ...appOrigins]
+          .filter(Boolean)
+          .join(','),
+      }
+    : {}),
+};
+// With ports given, the addresses built into the app follow them, whatever .env says (the shell wins over .env).
+const loyaltyUrl = `http://127.0.0.1:${loyaltyPort}`;
+const appEnv = moved
+  ? {
+      ...shellEnv,
+      VITE_LOYALTY_BASE_URL: ports ? loyaltyUrl : env.VITE_LOYALTY_BASE_URL || loyaltyUrl,
+      VITE_BOOKING_BASE_URL: ports
+        ? `http://127.0.0.1:${bookingPort}`
+        : env.VITE_BOOKING_BASE_URL || `http://127.0.0.1:${bookingPort}`,
+      VITE_IP_ECHO_URL: ports ? `${loyaltyUrl}/sandbox/ip` : env.VITE_IP_ECHO_URL || `${loyaltyUrl}/sandbox/ip`,
+    }
+  : shellEnv;
+
+if (preview) {
+  const built = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: appEnv });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
 
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', ...process.argv.slice(2)], {
+  spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', ...sandboxArgs], {
     stdio: 'inherit',
     env: sandboxEnv,
   }),
-  spawn(process.execPath, [vite, '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
-    stdio: 'inherit',
-    env: viteEnv,
-  }),
+  spawn(
+    process.execPath,
+    [vite, ...(preview ? ['preview'] : []), '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
+    { stdio: 'inherit', env: appEnv },
+  ),
 ];
 
 let stopping = false;

@@ -1,7 +1,7 @@
 // Build-time configuration, read once from VITE_* variables with defaults that point at the sandbox.
 
 import { BRAND_ACTION_ORDER, type BrandKey, type SocialNetwork } from './util/brand_table';
-import { isAllowedServerUrl, SERVER_DEFAULTS, type ServerUrlKey } from './config_rules';
+import { isAllowedServerUrl, serverDefault, type ServerUrlKey } from './config_rules';
 
 const env = import.meta.env as unknown as Record<string, string | undefined>;
 
@@ -12,7 +12,7 @@ function text(name: string, fallback: string): string {
 
 /** A server address: https, or http on a loopback host (the sandbox). Trailing slashes are dropped. */
 function serverUrl(name: ServerUrlKey): string {
-  const value = text(name, SERVER_DEFAULTS[name]);
+  const value = text(name, serverDefault(name, env.VITE_LOYALTY_BASE_URL));
   if (!isAllowedServerUrl(new URL(value))) {
     throw new Error(`${name} must use https unless its host is loopback: ${value}`);
   }

@@ -15,3 +15,24 @@ export type ServerUrlKey = keyof typeof SERVER_DEFAULTS;
 export function isAllowedServerUrl(url: URL): boolean {
   return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
 }
+
+const IP_ECHO_PATH = '/sandbox/ip';
+
+/**
+ * An address's default given the loyalty address that was set: a sandbox moved to another port brings its
+ * IP echo along; the others keep the table's value.
+ */
+export function serverDefault(key: ServerUrlKey, loyaltyUrl: string | undefined): string {
+  if (key === 'VITE_IP_ECHO_URL' && loyaltyUrl) {
+    let loyalty: URL | undefined;
+    try {
+      loyalty = new URL(loyaltyUrl);
+    } catch {
+      // Not an address: the checks of the configuration say so.
+    }
+    if (loyalty?.protocol === 'http:' && LOOPBACK_HOSTS.has(loyalty.hostname)) {
+      return loyaltyUrl.replace(/\/+$/, '') + IP_ECHO_PATH;
+    }
+  }
+  return SERVER_DEFAULTS[key];
+}

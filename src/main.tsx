@@ -93,9 +93,13 @@ export async function main(): Promise<void> {
   );
   startReleases(() => app.navigator.routes.length, app.navigator.subscribe);
   performance.mark('palvena:render end');
-  // Fetch both possible first screens during the start-up wait, so that the switch after it is instant.
-  void LoginPage.preload();
-  void HomePage.preload();
+  // Fetch both possible first screens during the start-up wait, so that the switch after it is instant: on a
+  // turn after the wait has begun (its timer is set while the loading screen is drawn), so that fetching and
+  // running their code does not hold back its start.
+  setTimeout(() => {
+    void LoginPage.preload();
+    void HomePage.preload();
+  }, 0);
 }
 
 void main();

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 /**
  * The one accepted exception: white text on the brand's accent colour (the app bars, "Submit", the
@@ -115,8 +116,92 @@ export async function expectTapAreas(page: Page, where: string, min = 44): Promi
   ).toEqual([]);
 }
 
-/** Both checks on the screen or dialog that is on show. */
+/**
+ * Controls on show whose name is given apart from the text they show (aria-label, aria-labelledby) and does
+ * not hold that text (WCAG 2.5.3, label in name), as "name" / "text". Case and white space aside.
+ */
+export async function labelInNameMisses(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const SELECTOR = 'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], summary';
+    const flat = (text: string) => text.toLowerCase().replace(/\s+/g, '');
+    const misses: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(SELECTOR))) {
+      if (el.closest('[inert], [aria-hidden="true"]') || el.getClientRects().length === 0) continue;
+      const ids = el.getAttribute('aria-labelledby');
+      const name = ids
+        ? ids
+            .split(/\s+/)
+            .map((id) => document.getElementById(id)?.textContent ?? '')
+            .join(' ')
+        : el.getAttribute('aria-label');
+      const text = el.innerText;
+      if (name === null || flat(text) === '') continue;
+      if (!flat(name).includes(flat(text))) misses.push(`"${name}" / "${text.replace(/\s+/g, ' ').trim()}"`);
+    }
+    return misses;
+  });
+}
+
+export async function expectLabelInName(page: Page, where: string): Promise<void> {
+  expect(await labelInNameMisses(page), `names without their shown text on ${where}`).toEqual([]);
+}
+
+type Rgb = [number, number, number];
+
+function luminance([r, g, b]: Rgb): number {
+  const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+export function contrast(a: Rgb, b: Rgb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The focus ring of the focused `control` as drawn: its inner and outer band, the control's own colour just
+ * inside its edge and the surroundings beyond the ring, read across the middle of its top edge. A scroll
+ * area (`inside`) draws its ring within its edge, read across the middle of its left edge, where the
+ * surroundings are what it shows.
+ */
+export async function focusRing(
+  page: Page,
+  control: Locator,
+  inside = false,
+): Promise<{ inner: Rgb; outer: Rgb; control: Rgb; around: Rgb }> {
+  await expect(control).toBeFocused();
+  const box = (await control.boundingBox())!;
+  const png = PNG.sync.read(await page.screenshot({ scale: 'css', animations: 'disabled' }));
+  const at = (x: number, y: number): Rgb => {
+    const i = (Math.floor(y) * png.width + Math.floor(x)) * 4;
+    return [png.data[i], png.data[i + 1], png.data[i + 2]];
+  };
+  if (inside) {
+    const y = box.y + box.height / 2;
+    const x = Math.max(0, box.x);
+    const content = at(x + 12, y);
+    return { inner: at(x + 3, y), outer: at(x + 1, y), control: content, around: content };
+  }
+  const x = box.x + box.width / 2;
+  return { inner: at(x, box.y - 1), outer: at(x, box.y - 3), control: at(x, box.y + 3), around: at(x, box.y - 10) };
+}
+
+/**
+ * The focused control shows a ring of two bands that stand apart at 3:1, one of them 3:1 or more against
+ * the control and one against its surroundings (WCAG 2.4.11 / 1.4.11 with room).
+ */
+export async function expectFocusRing(page: Page, control: Locator, where: string, inside = false): Promise<void> {
+  const ring = await focusRing(page, control, inside);
+  const best = (c: Rgb) => Math.max(contrast(ring.inner, c), contrast(ring.outer, c));
+  const seen = `${where}: ${JSON.stringify(ring)}`;
+  expect(contrast(ring.inner, ring.outer), seen).toBeGreaterThanOrEqual(3);
+  expect(best(ring.control), seen).toBeGreaterThanOrEqual(3);
+  expect(best(ring.around), seen).toBeGreaterThanOrEqual(3);
+}
+
+/** The checks on the screen or dialog that is on show. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   await expectNoAxeViolations(page, where);
   await expectTapAreas(page, where);
+  await expectLabelInName(page, where);
 }

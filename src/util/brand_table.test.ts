@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { BRAND_ACTION_ORDER, BRAND_DIALOG_ROWS, BRANDS, brandByDisplayName } from './brand_table';
+import { BRAND_ACTION_ORDER, BRAND_DIALOG_ROWS, BRANDS, brandByDisplayName, displayNameOf } from './brand_table';
 
 describe('brand table', () => {
   it('lays the dialog out in the action order, each brand once', () => {
@@ -24,6 +24,15 @@ describe('brand table', () => {
     [undefined, undefined],
   ])('finds the brand of the exact display name %j', (name, shortName) => {
     expect(brandByDisplayName(name)?.shortName).toBe(shortName);
+  });
+
+  it.each([
+    ['CV', 'Corvella'],
+    ['SLN', 'Solenne!'],
+    ['XY', 'XY'],
+    ['toString', 'toString'],
+  ])('reads the logo of %j as %j', (shortName, name) => {
+    expect(displayNameOf(shortName)).toBe(name);
   });
 
   it('configures one social page per brand and network, the table default when none is given', () => {

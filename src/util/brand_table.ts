@@ -78,3 +78,8 @@ export function hasLogo(shortName: string | undefined): shortName is string {
 export function brandByDisplayName(displayName: string | undefined): Brand | undefined {
   return BRAND_ACTION_ORDER.find((b) => b.displayName === displayName);
 }
+
+/** The display name of a short name ("CV" is "Corvella"), as its logo reads; any other short name as it is. */
+export function displayNameOf(shortName: string): string {
+  return BRAND_ACTION_ORDER.find((b) => b.shortName === shortName)?.displayName ?? shortName;
+}

@@ -1,6 +1,6 @@
 import type { Appointment } from '../../model/book/appointment_model';
 import { asset } from '../../util/assets';
-import { hasLogo, logoAsset } from '../../util/brand_table';
+import { displayNameOf, hasLogo, logoAsset } from '../../util/brand_table';
 import { NOT_AVAILABLE } from '../../util/general_util';
 import styles from './booking_card.module.css';
 
@@ -20,11 +20,7 @@ export function BookingCard({ appointment }: { appointment: Appointment }) {
     <article className={styles.card}>
       <div className={styles.logo}>
         {hasLogo(shortName) ? (
-          <img
-            src={asset(logoAsset(shortName))}
-            alt={appointment.brandName ?? shortName}
-            className={styles.logoImage}
-          />
+          <img src={asset(logoAsset(shortName))} alt={displayNameOf(shortName)} className={styles.logoImage} />
         ) : (
           <span className={styles.shortName}>{shortName ?? NOT_AVAILABLE}</span>
         )}

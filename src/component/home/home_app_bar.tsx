@@ -15,6 +15,7 @@ export function HomeAppBar({
   user: User;
   onOpenDrawer: () => void;
 }) {
+  const initial = initialOf(user.firstName);
   return (
     <div className={styles.row}>
       <button
@@ -25,8 +26,14 @@ export function HomeAppBar({
       >
         <img src={asset('assets/icon/qr_icon.png')} alt="" width={30} />
       </button>
-      <button type="button" className={styles.initial} aria-label="Menu" onClick={onOpenDrawer}>
-        {initialOf(user.firstName)}
+      {/* The name holds the initial it shows, so that a spoken "tap A" finds it too. */}
+      <button
+        type="button"
+        className={styles.initial}
+        aria-label={initial ? `Menu, ${initial}` : 'Menu'}
+        onClick={onOpenDrawer}
+      >
+        {initial}
       </button>
     </div>
   );

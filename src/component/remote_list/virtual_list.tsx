@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { usePullToRefreshScrollElement } from '../pull_to_refresh';
 import styles from './virtual_list.module.css';
@@ -20,6 +20,20 @@ export interface VirtualRowsProps {
   inset?: number;
   rowClassName?: string;
 }
+
+/**
+ * One row's content. A scroll redraws the list on every step: rows that stay on screen keep their index and
+ * drawing function, so only the rows coming into view are built.
+ */
+const RowContent = memo(function RowContent({
+  index,
+  render,
+}: {
+  index: number;
+  render: (index: number) => ReactNode;
+}) {
+  return render(index);
+});
 
 /**
  * The rows of a list inside the pull-to-refresh area, of which only those near the visible part are in the
@@ -60,7 +74,7 @@ export function VirtualRows({
           className={className}
           style={{ transform: `translateY(${row.start}px)`, left: inset || undefined, right: inset || undefined }}
         >
-          {renderRow(row.index)}
+          <RowContent index={row.index} render={renderRow} />
         </div>
       ))}
     </div>

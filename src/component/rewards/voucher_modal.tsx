@@ -59,7 +59,10 @@ export function VoucherDialog({ code, pin, onClose }: { code: string; pin: strin
       <div className={styles.barcode}>
         <Barcode code={code} />
       </div>
+      {/* Read before the bare code and PIN; nothing of them is drawn. */}
+      <span className="visually-hidden">Voucher code</span>
       <p className={styles.code}>{code}</p>
+      <span className="visually-hidden">PIN</span>
       <p className={styles.pin}>{pin}</p>
       <button type="button" className={styles.close} onClick={onClose}>
         Close
@@ -69,10 +72,18 @@ export function VoucherDialog({ code, pin, onClose }: { code: string; pin: strin
 }
 
 export class VoucherModal {
-  /** The voucher for the counter: barcode, code and PIN. A tap outside, "Close" or back closes it. */
-  static async show(context: NavContext | null | undefined, code: string, pin: string): Promise<void> {
+  /**
+   * The voucher for the counter: barcode, code and PIN, the dialog named after the voucher where its name is
+   * known. A tap outside, "Close" or back closes it.
+   */
+  static async show(
+    context: NavContext | null | undefined,
+    code: string,
+    pin: string,
+    name = 'Voucher',
+  ): Promise<void> {
     await showDialog(context, (close) => <VoucherDialog code={code} pin={pin} onClose={() => close()} />, {
-      label: 'Voucher',
+      label: name,
     });
   }
 }

@@ -25,7 +25,7 @@ export function VouchersPage() {
       CustomToast.show(NO_CODE, CustomToastStatus.error);
       return;
     }
-    void VoucherModal.show(screen, shown.code, shown.pin);
+    void VoucherModal.show(screen, shown.code, shown.pin, voucher.voucherName?.trim() || 'Voucher');
   };
 
   return (
