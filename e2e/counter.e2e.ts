@@ -109,7 +109,9 @@ test.describe('at the counter', () => {
     await page.getByRole('button', { name: 'Rewards', exact: true }).click();
     await page.getByRole('button', { name: 'My Vouchers' }).click();
     await page.getByRole('button', { name: 'USE' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Voucher', includeHidden: true });
+    // The voucher dialog is named after its voucher: it is the dialog that holds the barcode.
+    const barcode = page.getByRole('img', { name: 'Barcode', includeHidden: true });
+    const dialog = page.getByRole('dialog', { includeHidden: true }).filter({ has: barcode });
     const bars = dialog.getByRole('img', { name: 'Barcode', includeHidden: true });
     await expect(bars.locator('rect').first()).toBeAttached();
     const code = (await dialog.locator('p').allTextContents())[0];
@@ -217,7 +219,7 @@ test.describe('at the counter', () => {
     await page.getByRole('button', { name: 'Rewards', exact: true }).click();
     await page.getByRole('button', { name: 'My Vouchers' }).click();
     await page.getByRole('button', { name: 'USE' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Voucher' });
+    const dialog = page.getByRole('dialog').filter({ has: page.getByRole('img', { name: 'Barcode' }) });
     await expect(dialog).toBeVisible();
     await expect.poll(calls).toEqual(['request screen', 'release', 'request screen']);
     await page.goBack();
