@@ -34,7 +34,8 @@ export function ProductGrid({
       paddingStart={PADDING}
       paddingEnd={PADDING}
       inset={PADDING}
-      overscan={2}
+      // The rows coming into view arrive a frame late (see VirtualRows): twice the rows built ahead cover it.
+      overscan={4}
       rowClassName={styles.row}
       renderRow={(index) =>
         products
