@@ -36,4 +36,18 @@ describe('mapInSlices', () => {
       }),
     ).rejects.toThrow('element 1 is not an object');
   });
+
+  it('awaits a conversion that answers later before the next one, and stops at the first that fails', async () => {
+    const started: number[] = [];
+    // Item 1 fails late, item 2 would fail at once: item 1's failure is the one reported, item 2 never runs.
+    const convert = async (n: number) => {
+      started.push(n);
+      await new Promise((r) => setTimeout(r, n === 1 ? 20 : 0));
+      if (n > 0) throw new Error(`item ${n} failed`);
+      return n;
+    };
+    await expect(mapInSlices([0, 1, 2], convert)).rejects.toThrow('item 1 failed');
+    expect(started).toEqual([0, 1]);
+    expect(await mapInSlices([1, 2], (n) => Promise.resolve(n * 2))).toEqual([2, 4]);
+  });
 });

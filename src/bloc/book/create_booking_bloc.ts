@@ -17,9 +17,7 @@ import {
  */
 async function readBranches<T>(body: unknown, record: (json: unknown) => T | Promise<T>): Promise<ListRead<T>> {
   const items = asArray(asObject(body, 'answer').branches, '"branches"');
-  const converted = await mapInSlices(items, (item, i) => record(asObject(item, `branch ${i}`)));
-  const branches: T[] = [];
-  for (const branch of converted) branches.push(branch instanceof Promise ? await branch : branch);
+  const branches = await mapInSlices(items, (item, i) => record(asObject(item, `branch ${i}`)));
   return branches.length === 0 ? { ok: false, message: 'Server error.' } : { ok: true, data: branches };
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { statesUntil } from '../../../test/support/scripted_server';
 import { listMachineTests } from '../../../test/support/state_machine_tests';
 import { decodedBody, loyalty } from '../../util/http';
 import { readTexts } from '../../util/json_read';
@@ -22,15 +23,30 @@ class Loading extends ListLoadingState {}
 class Loaded extends ListSuccessState<{ name?: string }> {}
 class Failed extends ListFailedState {}
 
-class ThingsBloc extends RemoteListBloc<Load, { name?: string }> {
-  constructor() {
+type Thing = { name?: string };
+const readThing = (json: unknown): Thing => readTexts(json, [['name', 'name']] as const);
+
+class ThingsBloc extends RemoteListBloc<Load, Thing> {
+  constructor(record: (json: unknown) => Thing | Promise<Thing> = readThing) {
     super({
       event: Load,
       states: [Initial, Loading, Loaded, Failed],
       fetch: (e) => decodedBody(() => ({ base: loyalty(), path: '/things', method: 'GET', query: [['id', e.id]] })),
-      record: (json) => readTexts(json, [['name', 'name']] as const),
+      record,
     });
   }
+}
+
+/** The state a load ends on, with the records read by `record`. */
+async function loadWith(record: (json: unknown) => Thing | Promise<Thing>, data: unknown[]) {
+  ctx.server.answer({ body: { status: 'success', data } });
+  const bloc = new ThingsBloc(record);
+  const states = await statesUntil(
+    bloc,
+    () => bloc.add(new Load('1')),
+    (s) => !(s instanceof Loading),
+  );
+  return states.at(-1);
 }
 
 const { ctx, last, failsOn } = listMachineTests({
@@ -74,5 +90,66 @@ describe('remote list state machine', () => {
     await new Promise((r) => setTimeout(r, 250));
     expect((bloc.state as Loaded).data[0].name).toBe('new');
     expect(seen.map((s) => s.constructor.name)).toEqual(['Loading', 'Loaded']);
+  });
+
+  describe('a long list', () => {
+    // About 10 µs a record: 20,000 of them take long enough to be cut into slices.
+    const slowThing = (json: unknown) => {
+      const end = performance.now() + 0.01;
+      while (performance.now() < end);
+      return readThing(json);
+    };
+    const things = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `t${i}` }));
+
+    it('is converted in slices, other work running in between, in the server order', async () => {
+      // Ticks counted from the first record read to the last: the network's wait does not count.
+      let ticks = 0;
+      let timer: ReturnType<typeof setInterval> | undefined;
+      let read = 0;
+      const counted = (json: unknown) => {
+        if (read++ === 0) timer = setInterval(() => ticks++, 0);
+        const thing = slowThing(json);
+        if (read === 20_000) clearInterval(timer);
+        return thing;
+      };
+      let state;
+      try {
+        state = (await loadWith(counted, things(20_000))) as Loaded;
+      } finally {
+        clearInterval(timer);
+      }
+      expect(state.data.map((r) => r.name)).toEqual(things(20_000).map((t) => t.name));
+      expect(ticks).toBeGreaterThan(3);
+    });
+
+    it.each([
+      ['late in the list', 19_000],
+      ['at the start', 0],
+    ])('fails as a whole on a bad record %s, naming it', async (_where, bad) => {
+      const data: unknown[] = things(20_000);
+      data[bad] = 'x';
+      data[bad + 500] = { name: 1 };
+      const state = await loadWith(slowThing, data);
+      expect(state).toBeInstanceOf(Failed);
+      expect((state as Failed).message).toMatch(new RegExp(`^Loading failed\\.\nError: .*element ${bad}\\b`));
+    });
+  });
+
+  it('reports the first record that fails in order when records answer later, and reads no further', async () => {
+    const seen: string[] = [];
+    // The second record fails late, the third would fail at once: the second's failure is the one shown.
+    const later = async (json: unknown) => {
+      const thing = readThing(json);
+      seen.push(thing.name ?? '');
+      await new Promise((r) => setTimeout(r, thing.name === 'b' ? 30 : 0));
+      if (thing.name !== 'a') throw new Error(`record ${thing.name} is wrong`);
+      return thing;
+    };
+    const state = await loadWith(later, [{ name: 'a' }, { name: 'b' }, { name: 'c' }]);
+    expect(state).toEqual(new Failed('Loading failed.\nError: record b is wrong'));
+    expect(seen).toEqual(['a', 'b']);
+    expect(
+      (await loadWith((json) => Promise.resolve(readThing(json)), [{ name: 'a' }, { name: 'b' }])) as Loaded,
+    ).toEqual(new Loaded([{ name: 'a' }, { name: 'b' }]));
   });
 });

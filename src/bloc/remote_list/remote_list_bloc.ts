@@ -1,5 +1,6 @@
 import { Bloc, Equatable, type ClassOf, type Emitter } from '../bloc';
 import { asArray, asObject, asText, errorDescription } from '../../util/json_read';
+import { mapInSlices } from '../../util/sliced_map';
 
 // The remote list pattern: one load event, and the initial, loading, successful and failed states.
 // Each list names its own classes with one-line subclasses of these.
@@ -59,14 +60,12 @@ export interface ListDefinition<E extends ListEvent, T> {
   record: RecordReader<T>;
 }
 
-/** The records of a JSON list, in order; a record that answers at once is taken without waiting. */
-async function records<T>(items: unknown[], record: RecordReader<T>): Promise<T[]> {
-  const data: T[] = [];
-  for (let i = 0; i < items.length; i++) {
-    const value = record(asObject(items[i], `element ${i}`));
-    data.push(value instanceof Promise ? await value : value);
-  }
-  return data;
+/**
+ * The records of a JSON list, in order, converted in slices: a list of tens of thousands of records must not
+ * hold the page up. The first record that fails, in order, fails the whole list.
+ */
+function records<T>(items: unknown[], record: RecordReader<T>): Promise<T[]> {
+  return mapInSlices(items, (item, i) => record(asObject(item, `element ${i}`)));
 }
 
 /** Reads the result envelope: "success" with a "data" list, or the server's "message". */

@@ -6,7 +6,7 @@ import styles from './product_grid.module.css';
 const COLUMNS = 2;
 const GAP = 22;
 const PADDING = 16;
-/** Each cell is 0.9 times as wide as it is high. */
+/** Each cell is 0.9 times as wide as it is high (the card's own aspect ratio). */
 const WIDTH_TO_HEIGHT = 0.9;
 
 /** The height of one row of cells in a list of the given width. */
@@ -34,14 +34,13 @@ export function ProductGrid({
       paddingStart={PADDING}
       paddingEnd={PADDING}
       inset={PADDING}
-      overscan={2}
+      // The rows coming into view arrive a frame late (see VirtualRows): twice the rows built ahead cover it.
+      overscan={4}
       rowClassName={styles.row}
       renderRow={(index) =>
-        products.slice(index * COLUMNS, index * COLUMNS + COLUMNS).map((product, i) => (
-          <div key={i} className={styles.cell}>
-            <ProductCard product={product} onTap={() => onOpen(product)} />
-          </div>
-        ))
+        products
+          .slice(index * COLUMNS, index * COLUMNS + COLUMNS)
+          .map((product, i) => <ProductCard key={i} product={product} onTap={() => onOpen(product)} />)
       }
     />
   );

@@ -11,7 +11,7 @@ export interface VirtualRowsProps {
   /** A first guess at a row's height; every row drawn is measured, since cards differ in height. */
   estimateSize: (listWidth: number) => number;
   renderRow: (index: number) => ReactNode;
-  /** Rows built beyond each edge of the visible part. */
+  /** Rows built beyond each edge of the visible part: enough for two frames of a fast scroll. */
   overscan?: number;
   gap?: number;
   paddingStart?: number;
@@ -62,6 +62,10 @@ export function VirtualRows({
     paddingEnd,
     overscan,
     initialRect: PHONE,
+    // The rows a scroll brings into view are built in a task of their own rather than inside the frame that
+    // draws the scroll: on a slow phone, building them and drawing the frame together made one long task.
+    // They arrive a frame later, which the rows built beyond each edge (`overscan`) cover.
+    useFlushSync: false,
   });
   const className = rowClassName ? `${styles.row} ${rowClassName}` : styles.row;
   return (
