@@ -7,7 +7,9 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 // (workers inherit it). scripts/e2e.mjs draws it; a bare `playwright test` draws it here.
 process.env.SANDBOX_KEY ||= randomBytes(24).toString('base64url');
 
-const TIMED = ['**/hardening.e2e.ts', '**/long_lists.e2e.ts', '**/counter.e2e.ts'];
+const TIMED = ['**/hardening.e2e.ts', '**/counter.e2e.ts'];
+// The long lists measure main-thread tasks of answers of tens of megabytes: they run last, alone.
+const ALONE = ['**/long_lists.e2e.ts'];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,8 +25,9 @@ export default defineConfig({
   // Tests that measure time (start-up under a hanging network, long tasks, 50,000-row lists) run once the
   // rest are done, so that the other workers' load does not count in their figures.
   projects: [
-    { name: 'app', testIgnore: TIMED },
+    { name: 'app', testIgnore: [...TIMED, ...ALONE] },
     { name: 'timed', testMatch: TIMED, dependencies: ['app'] },
+    { name: 'alone', testMatch: ALONE, dependencies: ['timed'] },
   ],
   use: {
     ...devices['Pixel 7'],
