@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, formatDate, startOfDay } from '../format.ts';
 import { CONTROL_CHARACTERS, hasControlCharacters } from '../http.ts';
 import { PushHub } from '../push.ts';
-import { APP_ORIGIN, readJson, startTestSandbox, uniqueName } from './helpers.ts';
+import { APP_ORIGIN, bookingForm, readJson, startTestSandbox, uniqueName } from './helpers.ts';
 import type { Session, TestSandbox } from './helpers.ts';
 
 let sb: TestSandbox;
@@ -60,21 +60,7 @@ describe('control characters', () => {
   const RLO = 'Andrea\u202eexe.gpj';
   const day = formatDate(addDays(startOfDay(new Date()), 1));
   const booking = (fields: Record<string, string>) =>
-    sb.postForm(`${sb.bookingUrl}/appointment/handle_loyalty_appointment`, {
-      app_user_id: m.user.id,
-      full_name: 'Test Member',
-      email: m.user.email,
-      branch_id: '2101',
-      appointment_phone: '09170000000',
-      appointment_date: day,
-      appointment_time: '10:00 AM',
-      remarks: '',
-      book_type: 'plv',
-      headcount: '1',
-      ip: '',
-      user_qr: m.user.qr,
-      ...fields,
-    });
+    sb.postForm(`${sb.bookingUrl}/appointment/handle_loyalty_appointment`, bookingForm(m, day, fields));
   const profile = (fields: Record<string, string>) => ({
     token: m.token,
     qr: m.user.qr,

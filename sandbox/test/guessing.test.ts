@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, formatDate, startOfDay } from '../format.ts';
 import { Backoff, TOO_MANY_TRIES } from '../guard.ts';
-import { readJson, startTestSandbox, uniqueName } from './helpers.ts';
+import { bookingForm, readJson, startTestSandbox, uniqueName } from './helpers.ts';
 import type { Envelope, Session, TestSandbox } from './helpers.ts';
 
 describe('back-off', () => {
@@ -93,20 +93,10 @@ describe('QR guessing', () => {
       const m = await own.createMember({ username: uniqueName('qr'), password: 'secret12' });
       const day = formatDate(addDays(startOfDay(new Date()), 1));
       const book = async (qr: string) => {
-        const res = await own.postForm(`${own.bookingUrl}/appointment/handle_loyalty_appointment`, {
-          app_user_id: m.user.id,
-          full_name: 'Test Member',
-          email: m.user.email,
-          branch_id: '2101',
-          appointment_phone: '',
-          appointment_date: day,
-          appointment_time: '10:00 AM',
-          remarks: '',
-          book_type: 'plv',
-          headcount: '1',
-          ip: '',
-          user_qr: qr,
-        });
+        const res = await own.postForm(
+          `${own.bookingUrl}/appointment/handle_loyalty_appointment`,
+          bookingForm(m, day, { appointment_phone: '', user_qr: qr }),
+        );
         return readJson<{ response: string; data: string }>(res);
       };
       for (let i = 0; i < 10; i++) {

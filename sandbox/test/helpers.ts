@@ -104,3 +104,22 @@ export function uniqueName(prefix = 'member'): string {
   counter += 1;
   return `${prefix}_${process.pid}_${counter}`;
 }
+
+/** A booking's form as the app sends it: the member at branch 2101 at 10:00 AM for one person, with its own QR. */
+export function bookingForm(m: Session, date: string, overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    app_user_id: m.user.id,
+    full_name: 'Test Member',
+    email: m.user.email,
+    branch_id: '2101',
+    appointment_phone: '09170000000',
+    appointment_date: date,
+    appointment_time: '10:00 AM',
+    remarks: '',
+    book_type: 'plv',
+    headcount: '1',
+    ip: '',
+    user_qr: m.user.qr,
+    ...overrides,
+  };
+}
