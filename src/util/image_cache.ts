@@ -51,16 +51,21 @@ function isPicture(response: Response): boolean {
   return /^image\/[^\s;/]+$/.test(type.split(';')[0].trim().toLowerCase());
 }
 
+/** One picture from the server, no redirect followed; any answer that is not a picture is a failure. */
+export async function fetchPicture(url: string, signal: AbortSignal): Promise<Blob> {
+  const response = await fetch(url, { credentials: 'omit', mode: 'cors', redirect: 'error', signal });
+  if (!response.ok || response.redirected) throw new Error(`Picture answered ${response.status}`);
+  if (!isPicture(response)) throw new Error('Picture answered something else');
+  return response.blob();
+}
+
 async function fetchBlob(url: string, signal: AbortSignal): Promise<Blob> {
   const cache = await openCache();
   const hit = cache ? await cache.match(url) : undefined;
   if (hit && isPicture(hit)) return hit.blob();
   // Something other than a picture stored by an older version: it goes.
   if (hit) await cache?.delete(url).catch(() => false);
-  const response = await fetch(url, { credentials: 'omit', mode: 'cors', redirect: 'error', signal });
-  if (!response.ok || response.redirected) throw new Error(`Picture answered ${response.status}`);
-  if (!isPicture(response)) throw new Error('Picture answered something else');
-  const blob = await response.blob();
+  const blob = await fetchPicture(url, signal);
   if (cache) {
     // Stored from the bytes already read, so that the download is read once and stays under the time-out.
     const stored = new Response(blob, { headers: { 'Content-Type': blob.type } });

@@ -4,6 +4,7 @@ import type { NavContext } from '../../util/navigator';
 import { PageNavigator, showDialog } from '../../util/page_navigator';
 import { remoteImageUrl } from '../../util/image_url';
 import { withDeadline } from '../../util/http';
+import { fetchPicture } from '../../util/image_cache';
 import { LoggerService } from '../../util/logger_service';
 import { config } from '../../config';
 import type { EventAndPromo } from '../../model/home/event_and_promo_model';
@@ -28,7 +29,8 @@ type Phase =
 
 /**
  * The banner straight from the server (not through the picture cache), with the read time-out and no
- * redirect: a picture that never answers turns into the error text rather than a spinner for good.
+ * redirect: a picture that never answers, or an answer that is no picture, turns into the error text
+ * rather than a spinner for good.
  */
 function useBannerPicture(url: string | null): [Phase, (phase: Phase) => void] {
   const [phase, setPhase] = useState<Phase>(url ? { kind: 'loading' } : { kind: 'error' });
@@ -36,11 +38,7 @@ function useBannerPicture(url: string | null): [Phase, (phase: Phase) => void] {
     if (!url) return undefined;
     let live = true;
     let objectUrl: string | null = null;
-    withDeadline(config.readTimeoutMs, async (signal) => {
-      const response = await fetch(url, { credentials: 'omit', mode: 'cors', redirect: 'error', signal });
-      if (!response.ok || response.redirected) throw new Error(`Banner answered ${response.status}`);
-      return response.blob();
-    }).then(
+    withDeadline(config.readTimeoutMs, (signal) => fetchPicture(url, signal)).then(
       (blob) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(blob);
