@@ -58,6 +58,17 @@ describe('control characters', () => {
   });
 
   const RLO = 'Andrea\u202eexe.gpj';
+  const signUp = (fields: Record<string, string>) => ({
+    first_name: 'Lia',
+    last_name: 'Cruz',
+    email: `${uniqueName('ign')}@example.test`,
+    mobile: '09175550101',
+    birthday: '1996-04-09',
+    city_of_residence: '',
+    username: uniqueName('ign'),
+    password: 'secret12',
+    ...fields,
+  });
   const day = formatDate(addDays(startOfDay(new Date()), 1));
   const booking = (fields: Record<string, string>) =>
     sb.postForm(`${sb.bookingUrl}/appointment/handle_loyalty_appointment`, bookingForm(m, day, fields));
@@ -76,6 +87,58 @@ describe('control characters', () => {
     const r = await res;
     return { status: r.status, body: await readJson<unknown>(r) };
   };
+
+  // The rest of the default-ignorable class: refused in names and user names, free texts keep their emoji.
+  it.each([
+    ['a soft hyphen', 'Li\u00ada'],
+    ['a combining grapheme joiner', 'Li\u034fa'],
+    ['the Hangul choseong filler', '\u115f'],
+    ['the Hangul jungseong filler', 'Li\u1160a'],
+    ['the halfwidth Hangul filler', '\uffa0'],
+    ['a Khmer inherent vowel', 'Li\u17b4a'],
+    ['a Mongolian vowel separator', 'Li\u180ea'],
+    ['a function application', 'Li\u2061a'],
+    ['an invisible times', 'Li\u2062a'],
+    ['an invisible separator', 'Li\u2063a'],
+    ['an invisible plus', 'Li\u2064a'],
+    ['an inhibit symmetric swapping', 'Li\u206aa'],
+    ['a variation selector', 'Lia\ufe0f'],
+    ['a supplementary variation selector', 'Lia\u{e0100}'],
+    ['tag characters', 'Lia\u{e0041}\u{e007f}'],
+    ['a musical beam', 'Li\u{1d173}a'],
+    ['an unassigned ignorable', 'Li\ufff0a'],
+  ])('%s is refused in a name', (_what, text) => {
+    expect(hasControlCharacters(text, 'name')).toBe(true);
+  });
+
+  it.each([
+    ['a heart with its variation selector', 'Thank you \u2764\ufe0f'],
+    ['a keycap', 'Room 1\ufe0f\u20e3'],
+  ])('%s stays allowed in a free text', (_what, text) => {
+    expect(hasControlCharacters(text)).toBe(false);
+    expect(hasControlCharacters(text, 'lines')).toBe(false);
+  });
+
+  it.each([
+    ['sign-up first name', () => sb.post('/signup', signUp({ first_name: 'Li\u00ada' })), [CONTROL_CHARACTERS]],
+    ['sign-up user name', () => sb.post('/signup', signUp({ username: 'lia\u2063cruz' })), [CONTROL_CHARACTERS]],
+    ['profile last name', () => sb.post('/user/update', profile({ last_name: 'Cruz\u115f' })), [CONTROL_CHARACTERS]],
+    [
+      'log-in name',
+      () => sb.post('/user/authenticate', { username_or_email: 'lia\u{e0041}', password: 'x' }),
+      CONTROL_CHARACTERS,
+    ],
+  ])('a %s with an ignorable character is refused', async (_what, send, message) => {
+    expect(await send()).toEqual({ status: 'failed', message });
+  });
+
+  it('a booking refuses an ignorable character in the name, and keeps an emoji in the remarks', async () => {
+    expect(await (await booking({ full_name: 'Andrea\u2062Santos' })).json()).toEqual({
+      response: 'Failed',
+      data: CONTROL_CHARACTERS,
+    });
+    expect(await (await booking({ remarks: 'Thank you \u2764\ufe0f' })).json()).toMatchObject({ response: 'Success' });
+  });
 
   // Each endpoint that stores or forwards a text, with the failure it answers in.
   it.each<[string, () => Promise<unknown>, unknown]>([
