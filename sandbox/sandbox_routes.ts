@@ -183,7 +183,10 @@ function registerKeyedHelpers(app: FastifyInstance, ctx: Context, key: string): 
     return reply.send({ startup_banner: String(eventId) });
   });
 
-  app.get('/sandbox/outbox', (req) => ({ mails: ctx.outbox.list(fieldsOf(req).to) }));
+  app.get('/sandbox/outbox', (req) => {
+    const { to } = fieldsOf(req);
+    return { mails: ctx.outbox.list(to), held_back: ctx.outbox.heldBack(to) };
+  });
 
   app.post('/sandbox/push', (req, reply) => {
     const push = parsePush(req.body);

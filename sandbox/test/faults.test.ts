@@ -351,12 +351,12 @@ describe('push channel limits', () => {
         ['m2-a'],
       ],
       [
-        'of a member holding none is refused among members holding one each',
+        'of a member holding none takes the oldest stream among members holding one each',
         { total: 2, perClient: 2 },
         ['m1-a', 'm2-a'],
         'm3-a',
-        false,
-        [],
+        true,
+        ['m1-a'],
       ],
       [
         "takes a place among its own client's streams when that client's share is full",
@@ -414,6 +414,47 @@ describe('push channel limits', () => {
           async () => (await readJson<{ subscribers: unknown[] }>(await sb.helper('/sandbox/push/tokens'))).subscribers,
         )
         .toEqual([]);
+    }
+  });
+
+  it('lets the demo member in when 32 other accounts, each with a registered device, hold every stream', async () => {
+    const own = await startTestSandbox();
+    const opened: AbortController[] = [];
+    const subscribe = async (deviceToken: string) => {
+      const ctrl = new AbortController();
+      opened.push(ctrl);
+      return fetch(`${own.loyaltyUrl}/sandbox/push/subscribe?device_token=${deviceToken}&topics=events`, {
+        signal: ctrl.signal,
+        headers: { origin: APP_ORIGIN },
+      });
+    };
+    const register = (who: Session, deviceToken: string) =>
+      own.post('/pushnotification/save_token', {
+        token: who.token,
+        device_token: deviceToken,
+        user_qr: who.user.qr,
+        brand: 'Google',
+        name: 'Chrome',
+        unique_id: `u-${deviceToken}`,
+      });
+    try {
+      const accounts = await Promise.all(
+        Array.from({ length: 32 }, (_v, i) =>
+          own.createMember({ username: `flood_${i}_${process.pid}`, password: 'secret12' }),
+        ),
+      );
+      for (const [i, a] of accounts.entries()) {
+        expect((await register(a, `flood-${i}`)).status).toBe('success');
+        expect((await subscribe(`flood-${i}`)).status).toBe(200);
+      }
+      const demo = await own.login();
+      expect((await register(demo, 'demo-web')).status).toBe('success');
+      expect((await subscribe('demo-web')).status).toBe(200);
+      const sent = await own.postJson('/sandbox/push', { device_token: 'demo-web', data: { title: 'Hi' } });
+      expect(await readJson(sent)).toMatchObject({ delivered: 1 });
+    } finally {
+      opened.forEach((c) => c.abort());
+      await own.close();
     }
   });
 
