@@ -72,7 +72,8 @@ export class Throttle {
   take(key: string): boolean {
     const now = this.now();
     const e = this.store.get(key);
-    const used = e ? Math.max(0, e.count - (now - e.lastAt) / this.rule.everyMs) : 0;
+    // A clock set back refills nothing, rather than using up the share.
+    const used = e ? Math.max(0, e.count - Math.max(0, now - e.lastAt) / this.rule.everyMs) : 0;
     if (used + 1 > this.rule.burst) return false;
     this.store.set(key, { count: used + 1, lastAt: now, until: 0 });
     this.store.forget(now - this.rule.burst * this.rule.everyMs, now);
