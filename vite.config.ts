@@ -1,11 +1,11 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { checkConfiguredUrls, contentSecurityPolicy, ipEchoNotice, type BuildEnv } from './scripts/config_checks.ts';
 import { MY_QR_SHORTCUT, shortcutEntry } from './src/platform/shortcut_ids.ts';
-import { builtPolicy, hostingHeaders } from './scripts/hosting_headers.ts';
+import { buildPath, builtPolicy, hostingHeaders, refusal } from './scripts/hosting_headers.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -38,10 +38,16 @@ function hostingHeadersPlugin(): Plugin {
       const outDir = path.resolve(server.config.root, server.config.build.outDir);
       const policy = builtPolicy(outDir);
       server.middlewares.use((req, res, next) => {
-        const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-        const file = path.join(outDir, pathname);
-        const missing = pathname.startsWith('/assets/') && (!file.startsWith(outDir + path.sep) || !existsSync(file));
-        const headers = hostingHeaders(policy, pathname, !missing);
+        const at = buildPath(outDir, req.url);
+        // A bad escape or a path under /assets/ that is no file (an earlier release's, a folder) is answered
+        // here, never with the page in its place, nor with a stack trace.
+        if (at.kind === 'bad' || at.kind === 'missing') {
+          const { status, headers, body } = refusal(policy, at.kind, at.kind === 'missing' ? at.pathname : '/');
+          res.writeHead(status, headers);
+          res.end(body);
+          return;
+        }
+        const headers = hostingHeaders(policy, at.kind === 'file' ? at.pathname : '/index.html');
         const ours = new Set(Object.keys(headers).map((name) => name.toLowerCase()));
         const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => typeof res;
         // The static files' own Cache-Control would win over headers set here: ours are put last.
@@ -51,12 +57,6 @@ function hostingHeadersPlugin(): Plugin {
           for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
           return writeHead(...args);
         }) as typeof res.writeHead;
-        // A hashed file that is not there (an earlier release's) is not found, never the page in its place.
-        if (missing) {
-          res.statusCode = 404;
-          res.end('Not found');
-          return;
-        }
         next();
       });
     },

@@ -35,9 +35,20 @@ test.describe('hosting', () => {
       'public, max-age=31536000, immutable',
     );
     expect((await request.get(`${E2E.appUrl}/sw.js`)).headers()['cache-control']).toBe('no-cache');
-    const gone = await request.get(`${E2E.appUrl}/assets/gone-Ab12Cd.js`);
-    expect(gone.status()).toBe(404);
-    expect(gone.headers()['cache-control']).toBe('no-cache');
+    // A file of an earlier release, a folder of the app's pictures, an escape that does not decode.
+    for (const [address, status] of [
+      ['/assets/gone-Ab12Cd.js', 404],
+      ['/assets/home', 404],
+      ['/%E0%A4%A', 400],
+    ] as const) {
+      const refused = await request.get(`${E2E.appUrl}${address}`);
+      expect(refused.status(), address).toBe(status);
+      expect(refused.headers(), address).toMatchObject({
+        'content-security-policy': `${meta}; frame-ancestors 'none'`,
+        'x-content-type-options': 'nosniff',
+        'cache-control': 'no-cache',
+      });
+    }
   });
 
   test('another site cannot show the app in a frame', async ({ page }) => {

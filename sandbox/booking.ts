@@ -39,10 +39,10 @@ export async function registerBooking(app: FastifyInstance, ctx: Context, pictur
     if (anyControlCharacters(f, ['remarks'])) return refuse(CONTROL_CHARACTERS);
 
     // No session reaches this server: the member's secret QR value is the proof of identity, so guessing it is held up.
-    if (ctx.qrGuesses.waitMs(req.ip) > 0) return refuse(TOO_MANY_TRIES);
+    if (ctx.qrGuesses.waiting(f.app_user_id, req.ip)) return refuse(TOO_MANY_TRIES);
     const member = /^\d+$/.test(f.app_user_id ?? '') ? memberById(db, Number(f.app_user_id)) : undefined;
     if (!member || !f.user_qr || member.qr !== f.user_qr) {
-      ctx.qrGuesses.fail(req.ip);
+      ctx.qrGuesses.miss(f.app_user_id, req.ip);
       return refuse('Member could not be verified.');
     }
     if (f.book_type !== 'plv') return refuse('Unsupported booking type.');

@@ -176,6 +176,22 @@ const MIGRATIONS: string[] = [
     value TEXT
   );
   `,
+  `
+  -- The back-offs and throttles, so that a restart does not clear them. A key names an account and a client
+  -- address together, or an address alone for what is counted per address.
+  CREATE TABLE limits (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    count REAL NOT NULL,
+    last_at INTEGER NOT NULL,
+    until INTEGER NOT NULL,
+    PRIMARY KEY (scope, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX limits_age ON limits(scope, last_at);
+
+  CREATE INDEX push_tokens_device ON push_tokens(device_token, updated_at);
+  CREATE INDEX push_tokens_member ON push_tokens(member_id, updated_at);
+  `,
 ];
 
 export function openDatabase(file: string): DB {

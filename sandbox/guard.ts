@@ -1,11 +1,9 @@
-// Back-off for password guessing on log-in, the password check and the account deletion page.
+// Back-offs for password guessing, reset mails and QR guessing, and throttles for sign-ups and device
+// registrations. Each counts an account and a client address together where there is an account, so that one
+// client cannot hold back the members behind the same address (an office, a proxy, the sandbox on loopback),
+// and a stranger elsewhere cannot hold back a member. The counts live in the database and outlast a restart.
 import { dummyPasswordHash, verifyPassword } from './crypto.ts';
-
-interface Entry {
-  failures: number;
-  lastFailure: number;
-  until: number;
-}
+import { memoryLimits, type LimitStore } from './store/limits.ts';
 
 export interface BackoffRule {
   /** Failures before the first wait. */
@@ -18,11 +16,10 @@ export interface BackoffRule {
 
 /** Failure counts per key; from the `free`-th failure on, each one makes the key wait twice as long, up to a cap. */
 export class Backoff {
-  private readonly entries = new Map<string, Entry>();
-
   constructor(
     private readonly rule: BackoffRule,
     private readonly now: () => number = Date.now,
+    private readonly store: LimitStore = memoryLimits(),
   ) {}
 
   /** How long the key must still wait, in milliseconds; 0 when it may try now. */
@@ -33,49 +30,80 @@ export class Backoff {
 
   fail(key: string): void {
     const now = this.now();
-    const e = this.live(key) ?? { failures: 0, lastFailure: now, until: 0 };
-    e.failures += 1;
-    e.lastFailure = now;
-    const over = e.failures - this.rule.free;
+    const e = this.live(key) ?? { count: 0, lastAt: now, until: 0 };
+    e.count += 1;
+    e.lastAt = now;
+    const over = e.count - this.rule.free;
     if (over >= 0) e.until = now + Math.min(this.rule.maxWaitMs, this.rule.firstWaitMs * 2 ** over);
-    this.entries.set(key, e);
-    if (this.entries.size > 10_000) this.forgetOld();
+    this.store.set(key, e);
+    this.store.forget(now - this.rule.forgetMs, now);
   }
 
   clear(key: string): void {
-    this.entries.delete(key);
+    this.store.delete(key);
   }
 
-  private live(key: string): Entry | undefined {
-    const e = this.entries.get(key);
-    if (e && this.now() - e.lastFailure > this.rule.forgetMs && this.now() >= e.until) {
-      this.entries.delete(key);
+  private live(key: string) {
+    const e = this.store.get(key);
+    if (e && this.now() - e.lastAt > this.rule.forgetMs && this.now() >= e.until) {
+      this.store.delete(key);
       return undefined;
     }
     return e;
   }
+}
 
-  private forgetOld(): void {
-    for (const key of [...this.entries.keys()]) this.live(key);
+export interface ThrottleRule {
+  /** How many may go at once. */
+  burst: number;
+  /** One more may go each time this passes. */
+  everyMs: number;
+}
+
+/** A share per key that refills at a steady pace: a burst at once, then one each `everyMs`. */
+export class Throttle {
+  constructor(
+    private readonly rule: ThrottleRule,
+    private readonly now: () => number = Date.now,
+    private readonly store: LimitStore = memoryLimits(),
+  ) {}
+
+  /** Whether one more may go for the key now; counted if so. */
+  take(key: string): boolean {
+    const now = this.now();
+    const e = this.store.get(key);
+    // A clock set back refills nothing, rather than using up the share.
+    const used = e ? Math.max(0, e.count - Math.max(0, now - e.lastAt) / this.rule.everyMs) : 0;
+    if (used + 1 > this.rule.burst) return false;
+    this.store.set(key, { count: used + 1, lastAt: now, until: 0 });
+    this.store.forget(now - this.rule.burst * this.rule.everyMs, now);
+    return true;
   }
 }
+
+/** One key for an account tried from a client address. */
+export function pairKey(account: string, address: string): string {
+  return JSON.stringify([account, address]);
+}
+
+/** Where a guard keeps its counts: one store per scope. */
+export type LimitStores = (scope: string) => LimitStore;
+
+const inMemory: LimitStores = () => memoryLimits();
 
 const MINUTE = 60_000;
 
 /**
- * Password tries, counted per account and per client address: a few wrong passwords cost nothing, then each
- * further one makes the next try wait (30 s, 1 min, 2 min ... 15 min). While either count waits, the password is
- * not even checked. A right password clears its account's count, not its address's.
+ * Password tries, counted per account and client address together: a few wrong passwords cost nothing, then
+ * each further one makes the next try of that account from that address wait (30 s, 1 min, 2 min ... 15 min),
+ * unchecked. A right password clears the count.
  */
 export class PasswordGuard {
-  private readonly accounts: Backoff;
-  private readonly addresses: Backoff;
+  private readonly tries: Backoff;
 
-  constructor(now: () => number = Date.now) {
-    const rule = { firstWaitMs: 30_000, maxWaitMs: 15 * MINUTE, forgetMs: 15 * MINUTE };
-    this.accounts = new Backoff({ ...rule, free: 5 }, now);
-    // One address may be a whole office or a shared network: more room before it waits.
-    this.addresses = new Backoff({ ...rule, free: 20 }, now);
+  constructor(now: () => number = Date.now, stores: LimitStores = inMemory) {
+    const rule = { free: 5, firstWaitMs: 30_000, maxWaitMs: 15 * MINUTE, forgetMs: 15 * MINUTE };
+    this.tries = new Backoff(rule, now, stores('password'));
   }
 
   /**
@@ -88,14 +116,14 @@ export class PasswordGuard {
     password: string,
     hash: string | undefined,
   ): Promise<'right' | 'wrong' | 'waiting'> {
-    if (this.accounts.waitMs(account) > 0 || this.addresses.waitMs(address) > 0) return 'waiting';
+    const key = pairKey(account, address);
+    if (this.tries.waitMs(key) > 0) return 'waiting';
     const matches = await verifyPassword(password, hash ?? (await dummyPasswordHash()));
     if (hash !== undefined && matches) {
-      this.accounts.clear(account);
+      this.tries.clear(key);
       return 'right';
     }
-    this.accounts.fail(account);
-    this.addresses.fail(address);
+    this.tries.fail(key);
     return 'wrong';
   }
 }
@@ -104,42 +132,81 @@ export const TOO_MANY_TRIES = 'Too many failed attempts. Please wait a few minut
 
 /** The account a login text names: the member when there is one, so that user name and e-mail share one count. */
 export function accountKey(memberId: number | undefined, login: string): string {
-  return memberId === undefined ? `login:${login.toLowerCase()}` : `member:${memberId}`;
+  return memberId === undefined ? `login:${login.toLowerCase().slice(0, 320)}` : `member:${memberId}`;
 }
 
 const HOUR = 60 * MINUTE;
 
 /**
- * Password-reset mails, counted per account and per client address: a few in a row go out, then each further one
- * waits (1 min, 2 min ... 1 h), so that nobody can flood a mailbox or keep cancelling a member's fresh link. A
- * request held back is answered like any other, and so tells nothing about the account.
+ * Password-reset mails, counted per account and client address together: a few in a row go out, then each
+ * further one waits (1 min, 2 min ... 1 h), so that nobody can flood a mailbox or keep cancelling a member's
+ * fresh link from one address. A request held back is answered like any other, and so tells nothing about the
+ * account.
  */
 export class ResetMailGuard {
-  private readonly accounts: Backoff;
-  private readonly addresses: Backoff;
+  private readonly mails: Backoff;
 
-  constructor(now: () => number = Date.now) {
-    const rule = { firstWaitMs: MINUTE, maxWaitMs: HOUR, forgetMs: HOUR };
-    this.accounts = new Backoff({ ...rule, free: 3 }, now);
-    // Every request of an address counts, for accounts or not: one caller cannot mail a whole member list.
-    this.addresses = new Backoff({ ...rule, free: 20 }, now);
+  constructor(now: () => number = Date.now, stores: LimitStores = inMemory) {
+    this.mails = new Backoff(
+      { free: 3, firstWaitMs: MINUTE, maxWaitMs: HOUR, forgetMs: HOUR },
+      now,
+      stores('reset_mail'),
+    );
   }
 
-  /** Whether a mail to `account` (undefined: no such account) asked from `address` may go now; counted if so. */
-  take(account: string | undefined, address: string): boolean {
-    if (this.addresses.waitMs(address) > 0 || (account !== undefined && this.accounts.waitMs(account) > 0))
-      return false;
-    this.addresses.fail(address);
-    if (account !== undefined) this.accounts.fail(account);
+  /** Whether a mail to `account` asked from `address` may go now; counted if so. */
+  take(account: string, address: string): boolean {
+    const key = pairKey(account, address);
+    if (this.mails.waitMs(key) > 0) return false;
+    this.mails.fail(key);
     return true;
   }
 }
 
 /**
- * Bookings whose QR value is not the member's, counted per client address. The QR value is a booking's only
- * proof, so after a few misses each further try waits (30 s, 1 min ... 15 min), the right value included. A right
- * value does not clear the count: with an account of one's own that would let a guesser start again at will.
+ * Bookings whose QR value is not the member's, counted per member id and client address together. The QR value
+ * is a booking's only proof, so after a few misses each further try for that member from that address waits
+ * (30 s, 1 min ... 15 min), the right value included. A right value does not clear the count: with the member's
+ * photographed code a guesser could otherwise start again at will.
  */
-export function qrGuessBackoff(now: () => number = Date.now): Backoff {
-  return new Backoff({ free: 10, firstWaitMs: 30_000, maxWaitMs: 15 * MINUTE, forgetMs: 15 * MINUTE }, now);
+export class QrGuard {
+  private readonly misses: Backoff;
+
+  constructor(now: () => number = Date.now, stores: LimitStores = inMemory) {
+    const rule = { free: 10, firstWaitMs: 30_000, maxWaitMs: 15 * MINUTE, forgetMs: 15 * MINUTE };
+    this.misses = new Backoff(rule, now, stores('qr'));
+  }
+
+  /** The member id as the booking reads it, so that "007" and "7" count as one. */
+  private static key(memberId: string | undefined, address: string): string {
+    const id = memberId ?? '';
+    return pairKey(/^\d+$/.test(id) ? `member:${Number(id)}` : `id:${id.slice(0, 32)}`, address);
+  }
+
+  waiting(memberId: string | undefined, address: string): boolean {
+    return this.misses.waitMs(QrGuard.key(memberId, address)) > 0;
+  }
+
+  miss(memberId: string | undefined, address: string): void {
+    this.misses.fail(QrGuard.key(memberId, address));
+  }
 }
+
+/**
+ * Sign-ups and new device registrations, per client address: each new account may hold a push stream that
+ * pushes another member's out, so one client cannot make them by the dozen. Ten sign-ups at once, then one
+ * every six minutes; 200 new registrations at once, then one every two seconds (a registration the server
+ * already has costs nothing).
+ */
+export class AddressThrottles {
+  readonly signUps: Throttle;
+  readonly devices: Throttle;
+
+  constructor(now: () => number = Date.now, stores: LimitStores = inMemory) {
+    this.signUps = new Throttle({ burst: 10, everyMs: 6 * MINUTE }, now, stores('signup'));
+    this.devices = new Throttle({ burst: 200, everyMs: 2000 }, now, stores('device'));
+  }
+}
+
+export const TOO_MANY_SIGN_UPS = 'Too many sign-ups from this network. Please try again later.';
+export const TOO_MANY_DEVICES = 'Too many device registrations from this network. Please try again later.';

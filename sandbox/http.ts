@@ -87,19 +87,42 @@ export const CONTROL_CHARACTERS = 'Text may not contain control characters.';
 // word joiner, BOM, Hangul filler), with which two names that look alike differ; the line and paragraph separators.
 const INVISIBLE = /[\u061c\u200b-\u200f\u2028-\u202e\u2060\u2066-\u2069\u3164\ufeff]/;
 
-/** Whether a text holds a control, direction or invisible character; `lineBreaks` lets through line breaks and tabs. */
-export function hasControlCharacters(text: string, lineBreaks = false): boolean {
+// In a name, every character that Unicode lets a renderer show as nothing: soft hyphen, the Hangul fillers,
+// the invisible operators, variation selectors, tag characters and the rest of the class. ZWJ and ZWNJ stay
+// refused too: they always were, and two names that look the same are worse than a name that must do without
+// them. Free texts keep their emoji (variation selectors); they were never names.
+const IGNORABLE = /\p{Default_Ignorable_Code_Point}/u;
+
+/** Fields that name a person or an account. */
+export const NAME_FIELDS: ReadonlySet<string> = new Set([
+  'first_name',
+  'last_name',
+  'full_name',
+  'username',
+  'username_or_email',
+  'email',
+]);
+
+/**
+ * Whether a text holds a control, direction or invisible character. `lines`: a free text, which may also hold
+ * line breaks and tabs; `name`: a name or user name, which may hold no default-ignorable character at all.
+ */
+export function hasControlCharacters(text: string, kind: 'text' | 'lines' | 'name' = 'text'): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (lineBreaks && (c === 0x09 || c === 0x0a || c === 0x0d)) continue;
+    if (kind === 'lines' && (c === 0x09 || c === 0x0a || c === 0x0d)) continue;
     if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return true;
   }
-  return INVISIBLE.test(text);
+  return INVISIBLE.test(text) || (kind === 'name' && IGNORABLE.test(text));
 }
 
 /** Whether any field holds a control character; the fields named in `multiline` may hold line breaks. */
 export function anyControlCharacters(f: Fields, multiline: readonly string[] = []): boolean {
-  return Object.entries(f).some(([name, v]) => v !== undefined && hasControlCharacters(v, multiline.includes(name)));
+  return Object.entries(f).some(
+    ([name, v]) =>
+      v !== undefined &&
+      hasControlCharacters(v, multiline.includes(name) ? 'lines' : NAME_FIELDS.has(name) ? 'name' : 'text'),
+  );
 }
 
 /** A request's input read into typed values, or the texts that say what is wrong with it. */

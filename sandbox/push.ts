@@ -64,8 +64,9 @@ export class PushHub {
    * Whether one more stream of this device from this client address fits, after closing another when need be.
    * Anyone can open streams under made-up device tokens, so when the limits are reached a device registered for a
    * member takes the place of the oldest stream of a device that is not; failing that, of the oldest stream of
-   * the member holding the most (when that one holds at least two more than this member, so that two members do
-   * not keep swapping), or else of this member's own oldest. Nobody can keep members out by holding all streams.
+   * the member holding the most, when that one holds at least two more than this member (so that two members do
+   * not keep swapping) or this member holds none; or else of this member's own oldest. Nobody can keep members
+   * out by holding all streams, not even with as many accounts as there are streams.
    */
   makeRoom(deviceToken: string, address: string): boolean {
     const fromClient = [...this.subscribers].filter((s) => s.address === address);
@@ -82,7 +83,8 @@ export class PushHub {
     if (held.has(undefined)) from = undefined;
     else {
       const [top, most] = [...held].reduce((best, entry) => (entry[1] > best[1] ? entry : best));
-      if (most > (held.get(member) ?? 0) + 1) from = top;
+      const own = held.get(member) ?? 0;
+      if (own === 0 || most > own + 1) from = top;
     }
     const victim = pool.find((s) => owners.get(s) === from);
     if (!victim) return false;

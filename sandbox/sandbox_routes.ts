@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from './context.ts';
 import { formatDateTime, textToCents } from './format.ts';
-import { CONTROL_CHARACTERS, fieldsOf, hasControlCharacters, refused, type Parsed } from './http.ts';
+import { CONTROL_CHARACTERS, fieldsOf, hasControlCharacters, NAME_FIELDS, refused, type Parsed } from './http.ts';
 import { KEY_HEADER, sameKey } from './key.ts';
 import { eventById, setStartupBanner } from './store/events.ts';
 import { createMember, isUniqueViolation, memberRecord, type NewMember } from './store/members.ts';
@@ -47,8 +47,10 @@ function parseNewMember(body: unknown): Parsed<NewMember & { password: string }>
     city_of_residence: optionalText(body, 'city_of_residence', 'Pasig City'),
     points_cents: points,
   };
-  const texts = Object.values(value).filter((v): v is string => typeof v === 'string');
-  return texts.some((t) => hasControlCharacters(t)) ? refused(CONTROL_CHARACTERS) : { ok: true, value };
+  const texts = Object.entries(value).filter((e): e is [string, string] => typeof e[1] === 'string');
+  return texts.some(([name, t]) => hasControlCharacters(t, NAME_FIELDS.has(name) ? 'name' : 'text'))
+    ? refused(CONTROL_CHARACTERS)
+    : { ok: true, value };
 }
 
 interface PushRequest {
@@ -181,7 +183,10 @@ function registerKeyedHelpers(app: FastifyInstance, ctx: Context, key: string): 
     return reply.send({ startup_banner: String(eventId) });
   });
 
-  app.get('/sandbox/outbox', (req) => ({ mails: ctx.outbox.list(fieldsOf(req).to) }));
+  app.get('/sandbox/outbox', (req) => {
+    const { to } = fieldsOf(req);
+    return { mails: ctx.outbox.list(to), held_back: ctx.outbox.heldBack(to) };
+  });
 
   app.post('/sandbox/push', (req, reply) => {
     const push = parsePush(req.body);

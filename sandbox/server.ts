@@ -6,13 +6,14 @@ import { openDatabase } from './db.ts';
 import { createListener } from './http.ts';
 import { registerLoyalty } from './loyalty.ts';
 import { registerPages } from './pages.ts';
-import { PasswordGuard, qrGuessBackoff, ResetMailGuard } from './guard.ts';
+import { AddressThrottles, PasswordGuard, QrGuard, ResetMailGuard, type LimitStores } from './guard.ts';
 import { PushHub } from './push.ts';
 import { registerSandboxRoutes } from './sandbox_routes.ts';
 import { seed } from './seed.ts';
 import { MEMBERS } from './seed_data.ts';
 import { isSeeded } from './store/brands.ts';
 import { memberByLogin, memberRecord } from './store/members.ts';
+import { databaseLimits } from './store/limits.ts';
 import { memberOfDevice } from './store/push_tokens.ts';
 
 export const SANDBOX_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -69,6 +70,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   let loyaltyUrl = '';
   const now = options.now ?? Date.now;
+  const limits: LimitStores = (scope) => databaseLimits(db, scope);
   const push = new PushHub({ memberOf: (deviceToken) => memberOfDevice(db, deviceToken), now });
   const ctx: Context = {
     db,
@@ -76,9 +78,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     log,
     outbox: new Outbox(),
     push,
-    guard: new PasswordGuard(now),
-    resetMails: new ResetMailGuard(now),
-    qrGuesses: qrGuessBackoff(now),
+    guard: new PasswordGuard(now, limits),
+    resetMails: new ResetMailGuard(now, limits),
+    qrGuesses: new QrGuard(now, limits),
+    throttles: new AddressThrottles(now, limits),
     sandboxKey: options.sandboxKey || undefined,
     loyaltyUrl: () => loyaltyUrl,
   };

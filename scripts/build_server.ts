@@ -1,8 +1,8 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { builtPolicy, hostingHeaders } from './hosting_headers';
+import { buildPath, builtPolicy, hostingHeaders, refusal } from './hosting_headers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -25,24 +25,23 @@ export interface BuildServer {
 
 /**
  * A static server for a build on loopback, with the headers a host sends, answering every unknown path with
- * index.html except under /assets/, where a file that is not there (an earlier release's) is not found, as on
- * a real host. Port 0: any free one.
+ * index.html except under /assets/, where a file that is not there (an earlier release's) or a folder is not
+ * found, as on a real host; a path that does not decode is a bad request. Port 0: any free one.
  */
 export async function serveBuild(dir: string, port = 0): Promise<BuildServer> {
   let root = path.resolve(dir);
   let policy = builtPolicy(root);
   const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.join(root, pathname);
-    const found = file.startsWith(root + path.sep) && existsSync(file) && !statSync(file).isDirectory();
-    if (!found && pathname.startsWith('/assets/')) {
-      res.writeHead(404, { ...hostingHeaders(policy, pathname, false), 'Content-Type': 'text/plain' });
-      res.end('Not found');
+    const at = buildPath(root, req.url);
+    if (at.kind === 'bad' || at.kind === 'missing') {
+      const { status, headers, body } = refusal(policy, at.kind, at.kind === 'missing' ? at.pathname : '/');
+      res.writeHead(status, headers);
+      res.end(body);
       return;
     }
-    if (!found) file = path.join(root, 'index.html');
+    const file = at.kind === 'file' ? at.file : path.join(root, 'index.html');
     res.writeHead(200, {
-      ...hostingHeaders(policy, found ? pathname : '/index.html'),
+      ...hostingHeaders(policy, at.kind === 'file' ? at.pathname : '/index.html'),
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
     });
     res.end(readFileSync(file));

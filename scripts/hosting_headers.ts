@@ -1,6 +1,6 @@
 // The response headers a host sends with the web build. The project's preview server, the end-to-end and
 // benchmark server and the README's sample configuration all send these.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 /** A year: hashed files never change under their name. */
@@ -39,5 +39,43 @@ export function hostingHeaders(policy: string, pathname: string, found = true): 
     'Strict-Transport-Security': 'max-age=63072000; includeSubDomains',
     'Cache-Control':
       found && pathname.startsWith('/assets/') ? `public, max-age=${HASHED_MAX_AGE}, immutable` : 'no-cache',
+  };
+}
+
+/**
+ * What a request's path is in a build at `root`: a path whose escapes do not decode is bad (400); a file of the
+ * build is served; under /assets/ anything else, a folder or a file of an earlier release, is not found (404);
+ * any other path is the app's page (its own router reads it).
+ */
+export type BuildPath =
+  | { kind: 'bad' }
+  | { kind: 'missing'; pathname: string }
+  | { kind: 'file'; pathname: string; file: string }
+  | { kind: 'page' };
+
+export function buildPath(root: string, url: string | undefined): BuildPath {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return { kind: 'bad' };
+  }
+  if (pathname.includes('\0')) return { kind: 'bad' };
+  const file = path.join(root, pathname);
+  if (file.startsWith(root + path.sep) && existsSync(file) && statSync(file).isFile())
+    return { kind: 'file', pathname, file };
+  return pathname.startsWith('/assets/') ? { kind: 'missing', pathname } : { kind: 'page' };
+}
+
+/** The answer for a bad or missing path: plain text, with every header a host sends, cached by nobody. */
+export function refusal(
+  policy: string,
+  kind: 'bad' | 'missing',
+  pathname = '/',
+): { status: number; headers: Record<string, string>; body: string } {
+  return {
+    status: kind === 'bad' ? 400 : 404,
+    headers: { ...hostingHeaders(policy, pathname, false), 'Content-Type': 'text/plain; charset=utf-8' },
+    body: kind === 'bad' ? 'Bad request' : 'Not found',
   };
 }

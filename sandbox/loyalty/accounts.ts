@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { formatDateTime } from '../format.ts';
-import { accountKey, TOO_MANY_TRIES } from '../guard.ts';
+import { accountKey, TOO_MANY_SIGN_UPS, TOO_MANY_TRIES } from '../guard.ts';
 import { fail, ok } from '../http.ts';
 import { parseAccount } from '../member_input.ts';
 import { createMember, isUniqueViolation, memberByEmail, memberByLogin, memberRecord } from '../store/members.ts';
 import { issuePasswordToken, openSession } from '../store/sessions.ts';
 import { API, failList, withFields } from './route.ts';
+
+const RESET_SUBJECT = 'Reset your Palvena password';
 
 // Log-in, sign-up and the forgot-password mail.
 export function registerAccounts(app: FastifyInstance, ctx: Context): void {
@@ -29,10 +31,12 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
 
   app.post(
     `${API}/signup`,
-    withFields(async (f) => {
+    withFields(async (f, req) => {
       const input = { ...f, birth_day: f.birthday };
       const account = parseAccount(db, input);
       if (!account.ok) return fail(account.problems);
+      // Only a sign-up that would go through counts.
+      if (!ctx.throttles.signUps.take(req.ip)) return fail([TOO_MANY_SIGN_UPS]);
       try {
         await createMember(db, account.value);
       } catch (e) {
@@ -54,14 +58,22 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
         const email = (f.email ?? '').trim();
         if (email === '') return { response: 'failed', message: 'Please enter your e-mail address.' };
         const member = memberByEmail(db, email);
-        if (!ctx.resetMails.take(member && accountKey(member.id, email), req.ip)) {
-          ctx.log(`[loyalty] password reset mail held back: too many asked for this account or from ${req.ip}`);
+        if (!ctx.resetMails.take(accountKey(member?.id, email), req.ip)) {
+          const reason = `too many asked for this account from ${req.ip}`;
+          ctx.log(`[loyalty] password reset mail held back: ${reason}`);
+          if (member)
+            ctx.outbox.holdBack({
+              to: member.email,
+              subject: RESET_SUBJECT,
+              reason,
+              asked_at: formatDateTime(new Date()),
+            });
         } else if (member) {
           const token = issuePasswordToken(db, member.id, 'reset');
           const link = `${ctx.loyaltyUrl()}/loyalty/palvena/reset-password?token=${encodeURIComponent(token)}`;
           ctx.outbox.add({
             to: member.email,
-            subject: 'Reset your Palvena password',
+            subject: RESET_SUBJECT,
             text: `Hi ${member.first_name ?? member.username}, open this link within 30 minutes to set a new password: ${link}`,
             link,
             sent_at: formatDateTime(new Date()),

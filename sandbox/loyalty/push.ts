@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { fail, ok, refused, type Fields, type Parsed } from '../http.ts';
 import { eventRecord, publishedEvents } from '../store/events.ts';
-import { saveDeviceToken, type DeviceRegistration } from '../store/push_tokens.ts';
+import { TOO_MANY_DEVICES } from '../guard.ts';
+import { isNewRegistration, saveDeviceToken, type DeviceRegistration } from '../store/push_tokens.ts';
 import { API, signedIn } from './route.ts';
 
 function parseDevice(f: Fields): Parsed<DeviceRegistration> {
@@ -27,9 +28,12 @@ export function registerPush(app: FastifyInstance, ctx: Context): void {
   const events = () => ok('Events and promos loaded.', publishedEvents(db).map(eventRecord));
   app.get(`${API}/pushnotification/list`, signedIn(db, null, events));
 
-  const register = signedIn(db, 'user_qr', (f, member) => {
+  const register = signedIn(db, 'user_qr', (f, member, req) => {
     const device = parseDevice(f);
     if (!device.ok) return fail(device.problems[0]);
+    // A device that registers again as it was costs nothing; a new one counts against its client address.
+    if (isNewRegistration(db, member.id, device.value) && !ctx.throttles.devices.take(req.ip))
+      return fail(TOO_MANY_DEVICES);
     saveDeviceToken(db, member.id, device.value);
     return ok('Device token saved.');
   });

@@ -8,13 +8,32 @@ export interface DeviceRegistration {
   name: string;
 }
 
+/** Installations one member may have registered; a further one replaces the member's oldest. */
+export const DEVICES_PER_MEMBER = 10;
+
+/** Whether saving this registration changes anything: a new installation, token or member. */
+export function isNewRegistration(db: DB, memberId: number, d: DeviceRegistration): boolean {
+  const row = one<{ device_token: string; member_id: number | null }>(
+    db,
+    'SELECT device_token, member_id FROM push_tokens WHERE unique_id = ?',
+    d.unique_id,
+  );
+  return !row || row.device_token !== d.device_token || row.member_id !== memberId;
+}
+
 /** One row per installation: a new token or a new member replaces the old one. */
 export function saveDeviceToken(db: DB, memberId: number, d: DeviceRegistration, now = new Date()): void {
-  db.prepare(
-    `INSERT INTO push_tokens (unique_id, device_token, member_id, brand, name, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-      ON CONFLICT(unique_id) DO UPDATE SET device_token = excluded.device_token, member_id = excluded.member_id,
-        brand = excluded.brand, name = excluded.name, updated_at = excluded.updated_at`,
-  ).run(d.unique_id, d.device_token, memberId, d.brand, d.name, formatDateTime(now));
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO push_tokens (unique_id, device_token, member_id, brand, name, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+        ON CONFLICT(unique_id) DO UPDATE SET device_token = excluded.device_token, member_id = excluded.member_id,
+          brand = excluded.brand, name = excluded.name, updated_at = excluded.updated_at`,
+    ).run(d.unique_id, d.device_token, memberId, d.brand, d.name, formatDateTime(now));
+    db.prepare(
+      `DELETE FROM push_tokens WHERE member_id = ? AND unique_id NOT IN (
+        SELECT unique_id FROM push_tokens WHERE member_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+    ).run(memberId, memberId, DEVICES_PER_MEMBER);
+  })();
 }
 
 export interface DeviceTokenListing extends DeviceRegistration {

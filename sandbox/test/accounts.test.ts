@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, readJson, startTestSandbox, uniqueName } from './helpers.ts';
+import { DEMO, postFrom, readJson, startTestSandbox, uniqueName } from './helpers.ts';
 import type { Envelope, Rec, Session, TestSandbox } from './helpers.ts';
 
 interface Mail {
@@ -244,13 +244,29 @@ describe('forgot password', () => {
       expect(await mails('miguel.reyes@example.com')).toHaveLength(1);
     });
 
-    it('holds back one address that asks for many accounts, known or not', async () => {
-      for (let i = 0; i < 20; i++) expect(await ask(`nobody${i}@example.com`)).toEqual(answer);
+    it("does not hold back an account's mail for an address that asks for many others, known or not", async () => {
+      for (let i = 0; i < 30; i++) expect(await ask(`nobody${i}@example.com`)).toEqual(answer);
+      for (let i = 0; i < 5; i++) await ask('andrea.santos@example.com');
       expect(await ask('miguel.reyes@example.com')).toEqual(answer);
-      expect(await mails('miguel.reyes@example.com')).toEqual([]);
-      now += 60_000;
-      await ask('miguel.reyes@example.com');
       expect(await mails('miguel.reyes@example.com')).toHaveLength(1);
+    });
+
+    it("does not hold back a member's own request for a stranger flooding it from elsewhere, and lists what it held back", async () => {
+      const m = await own.createMember({ username: uniqueName('flood'), password: 'oldpass1' });
+      for (let i = 0; i < 20; i++)
+        expect(await postFrom('127.0.0.2', own.api('/forgot-password'), { email: m.user.email })).toEqual(answer);
+      const outbox = async () =>
+        readJson<{ mails: Mail[]; held_back: { to: string; reason: string }[] }>(
+          await own.helper(`/sandbox/outbox?to=${encodeURIComponent(m.user.email)}`),
+        );
+      const flooded = await outbox();
+      expect([flooded.mails.length, flooded.held_back.length]).toEqual([3, 17]);
+      expect(flooded.held_back[0].to).toBe(m.user.email);
+      expect(flooded.held_back[0].reason).toContain('127.0.0.2');
+      expect(await ask(m.user.email)).toEqual(answer);
+      const [mine] = (await outbox()).mails;
+      expect((await fetch(mine.link)).status).toBe(200);
+      expect((await outbox()).mails).toHaveLength(4);
     });
   });
 

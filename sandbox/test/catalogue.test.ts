@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { all, openDatabase } from '../db.ts';
+import { TOO_MANY_DEVICES } from '../guard.ts';
 import { BRANDS } from '../seed_data.ts';
-import { DEBUG, readJson, startTestSandbox, uniqueName } from './helpers.ts';
+import { DEBUG, postFrom, readJson, startTestSandbox, uniqueName } from './helpers.ts';
 import type { Envelope, Rec, Session, TestSandbox } from './helpers.ts';
 
 let sb: TestSandbox;
@@ -257,6 +259,15 @@ describe('pictures', () => {
 });
 
 describe('push token registration', () => {
+  const registration = (m: Session, uniqueId: string) => ({
+    token: m.token,
+    device_token: `token-${uniqueId}`,
+    user_qr: m.user.qr,
+    brand: 'Google',
+    name: 'Pixel 7',
+    unique_id: uniqueId,
+  });
+
   it('keeps one row per device, updated on every registration', async () => {
     const m = await sb.createMember({ username: uniqueName('push'), password: 'secret12' });
     const uniqueId = uniqueName('device');
@@ -281,6 +292,48 @@ describe('push token registration', () => {
       brand: 'Google',
       name: 'Pixel 7',
     });
+  });
+
+  it("keeps a member's ten newest devices, and the device token is looked up by its index", async () => {
+    const m = await sb.createMember({ username: uniqueName('push'), password: 'secret12' });
+    const prefix = uniqueName('dev');
+    for (let i = 0; i < 14; i++) {
+      const r = await sb.post('/pushnotification/save_token', registration(m, `${prefix}-${i}`));
+      expect(r.status).toBe('success');
+    }
+    const { tokens } = await readJson<{ tokens: Rec[] }>(await sb.helper('/sandbox/push/tokens'));
+    const mine = tokens.filter((t) => t.member_id === m.user.id).map((t) => t.unique_id);
+    expect(mine.sort()).toEqual(Array.from({ length: 10 }, (_v, i) => `${prefix}-${i + 4}`).sort());
+
+    const db = openDatabase(':memory:');
+    try {
+      const plan = all<{ detail: string }>(
+        db,
+        'EXPLAIN QUERY PLAN SELECT member_id FROM push_tokens WHERE device_token = ? ORDER BY updated_at DESC LIMIT 1',
+        'x',
+      );
+      expect(plan.map((p) => p.detail).join(' ')).toContain('USING INDEX push_tokens_device');
+    } finally {
+      db.close();
+    }
+  });
+
+  it('takes new devices from one address in a burst, then one every two seconds; a device as it was costs nothing', async () => {
+    let now = Date.now();
+    const own = await startTestSandbox({ now: () => now });
+    try {
+      const m = await own.createMember({ username: uniqueName('push'), password: 'secret12' });
+      const save = (from: string, uniqueId: string) =>
+        postFrom<Envelope>(from, own.api('/pushnotification/save_token'), registration(m, uniqueId));
+      for (let i = 0; i < 200; i++) expect((await save('127.0.0.1', `burst-${i}`)).status).toBe('success');
+      expect(await save('127.0.0.1', 'burst-200')).toEqual({ status: 'failed', message: TOO_MANY_DEVICES });
+      expect((await save('127.0.0.1', 'burst-199')).status).toBe('success');
+      expect((await save('127.0.0.2', 'elsewhere')).status).toBe('success');
+      now += 2000;
+      expect((await save('127.0.0.1', 'burst-200')).status).toBe('success');
+    } finally {
+      await own.close();
+    }
   });
 
   it('refuses a registration without a device token', async () => {

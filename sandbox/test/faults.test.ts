@@ -58,6 +58,17 @@ describe('control characters', () => {
   });
 
   const RLO = 'Andrea\u202eexe.gpj';
+  const signUp = (fields: Record<string, string>) => ({
+    first_name: 'Lia',
+    last_name: 'Cruz',
+    email: `${uniqueName('ign')}@example.test`,
+    mobile: '09175550101',
+    birthday: '1996-04-09',
+    city_of_residence: '',
+    username: uniqueName('ign'),
+    password: 'secret12',
+    ...fields,
+  });
   const day = formatDate(addDays(startOfDay(new Date()), 1));
   const booking = (fields: Record<string, string>) =>
     sb.postForm(`${sb.bookingUrl}/appointment/handle_loyalty_appointment`, bookingForm(m, day, fields));
@@ -76,6 +87,58 @@ describe('control characters', () => {
     const r = await res;
     return { status: r.status, body: await readJson<unknown>(r) };
   };
+
+  // The rest of the default-ignorable class: refused in names and user names, free texts keep their emoji.
+  it.each([
+    ['a soft hyphen', 'Li\u00ada'],
+    ['a combining grapheme joiner', 'Li\u034fa'],
+    ['the Hangul choseong filler', '\u115f'],
+    ['the Hangul jungseong filler', 'Li\u1160a'],
+    ['the halfwidth Hangul filler', '\uffa0'],
+    ['a Khmer inherent vowel', 'Li\u17b4a'],
+    ['a Mongolian vowel separator', 'Li\u180ea'],
+    ['a function application', 'Li\u2061a'],
+    ['an invisible times', 'Li\u2062a'],
+    ['an invisible separator', 'Li\u2063a'],
+    ['an invisible plus', 'Li\u2064a'],
+    ['an inhibit symmetric swapping', 'Li\u206aa'],
+    ['a variation selector', 'Lia\ufe0f'],
+    ['a supplementary variation selector', 'Lia\u{e0100}'],
+    ['tag characters', 'Lia\u{e0041}\u{e007f}'],
+    ['a musical beam', 'Li\u{1d173}a'],
+    ['an unassigned ignorable', 'Li\ufff0a'],
+  ])('%s is refused in a name', (_what, text) => {
+    expect(hasControlCharacters(text, 'name')).toBe(true);
+  });
+
+  it.each([
+    ['a heart with its variation selector', 'Thank you \u2764\ufe0f'],
+    ['a keycap', 'Room 1\ufe0f\u20e3'],
+  ])('%s stays allowed in a free text', (_what, text) => {
+    expect(hasControlCharacters(text)).toBe(false);
+    expect(hasControlCharacters(text, 'lines')).toBe(false);
+  });
+
+  it.each([
+    ['sign-up first name', () => sb.post('/signup', signUp({ first_name: 'Li\u00ada' })), [CONTROL_CHARACTERS]],
+    ['sign-up user name', () => sb.post('/signup', signUp({ username: 'lia\u2063cruz' })), [CONTROL_CHARACTERS]],
+    ['profile last name', () => sb.post('/user/update', profile({ last_name: 'Cruz\u115f' })), [CONTROL_CHARACTERS]],
+    [
+      'log-in name',
+      () => sb.post('/user/authenticate', { username_or_email: 'lia\u{e0041}', password: 'x' }),
+      CONTROL_CHARACTERS,
+    ],
+  ])('a %s with an ignorable character is refused', async (_what, send, message) => {
+    expect(await send()).toEqual({ status: 'failed', message });
+  });
+
+  it('a booking refuses an ignorable character in the name, and keeps an emoji in the remarks', async () => {
+    expect(await (await booking({ full_name: 'Andrea\u2062Santos' })).json()).toEqual({
+      response: 'Failed',
+      data: CONTROL_CHARACTERS,
+    });
+    expect(await (await booking({ remarks: 'Thank you \u2764\ufe0f' })).json()).toMatchObject({ response: 'Success' });
+  });
 
   // Each endpoint that stores or forwards a text, with the failure it answers in.
   it.each<[string, () => Promise<unknown>, unknown]>([
@@ -288,12 +351,12 @@ describe('push channel limits', () => {
         ['m2-a'],
       ],
       [
-        'of a member holding none is refused among members holding one each',
+        'of a member holding none takes the oldest stream among members holding one each',
         { total: 2, perClient: 2 },
         ['m1-a', 'm2-a'],
         'm3-a',
-        false,
-        [],
+        true,
+        ['m1-a'],
       ],
       [
         "takes a place among its own client's streams when that client's share is full",
@@ -351,6 +414,47 @@ describe('push channel limits', () => {
           async () => (await readJson<{ subscribers: unknown[] }>(await sb.helper('/sandbox/push/tokens'))).subscribers,
         )
         .toEqual([]);
+    }
+  });
+
+  it('lets the demo member in when 32 other accounts, each with a registered device, hold every stream', async () => {
+    const own = await startTestSandbox();
+    const opened: AbortController[] = [];
+    const subscribe = async (deviceToken: string) => {
+      const ctrl = new AbortController();
+      opened.push(ctrl);
+      return fetch(`${own.loyaltyUrl}/sandbox/push/subscribe?device_token=${deviceToken}&topics=events`, {
+        signal: ctrl.signal,
+        headers: { origin: APP_ORIGIN },
+      });
+    };
+    const register = (who: Session, deviceToken: string) =>
+      own.post('/pushnotification/save_token', {
+        token: who.token,
+        device_token: deviceToken,
+        user_qr: who.user.qr,
+        brand: 'Google',
+        name: 'Chrome',
+        unique_id: `u-${deviceToken}`,
+      });
+    try {
+      const accounts = await Promise.all(
+        Array.from({ length: 32 }, (_v, i) =>
+          own.createMember({ username: `flood_${i}_${process.pid}`, password: 'secret12' }),
+        ),
+      );
+      for (const [i, a] of accounts.entries()) {
+        expect((await register(a, `flood-${i}`)).status).toBe('success');
+        expect((await subscribe(`flood-${i}`)).status).toBe(200);
+      }
+      const demo = await own.login();
+      expect((await register(demo, 'demo-web')).status).toBe('success');
+      expect((await subscribe('demo-web')).status).toBe(200);
+      const sent = await own.postJson('/sandbox/push', { device_token: 'demo-web', data: { title: 'Hi' } });
+      expect(await readJson(sent)).toMatchObject({ delivered: 1 });
+    } finally {
+      opened.forEach((c) => c.abort());
+      await own.close();
     }
   });
 

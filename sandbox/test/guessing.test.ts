@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, formatDate, startOfDay } from '../format.ts';
-import { Backoff, TOO_MANY_TRIES } from '../guard.ts';
-import { bookingForm, readJson, startTestSandbox, uniqueName } from './helpers.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Backoff, TOO_MANY_SIGN_UPS, TOO_MANY_TRIES } from '../guard.ts';
+import { bookingForm, DEBUG, postFrom, readJson, startTestSandbox, uniqueName } from './helpers.ts';
 import type { Envelope, Session, TestSandbox } from './helpers.ts';
 
 describe('back-off', () => {
@@ -70,15 +73,20 @@ describe('password guessing', () => {
     await expect(sb.login()).resolves.toBeTruthy();
   });
 
-  it('holds up one client address that tries many accounts', async () => {
+  it('one client guessing many accounts holds back none of the others, from its address or elsewhere', async () => {
     const own = await startTestSandbox();
     try {
-      for (let i = 0; i < 20; i++) {
+      for (let i = 0; i < 25; i++) {
         const r = await own.post('/user/authenticate', { username_or_email: `nobody_${i}`, password: 'guess123' });
         expect(r.message).toBe('Invalid username/e-mail or password.');
       }
-      const r = await own.post('/user/authenticate', { username_or_email: 'demo_member', password: 'demo1234' });
-      expect(r).toEqual({ status: 'failed', message: TOO_MANY_TRIES });
+      const debugFrom = (address: string, password: string) =>
+        postFrom<Envelope>(address, own.api('/user/authenticate'), { username_or_email: DEBUG.username, password });
+      for (let i = 0; i < 5; i++) await debugFrom('127.0.0.1', `wrong${i}`);
+      expect(await debugFrom('127.0.0.1', DEBUG.password)).toEqual({ status: 'failed', message: TOO_MANY_TRIES });
+      // Another account from the same address, and the guessed account from its own address, log in.
+      await expect(own.login()).resolves.toBeTruthy();
+      expect((await debugFrom('127.0.0.2', DEBUG.password)).status).toBe('success');
     } finally {
       await own.close();
     }
@@ -110,6 +118,101 @@ describe('QR guessing', () => {
       expect((await book(m.user.qr)).response).toBe('Success');
     } finally {
       await own.close();
+    }
+  });
+
+  it("misses for one member, or from another address, do not hold back a member's own booking", async () => {
+    const own = await startTestSandbox();
+    try {
+      const m = await own.createMember({ username: uniqueName('qr'), password: 'secret12' });
+      const demo = await own.login();
+      const day = formatDate(addDays(startOfDay(new Date()), 1));
+      const url = `${own.bookingUrl}/appointment/handle_loyalty_appointment`;
+      const book = (from: string, who: Session, qr: string) =>
+        postFrom<{ response: string; data: string }>(from, url, bookingForm(who, day, { user_qr: qr }));
+      for (let i = 0; i < 12; i++) {
+        await book('127.0.0.1', demo, `PLV-0000001-GUESS${i}`);
+        await book('127.0.0.2', m, `PLV-0000003-GUESS${i}`);
+      }
+      expect((await book('127.0.0.1', demo, demo.user.qr)).data).toBe(TOO_MANY_TRIES);
+      expect((await book('127.0.0.1', m, m.user.qr)).response).toBe('Success');
+      // Leading zeros name the same member, and so the same count.
+      expect((await book('127.0.0.1', { ...demo, user: { ...demo.user, id: '0001' } }, demo.user.qr)).data).toBe(
+        TOO_MANY_TRIES,
+      );
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+/** A sign-up of a new member that passes every rule, sent from `from`. */
+function signUpFrom(sb: TestSandbox, from: string): Promise<Envelope> {
+  const name = uniqueName('su');
+  return postFrom<Envelope>(from, sb.api('/signup'), {
+    first_name: 'Lia',
+    last_name: 'Cruz',
+    email: `${name}@example.test`,
+    mobile: '09175550101',
+    birthday: '1996-04-09',
+    city_of_residence: '',
+    username: name,
+    password: 'secret12',
+  });
+}
+
+describe('sign-ups', () => {
+  it('ten from one address at once, then one every six minutes; another address is not held up', async () => {
+    let now = Date.now();
+    const own = await startTestSandbox({ now: () => now });
+    try {
+      const signUp = (from: string) => signUpFrom(own, from);
+      for (let i = 0; i < 10; i++) expect((await signUp('127.0.0.1')).status).toBe('success');
+      expect(await signUp('127.0.0.1')).toEqual({ status: 'failed', message: [TOO_MANY_SIGN_UPS] });
+      expect((await signUp('127.0.0.2')).status).toBe('success');
+      now += 6 * 60_000;
+      expect((await signUp('127.0.0.1')).status).toBe('success');
+      expect((await signUp('127.0.0.1')).status).toBe('failed');
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('limits across a restart', () => {
+  it('keeps the password, reset-mail, QR and sign-up counts in the database', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'palvena-limits-'));
+    const dbPath = path.join(dir, 'sandbox.db');
+    const day = formatDate(addDays(startOfDay(new Date()), 1));
+    try {
+      let box = await startTestSandbox({ dbPath });
+      const demo = await box.login();
+      const book = (qr: string) =>
+        box.postForm(
+          `${box.bookingUrl}/appointment/handle_loyalty_appointment`,
+          bookingForm(demo, day, { user_qr: qr }),
+        );
+      for (let i = 0; i < 5; i++)
+        await box.post('/user/authenticate', { username_or_email: DEBUG.username, password: 'x' });
+      for (let i = 0; i < 3; i++) await box.post('/forgot-password', { email: 'miguel.reyes@example.com' });
+      for (let i = 0; i < 10; i++) await book(`PLV-0000001-GUESS${i}`);
+      for (let i = 0; i < 10; i++) expect((await signUpFrom(box, '127.0.0.1')).status).toBe('success');
+      await box.close();
+
+      box = await startTestSandbox({ dbPath });
+      expect(
+        await box.post('/user/authenticate', { username_or_email: DEBUG.username, password: DEBUG.password }),
+      ).toEqual({ status: 'failed', message: TOO_MANY_TRIES });
+      await box.post('/forgot-password', { email: 'miguel.reyes@example.com' });
+      const outbox = await readJson<{ mails: unknown[]; held_back: unknown[] }>(
+        await box.helper('/sandbox/outbox?to=miguel.reyes@example.com'),
+      );
+      expect([outbox.mails.length, outbox.held_back.length]).toEqual([0, 1]);
+      expect(await readJson(await book(demo.user.qr))).toEqual({ response: 'Failed', data: TOO_MANY_TRIES });
+      expect(await signUpFrom(box, '127.0.0.1')).toEqual({ status: 'failed', message: [TOO_MANY_SIGN_UPS] });
+      await box.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { KEY_HEADER, newSandboxKey } from '../key.ts';
 import { startSandbox, type Sandbox, type SandboxOptions } from '../server.ts';
 
@@ -122,4 +123,38 @@ export function bookingForm(m: Session, date: string, overrides: Record<string, 
     user_qr: m.user.qr,
     ...overrides,
   };
+}
+
+/**
+ * A form POST sent from another loopback address (127.0.0.2 ...), as a second client behind its own address:
+ * the sandbox listens on 127.0.0.1 and sees the request come from `from`.
+ */
+export function postFrom<T>(from: string, url: string, fields: Record<string, string>): Promise<T> {
+  const body = new URLSearchParams(fields).toString();
+  const target = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        hostname: target.hostname,
+        port: target.port,
+        path: target.pathname + target.search,
+        method: 'POST',
+        localAddress: from,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(text) as T);
+          } catch (e) {
+            reject(e instanceof Error ? e : new Error(String(e)));
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }

@@ -88,10 +88,12 @@ function serve(faults: Record<string, ScriptedAnswer> = {}): void {
   });
 }
 
-async function check(options: { write?: boolean; account?: boolean } = {}): Promise<{ code: number; lines: string[] }> {
+async function check(
+  options: { write?: boolean; account?: boolean; password?: string } = {},
+): Promise<{ code: number; lines: string[] }> {
   const lines: string[] = [];
   const code = await runContract({
-    ...(options.account === false ? {} : { user: 'dana', password: PASSWORD }),
+    ...(options.account === false ? {} : { user: 'dana', password: options.password ?? PASSWORD }),
     write: options.write ?? true,
     out: (line) => lines.push(line),
   });
@@ -237,6 +239,23 @@ describe('the contract check', () => {
     for (const secret of [TOKEN, CHANGE_TOKEN, PASSWORD, encodeURIComponent(PASSWORD), 'hunter2']) {
       expect(report).not.toContain(secret);
     }
+  });
+
+  // A password with a run of spaces, characters that JSON and URLs escape, and a letter beyond ASCII.
+  const SPACED = 'S3cret  XYZ/"é';
+  it.each<[string, string]>([
+    ['as sent', SPACED],
+    ['with its spaces made one', 'S3cret XYZ/"é'],
+    ['at the cut of a long message', `${'x'.repeat(187)}${SPACED} and more`],
+    ['URL-encoded in lower-case hex', encodeURIComponent(SPACED).replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase())],
+    ['form-encoded', new URLSearchParams({ p: SPACED }).toString().slice(2)],
+    ['JSON-escaped as PHP writes it', String.raw`S3cret  XYZ\/\"\u00e9`],
+  ])('hides the password echoed %s, before the report tidies the text', async (_form, echoed) => {
+    serve({ [`${API}/offer/redeem`]: { body: { status: 'failed', message: `wrong: ${echoed}` } } });
+    const { lines } = await check({ password: SPACED });
+    const report = lines.join('\n');
+    expect(lineOf(lines, 'redeem')).toMatch(/message: wrong: (x+)?\*\*\*/);
+    for (const piece of ['S3cret', 'XYZ', 'é', '%20%20']) expect(report).not.toContain(piece);
   });
 
   it('skips what needs a session without a test account, and still checks the version', async () => {

@@ -71,11 +71,26 @@ const TEMPORARY_SUFFIX = '#cc1';
 class Secrets {
   private readonly values = new Set<string>();
 
-  /** The value as sent, and as it reads URL- and form-encoded. */
+  /**
+   * Every form in which a server may echo the value: as sent; URL- and form-encoded (either case of hex);
+   * JSON-escaped, also with escaped slashes and non-ASCII characters as a PHP server writes them; and with its
+   * runs of white space made one, as a server that tidies texts sends it back.
+   */
   add(value: string | undefined): void {
     if (!value) return;
-    const formEncoded = new URLSearchParams({ v: value }).toString().slice(2);
-    for (const form of [value, encodeURIComponent(value), formEncoded]) this.values.add(form);
+    const collapsed = value.replace(/\s+/g, ' ').trim();
+    for (const text of new Set([value, collapsed])) {
+      const formEncoded = new URLSearchParams({ v: text }).toString().slice(2);
+      const json = JSON.stringify(text).slice(1, -1);
+      const php = json
+        .replaceAll('/', '\\/')
+        .replace(/[^\x20-\x7e]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+      for (const form of [text, encodeURIComponent(text), formEncoded, json, php]) {
+        this.values.add(form);
+        this.values.add(form.replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase()));
+      }
+    }
+    this.values.delete('');
   }
 
   redact(text: string): string {
@@ -143,15 +158,19 @@ function recordFetch(): { exchanges: Exchange[]; stop(): void } {
 
 const EMPTY: Record<JsonKind, () => unknown> = { text: () => '', object: () => ({}), list: () => [] };
 
-function serverText(text: string): string {
-  const line = text.replace(/\s+/g, ' ').trim();
+/** A server's text on one line and cut short; the secrets are taken out of the raw text first. */
+function serverText(text: string, redact: (text: string) => string): string {
+  const line = redact(text).replace(/\s+/g, ' ').trim();
   return line.length > 200 ? `${line.slice(0, 200)}...` : line;
 }
 
 class Answer {
   readonly mismatches: string[] = [];
 
-  constructor(readonly root: unknown) {}
+  constructor(
+    readonly root: unknown,
+    private readonly redact: (text: string) => string,
+  ) {}
 
   fail(path: string, what: string): void {
     this.mismatches.push(`${path === '' ? 'answer' : path}: ${what}`);
@@ -236,7 +255,7 @@ class Answer {
     if (refused) {
       this.fail(
         field,
-        `"${serverText(status)}", expected "${success}"${message ? ` (${messageField}: ${serverText(message)})` : ''}`,
+        `"${serverText(status, this.redact)}", expected "${success}"${message ? ` (${messageField}: ${serverText(message, this.redact)})` : ''}`,
       );
       return undefined;
     }
@@ -284,6 +303,7 @@ class Run {
   constructor(
     private readonly say: (line: string) => void,
     private readonly wire: { exchanges: Exchange[] },
+    private readonly redact: (text: string) => string,
   ) {}
 
   note(message: string): void {
@@ -337,7 +357,7 @@ class Run {
         mismatches.push(`a body that is not JSON (${exchange.contentType ?? 'no content type'})`);
       }
       if (mismatches.length === 0) {
-        const answer = new Answer(root);
+        const answer = new Answer(root, this.redact);
         value = check(answer);
         mismatches.push(...answer.mismatches);
       }
@@ -365,7 +385,7 @@ class Run {
       this.add({
         verdict: 'FAIL',
         name,
-        text: `the path ${JSON.stringify(serverText(picturePath))} leaves the booking server`,
+        text: `the path ${JSON.stringify(serverText(picturePath, this.redact))} leaves the booking server`,
       });
       return;
     }
@@ -498,7 +518,7 @@ export async function runContract(options: ContractOptions = {}): Promise<number
   // The in-memory platform stands in for the secure store; the session lives only as long as the run.
   setPlatform(createMemoryPlatform().platform);
   const wire = recordFetch();
-  const run = new Run(say, wire);
+  const run = new Run(say, wire, (text) => secrets.redact(text));
   // The app's debug log says why a request was not sent; it is collected, not printed.
   const debug = { flag: config.debug, log: console.debug };
   config.debug = true;
