@@ -174,7 +174,7 @@ describe('bounds', () => {
     expect(fetched).toEqual([]);
   });
 
-  it.each<[string, string | null, Uint8Array | string, string | null]>([
+  it.each<[string, string | null, Uint8Array<ArrayBuffer> | string, string | null]>([
     ['a JSON answer', 'application/json', '{"data":[]}', null],
     ['an HTML page', 'text/html; charset=utf-8', '<!doctype html><p>Hello</p>', null],
     ['an answer without a type', null, PNG, null],
