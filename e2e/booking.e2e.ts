@@ -124,6 +124,53 @@ test.describe('booking', () => {
     await expect(first).toContainText(`Remarks: ${remarks}`);
   });
 
+  test('an answer lost on the way: the list shows the booking when shown again, and a retry books it once', async ({
+    page,
+    request,
+  }) => {
+    const { username, password } = await createMember(request);
+    await logInWithoutBanner(page, { username, password });
+    await openAppointments(page);
+    await expect(page.getByText('No record found. Tap anywhere to retry.')).toBeVisible();
+
+    const fillForm = async () => {
+      await openBookingForm(page, 'Corvella');
+      await chooseBranch(page, 'Select branch', 'bay', 'Corvella Bayfront Mall');
+      await page.getByRole('button', { name: '7:00 PM', exact: true }).click();
+    };
+    await fillForm();
+    // The server books, and its answer never reaches the app.
+    await page.route(
+      bookingPath('handle_loyalty_appointment'),
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await submit(page).click();
+    await expect(page.getByRole('alert')).toHaveText('Server error.');
+
+    // Back on the appointments: they are asked for again, and show what the server did.
+    const reload = page.waitForRequest((r) => r.url().includes('/appointment/get_appointments_by_user_id'), {
+      timeout: 5_000,
+    });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await reload;
+    await page.getByRole('dialog', { name: 'Which brand?' }).getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('article')).toHaveCount(1);
+    await expect(page.getByRole('article')).toContainText('Branch: Corvella Bayfront Mall');
+
+    // The member tries again all the same: the server takes it as the first, and books nothing more.
+    await fillForm();
+    await submit(page).click();
+    await expect(page.getByRole('status')).toHaveText(
+      /^Your appointment at Corvella Bayfront Mall on .* has been booked\.$/,
+    );
+    await page.getByRole('dialog', { name: 'Which brand?' }).getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('article')).toHaveCount(1);
+  });
+
   test('another branch clears the slot and disables the button; a refusal keeps the form', async ({ page }) => {
     await page.route(bookingPath('handle_loyalty_appointment'), (route) =>
       route.fulfill({ json: { response: 'Failed', data: 'That slot is fully booked.' } }),

@@ -198,6 +198,55 @@ test.describe('at the counter', () => {
     }
   });
 
+  test('a start from "My QR code" with a banner picture that never answers: the QR code first, with no banner over it until the member closes it', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(READ_TIMEOUT_MS + 40_000);
+    const { username, password, member } = await createMember(request);
+    await withoutStartupBanner(page);
+    await openAs(page, { username, password });
+    await expect(points(page)).toContainText('3,000');
+
+    // The next start, from the shortcut: the startup data carries the banner, whose picture never comes.
+    await page.unroute(loyaltyPath('app/get_startup_data'));
+    await page.route(`${E2E.bookingUrl}/pictures/banners/**`, () => undefined);
+    const startupData = page.waitForResponse((r) => r.url().includes('/app/get_startup_data'));
+    await page.goto('/?shortcut=my_qr');
+    await expect(qrCode(page)).toBeVisible({ timeout: 10_000 });
+    expect(await decodeQr(qrCode(page))).toBe(member.qr);
+    await startupData;
+    // Past the load and well past the moment the banner came before: the QR dialog is the only one, on top.
+    await page.waitForTimeout(1_500);
+    await expect(page.getByRole('dialog', { includeHidden: true })).toHaveCount(1);
+    await expect(qrDialog(page)).toBeVisible();
+
+    await qrDialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog').locator('[aria-busy="true"]')).toBeVisible();
+  });
+
+  test('a start from "My QR code" for a session not to be remembered never shows the code; the login screen after "Session expired."', async ({
+    page,
+    request,
+  }) => {
+    const { username, password } = await createMember(request);
+    await withoutStartupBanner(page);
+    await openAs(page, { username, password }, { remember: false });
+    await expect(points(page)).toContainText('3,000');
+    // Whether a QR dialog is ever drawn, however briefly.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[role="dialog"][aria-label="QR Code"]')) {
+          (window as unknown as { __qrShown: boolean }).__qrShown = true;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/?shortcut=my_qr');
+    await expect(page.getByText('Session expired.')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
+    expect(await page.evaluate(() => (window as unknown as { __qrShown?: boolean }).__qrShown ?? false)).toBe(false);
+  });
+
   test('the screen is kept awake while the QR or the voucher dialog is open, and let go when it closes', async ({
     page,
     request,

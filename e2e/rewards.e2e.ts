@@ -137,6 +137,46 @@ test.describe('rewards and vouchers', () => {
     expect(redeems).toBe(1);
   });
 
+  test('an answer lost on the way: a second redemption spends nothing and sends the member to the vouchers, which show the one voucher', async ({
+    page,
+    request,
+  }) => {
+    const who = await createMember(request, { points: '2000' });
+    await openHome(page, who, '2,000');
+    await openRewards(page);
+    await openOffer(page, 'HAIR SPA TREATMENT');
+    // The server redeems, and its answer never reaches the app.
+    await page.route(
+      loyaltyPath('offer/redeem'),
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    const redeem = page.getByRole('button', { name: 'Redeem', exact: true });
+    const proceed = page.getByRole('dialog', { name: 'Are you sure you want to redeem?' }).getByRole('button', {
+      name: 'Proceed',
+    });
+    await redeem.click();
+    await proceed.click();
+    await expect(page.getByRole('alert')).toHaveText('Server error.');
+    await expect(heading(page, 'Redeem')).toBeVisible();
+
+    await redeem.click();
+    await proceed.click();
+    await expect(page.getByRole('alert')).toHaveText('This offer was redeemed a moment ago: see your vouchers.');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openVouchers(page);
+    await expect(page.getByRole('article')).toHaveCount(1);
+    await expect(card(page, 'Hair Spa Treatment')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await pullToRefresh(page);
+    await expect(pointsBar(page)).toContainText('1,200');
+  });
+
   test('an offer without an id is refused on the screen without a request', async ({ page }) => {
     await page.route(loyaltyPath('offer/list'), (route) =>
       route.fulfill({

@@ -4,7 +4,8 @@ import type { Context } from './context.ts';
 import { addDays, formatDate, formatSlot, parseClock, parseIsoDate, parseSlot, startOfDay } from './format.ts';
 import { TOO_MANY_TRIES } from './guard.ts';
 import { anyControlCharacters, CONTROL_CHARACTERS, fieldsOf } from './http.ts';
-import { appointmentRecord, insertAppointment, latestAppointments } from './store/appointments.ts';
+import { appointmentRecord, bookedAlikeSince, insertAppointment, latestAppointments } from './store/appointments.ts';
+import { REPEAT_WINDOW_MS } from './repeats.ts';
 import { activeBranchByBookingId, activeBranchesOf, bookingBranchRecord } from './store/branches.ts';
 import { memberById } from './store/members.ts';
 
@@ -78,24 +79,31 @@ export async function registerBooking(app: FastifyInstance, ctx: Context, pictur
     const headcount = /^[1-5]$/.test(f.headcount ?? '') ? Number(f.headcount) : null;
     if (headcount === null) return refuse('Number of persons should be from 1 to 5.');
 
-    insertAppointment(db, {
+    const now = Date.now();
+    const appointment = {
       member_id: member.id,
       branch_id: branch.id,
       date: formatDate(date),
       time_minutes: time,
       headcount,
       remarks,
+    };
+    const booked = {
+      response: 'Success',
+      data: `Your appointment at ${branch.name} on ${formatDate(date)} at ${formatSlot(time)} has been booked.`,
+    };
+    // The same booking again soon after: a retry whose first answer was lost, answered as the first was.
+    if (bookedAlikeSince(db, appointment, now - REPEAT_WINDOW_MS)) return booked;
+    insertAppointment(db, {
+      ...appointment,
       full_name: fullName,
       email,
       phone,
       ip: (f.ip ?? '').slice(0, 64),
       book_type: 'plv',
-      created_at: Date.now(),
+      created_at: now,
     });
-    return {
-      response: 'Success',
-      data: `Your appointment at ${branch.name} on ${formatDate(date)} at ${formatSlot(time)} has been booked.`,
-    };
+    return booked;
   });
 
   await app.register(fastifyStatic, {

@@ -5,7 +5,15 @@ import { addDays, formatDate, formatDateTime } from '../format.ts';
 import { fail, ok, refused, type Parsed } from '../http.ts';
 import { debitPoints, existingMember, memberRecord } from '../store/members.ts';
 import { availableOffers, isOfferAvailable, offerById, offerRecord, type OfferRow } from '../store/offers.ts';
-import { insertVoucher, isVoucherCodeTaken, voucherById, voucherRecord, vouchersOfMember } from '../store/vouchers.ts';
+import {
+  insertVoucher,
+  isVoucherCodeTaken,
+  redeemedSince,
+  voucherById,
+  voucherRecord,
+  vouchersOfMember,
+} from '../store/vouchers.ts';
+import { REDEEMED_A_MOMENT_AGO, REPEAT_WINDOW_MS } from '../repeats.ts';
 import { API, signedIn } from './route.ts';
 
 // Brands whose counters key codes in on a number pad; the others print letter codes.
@@ -34,6 +42,10 @@ export function registerRewards(app: FastifyInstance, ctx: Context): void {
         if (!offer) return refused('Offer not found.');
         if (!isOfferAvailable(offer, now)) return refused('This offer is no longer available.');
         if (f.brand_shortname !== offer.brand_shortname) return refused('The brand does not match this offer.');
+        // Soon after a redemption of this offer, most likely a retry whose answer was lost: nothing is spent again.
+        if (redeemedSince(db, member.id, offer.id, formatDateTime(new Date(now.getTime() - REPEAT_WINDOW_MS)))) {
+          return refused(REDEEMED_A_MOMENT_AGO);
+        }
         if (!debitPoints(db, member.id, offer.required_cents, now)) return refused('Insufficient points.');
         let code = voucherCode(offer);
         while (isVoucherCodeTaken(db, code)) code = voucherCode(offer);

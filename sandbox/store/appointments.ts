@@ -1,4 +1,4 @@
-import { all, insertRow, type DB } from '../db.ts';
+import { all, insertRow, one, type DB } from '../db.ts';
 import { formatSlot } from '../format.ts';
 
 export interface NewAppointment {
@@ -59,5 +59,27 @@ export function insertAppointment(db: DB, a: NewAppointment): void {
     'appointments',
     'member_id branch_id date time_minutes headcount remarks full_name email phone ip book_type created_at',
     a,
+  );
+}
+
+/** Whether the member booked this very appointment (branch, day, time, persons, remarks) at or after `since` (ms). */
+export function bookedAlikeSince(
+  db: DB,
+  a: Pick<NewAppointment, 'member_id' | 'branch_id' | 'date' | 'time_minutes' | 'headcount' | 'remarks'>,
+  since: number,
+): boolean {
+  return (
+    one(
+      db,
+      `SELECT 1 FROM appointments WHERE member_id = ? AND branch_id = ? AND date = ? AND time_minutes = ?
+        AND headcount = ? AND remarks = ? AND created_at >= ? LIMIT 1`,
+      a.member_id,
+      a.branch_id,
+      a.date,
+      a.time_minutes,
+      a.headcount,
+      a.remarks,
+      since,
+    ) !== undefined
   );
 }

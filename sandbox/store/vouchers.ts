@@ -93,3 +93,16 @@ export function markVoucherUsed(db: DB, id: number, transactionId: string, dateU
     id,
   );
 }
+
+/** Whether the member got a voucher of this offer at or after `since` (a "yyyy-MM-dd HH:mm:ss" time). */
+export function redeemedSince(db: DB, memberId: number, offerId: number, since: string): boolean {
+  return (
+    one(
+      db,
+      'SELECT 1 FROM vouchers WHERE member_id = ? AND offer_id = ? AND date_created >= ? LIMIT 1',
+      memberId,
+      offerId,
+      since,
+    ) !== undefined
+  );
+}

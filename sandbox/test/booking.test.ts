@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BRANDS } from '../seed_data.ts';
 import { addDays, formatDate, startOfDay } from '../format.ts';
 import { DEBUG, DEMO, guessedQr, readJson, startTestSandbox, uniqueName } from './helpers.ts';
@@ -155,6 +155,53 @@ describe('booking branches', () => {
 
   it('answers no branches for an unknown brand', async () => {
     expect(await branchesOf('123')).toEqual({ branches: [] });
+  });
+});
+
+describe('a booking sent again', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const newBooker = async () => {
+    const m = await sb.createMember({ username: uniqueName('again'), password: 'secret12' });
+    const form = (overrides: Record<string, string> = {}) =>
+      booking({ app_user_id: m.user.id, user_qr: m.user.qr, email: m.user.email, ...overrides });
+    return { m, form };
+  };
+
+  it('alike within two minutes (a retry after a lost answer) is answered as the first, and booked once', async () => {
+    const { m, form } = await newBooker();
+    const first = await submit(form());
+    expect(first.response).toBe('Success');
+    // What the server does not compare: the member's name, phone and address as the app sent them.
+    expect(await submit(form({ full_name: 'T. Member', appointment_phone: '', ip: '' }))).toEqual(first);
+    expect(await appointments(m.user.id)).toHaveLength(1);
+  });
+
+  it.each([
+    ['another branch', { branch_id: 'Corvella Makati Avenue' }],
+    ['another day', { appointment_date: day(2) }],
+    ['another time', { appointment_time: '11:00 AM' }],
+    ['another headcount', { headcount: '2' }],
+    ['other remarks', { remarks: 'Cut only' }],
+  ])('with %s is another booking', async (_what, overrides) => {
+    const { m, form } = await newBooker();
+    expect((await submit(form())).response).toBe('Success');
+    expect((await submit(form(resolve(overrides)))).response).toBe('Success');
+    expect(await appointments(m.user.id)).toHaveLength(2);
+  });
+
+  it("another member's alike booking, or the same one after two minutes, is booked", async () => {
+    const one = await newBooker();
+    const other = await newBooker();
+    expect((await submit(one.form())).response).toBe('Success');
+    expect((await submit(other.form())).response).toBe('Success');
+    expect(await appointments(other.m.user.id)).toHaveLength(1);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 2 * 60_000 + 1000);
+    expect((await submit(one.form())).response).toBe('Success');
+    expect(await appointments(one.m.user.id)).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readJson, startTestSandbox, uniqueName } from './helpers.ts';
 import type { Envelope, Rec, Session, TestSandbox } from './helpers.ts';
+import { REDEEMED_A_MOMENT_AGO } from '../repeats.ts';
 
 let sb: TestSandbox;
 beforeAll(async () => {
@@ -114,11 +115,48 @@ describe('redemption', () => {
 
   it('never lets parallel redemptions take points below zero', async () => {
     const m = await member('1700');
+    // 800, 600, 950 and 1200 points: whichever go through first, the others cannot be afforded.
+    const offers: [string, string, number][] = [
+      ['1', 'CV', 800],
+      ['3', 'MB', 600],
+      ['5', 'AW', 950],
+      ['2', 'TV', 1200],
+    ];
+    const results = await Promise.all(offers.map(([id, brand]) => redeem(m, id, brand)));
+    const spent = offers.filter((_o, i) => results[i].status === 'success').reduce((sum, [, , cost]) => sum + cost, 0);
+    expect(results.filter((r) => r.message === 'Insufficient points.').length).toBeGreaterThan(0);
+    expect(spent).toBeLessThanOrEqual(1700);
+    expect(await points(m)).toBe(`${1700 - spent}.00`);
+    expect(await vouchers(m)).toHaveLength(results.filter((r) => r.status === 'success').length);
+  });
+
+  it('spends once for the same offer redeemed again within two minutes, in parallel or after a lost answer', async () => {
+    const m = await member('5000');
     const results = await Promise.all(Array.from({ length: 6 }, () => redeem(m, '1', 'CV')));
-    expect(results.filter((r) => r.status === 'success')).toHaveLength(2);
-    expect(results.filter((r) => r.message === 'Insufficient points.')).toHaveLength(4);
-    expect(await points(m)).toBe('100.00');
-    expect(await vouchers(m)).toHaveLength(2);
+    expect(results.filter((r) => r.status === 'success')).toHaveLength(1);
+    expect(results.filter((r) => r.status !== 'success')).toEqual(
+      Array.from({ length: 5 }, () => ({ status: 'failed', message: REDEEMED_A_MOMENT_AGO })),
+    );
+    // The retry of a redemption whose answer the app never got.
+    expect(await redeem(m, '1', 'CV')).toEqual({ status: 'failed', message: REDEEMED_A_MOMENT_AGO });
+    expect(await points(m)).toBe('4200.00');
+    expect(await vouchers(m)).toHaveLength(1);
+    // Another offer is another redemption.
+    expect((await redeem(m, '3', 'MB')).status).toBe('success');
+    expect(await points(m)).toBe('3600.00');
+  });
+
+  it('takes the same offer again once two minutes have passed', async () => {
+    const m = await member('2000');
+    expect((await redeem(m, '1', 'CV')).status).toBe('success');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 2 * 60_000 + 1000);
+      expect((await redeem(m, '1', 'CV')).status).toBe('success');
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await points(m)).toBe('400.00');
   });
 
   it('can spend the balance down to exactly zero', async () => {

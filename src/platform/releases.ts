@@ -5,8 +5,13 @@
 // its first screen, with nothing typed.
 
 const BUSY_LOCK = 'palvena:busy';
-/** The entry script of the release this tab last reloaded away from; at most one reload per release. */
+/**
+ * The entry scripts of the releases this tab already reloaded away from, most recent last: at most one reload
+ * per release, so that two builds served in turn behind a rolling deploy cannot make the tab loop.
+ */
 const RELOADED_FROM = 'palvena:reloaded-from';
+/** Releases remembered; the oldest is forgotten past this. */
+export const RELOADS_REMEMBERED = 20;
 
 let fileGone = false;
 
@@ -22,19 +27,34 @@ function watchLoadFailures(): void {
 /**
  * Reloads the window into the release on the server, once per release, after a file of this one could
  * not be loaded; false (and nothing happens) offline, without such a failure, or when this release was
- * already reloaded away from once: the screen then says it could not be opened.
+ * already reloaded away from once, however many others came in between: the screen then says it could not
+ * be opened.
  */
 export function reloadIntoNewRelease(): boolean {
   if (!fileGone || !navigator.onLine) return false;
   const entry = entryScript();
   try {
-    if (sessionStorage.getItem(RELOADED_FROM) === entry) return false;
-    sessionStorage.setItem(RELOADED_FROM, entry);
+    const reloadedFrom = releasesReloadedFrom();
+    if (reloadedFrom.includes(entry)) return false;
+    sessionStorage.setItem(RELOADED_FROM, JSON.stringify([...reloadedFrom, entry].slice(-RELOADS_REMEMBERED)));
   } catch {
     return false;
   }
   location.reload();
   return true;
+}
+
+/** The releases remembered; anything unreadable (an older version kept one address as plain text) as it was. */
+function releasesReloadedFrom(): string[] {
+  const stored = sessionStorage.getItem(RELOADED_FROM);
+  if (stored === null) return [];
+  try {
+    const list: unknown = JSON.parse(stored);
+    if (Array.isArray(list)) return list.filter((item): item is string => typeof item === 'string');
+  } catch {
+    // Not JSON: the one address an older version stored.
+  }
+  return [stored];
 }
 
 /** Holds a shared lock while this window is busy, so that a starting window can see it. */

@@ -6,8 +6,10 @@
 // <img>, so while more than that many are on show at once the map waits for them to be released).
 // Cache Storage holds at most DISK_ENTRIES pictures; the oldest stored goes first. Every download has
 // the read time-out and follows no redirect; a failed or timed-out download is forgotten, so that the
-// next view of the picture asks again. Only answers typed as pictures are shown or stored: a path that
-// names anything else (a server's JSON) would otherwise keep that answer on the device.
+// next view of the picture asks again. Only raster pictures are shown or stored: an answer typed as a picture
+// whose first bytes are a PNG, JPEG, GIF, WebP or AVIF file, given the type its bytes show. Anything else (a
+// server's JSON, an HTML page, an SVG, which can carry script that would run on the app's own origin when
+// its blob: address is opened as a page) is a failure and is never kept on the device.
 
 import { config } from '../config';
 import { withDeadline } from './http';
@@ -51,25 +53,71 @@ function isPicture(response: Response): boolean {
   return /^image\/[^\s;/]+$/.test(type.split(';')[0].trim().toLowerCase());
 }
 
-/** One picture from the server, no redirect followed; any answer that is not a picture is a failure. */
+/** The bytes read to tell a picture's format: every signature below lies within them. */
+const SNIFF_BYTES = 64;
+
+const startsWith = (bytes: Uint8Array, at: number, signature: readonly number[]): boolean =>
+  signature.every((b, i) => bytes[at + i] === b);
+const ascii = (text: string): number[] => [...text].map((c) => c.charCodeAt(0));
+
+/** An AVIF file: an ISO media file whose "ftyp" box names the "avif" or "avis" brand, first or among the compatible. */
+function isAvif(bytes: Uint8Array): boolean {
+  if (!startsWith(bytes, 4, ascii('ftyp'))) return false;
+  const boxEnd = Math.min(((bytes[0] << 24) | (bytes[1] << 16) | (bytes[2] << 8) | bytes[3]) >>> 0, bytes.length);
+  // The major brand at 8, the minor version at 12, then the compatible brands.
+  for (let at = 8; at + 4 <= boxEnd; at += at === 8 ? 8 : 4) {
+    if (startsWith(bytes, at, ascii('avif')) || startsWith(bytes, at, ascii('avis'))) return true;
+  }
+  return false;
+}
+
+/** The raster format that a file's first bytes show, as its media type; null for anything else. */
+export function rasterType(bytes: Uint8Array): string | null {
+  if (startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (startsWith(bytes, 0, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (startsWith(bytes, 0, ascii('GIF87a')) || startsWith(bytes, 0, ascii('GIF89a'))) return 'image/gif';
+  if (startsWith(bytes, 0, ascii('RIFF')) && startsWith(bytes, 8, ascii('WEBP'))) return 'image/webp';
+  if (isAvif(bytes)) return 'image/avif';
+  return null;
+}
+
+/** The picture typed as its bytes show; a failure when they are no raster picture, whatever was declared. */
+async function asRaster(blob: Blob): Promise<Blob> {
+  const type = rasterType(new Uint8Array(await blob.slice(0, SNIFF_BYTES).arrayBuffer()));
+  if (type === null) throw new Error('Picture answered something other than a raster picture');
+  return blob.type === type ? blob : blob.slice(0, blob.size, type);
+}
+
+/**
+ * One picture from the server, no redirect followed; any answer that is not a raster picture is a failure.
+ * The banner takes its picture from here too, so that both follow the same rules.
+ */
 export async function fetchPicture(url: string, signal: AbortSignal): Promise<Blob> {
   const response = await fetch(url, { credentials: 'omit', mode: 'cors', redirect: 'error', signal });
   if (!response.ok || response.redirected) throw new Error(`Picture answered ${response.status}`);
   if (!isPicture(response)) throw new Error('Picture answered something else');
-  return response.blob();
+  return asRaster(await response.blob());
+}
+
+/** A stored picture, as its bytes show; undefined (and it goes) for anything else, kept by an older version. */
+async function storedPicture(cache: Cache, url: string, hit: Response): Promise<Blob | undefined> {
+  const blob = await hit
+    .blob()
+    .then(asRaster)
+    .catch(() => undefined);
+  if (!blob) await cache.delete(url).catch(() => false);
+  return blob;
 }
 
 async function fetchBlob(url: string, signal: AbortSignal): Promise<Blob> {
   const cache = await openCache();
   const hit = cache ? await cache.match(url) : undefined;
-  if (hit && isPicture(hit)) return hit.blob();
-  // Something other than a picture stored by an older version: it goes.
-  if (hit) await cache?.delete(url).catch(() => false);
+  const stored = cache && hit ? await storedPicture(cache, url, hit) : undefined;
+  if (stored) return stored;
   const blob = await fetchPicture(url, signal);
   if (cache) {
     // Stored from the bytes already read, so that the download is read once and stays under the time-out.
-    const stored = new Response(blob, { headers: { 'Content-Type': blob.type } });
-    await cache.put(url, stored).then(
+    await cache.put(url, new Response(blob, { headers: { 'Content-Type': blob.type } })).then(
       () => trimDisk(cache),
       () => undefined,
     );

@@ -22,6 +22,21 @@ describe('navigator', () => {
     expect([nav.routes.length, exits]).toEqual([1, 1]);
   });
 
+  it('tells the screen on show: no page above it, dialogs allowed', () => {
+    const nav = new NavigatorState();
+    const list = nav.push('appointments', { kind: 'page' });
+    expect(nav.isFrontPage(list)).toBe(true);
+    const brands = nav.push('brands', { kind: 'dialog' });
+    expect(nav.isFrontPage(list)).toBe(true);
+    const form = nav.push('booking', { kind: 'page' });
+    nav.push('loading', { kind: 'dialog' });
+    expect([nav.isFrontPage(list), nav.isFrontPage(form)]).toEqual([false, true]);
+    nav.remove(form);
+    expect([nav.isFrontPage(list), nav.isFrontPage(brands)]).toEqual([true, true]);
+    nav.remove(list);
+    expect(nav.isFrontPage(list)).toBe(false);
+  });
+
   it('replaces the whole stack and settles the closed routes', async () => {
     const nav = new NavigatorState();
     const a = nav.push('a');

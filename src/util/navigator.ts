@@ -135,6 +135,12 @@ export class NavigatorState {
     return this.#routes.includes(route);
   }
 
+  /** Whether the route is on the stack with no page above it: the screen on show, perhaps under dialogs. */
+  isFrontPage(route: Route): boolean {
+    const at = this.#routes.indexOf(route);
+    return at >= 0 && this.#routes.slice(at + 1).every((r) => r.options.kind === 'dialog');
+  }
+
   /** The back button: the top route refuses, asks its screen, or closes; the last route asks its screen. */
   async handleBack(): Promise<void> {
     const route = this.top;

@@ -11,6 +11,11 @@ export function requestQrDialog(): void {
   listeners.forEach((l) => l());
 }
 
+/** Whether a request waits, without taking it. */
+export function hasQrRequest(): boolean {
+  return pending;
+}
+
 /** True once per request: the caller shows the dialog. */
 export function takeQrRequest(): boolean {
   const was = pending;

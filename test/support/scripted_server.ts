@@ -15,7 +15,8 @@ export interface RecordedRequest {
 
 export interface ScriptedAnswer {
   status?: number;
-  body?: string | object;
+  /** Bytes as they are, a text as UTF-8, anything else as JSON. */
+  body?: string | Uint8Array | object;
   /** Never answer (for time-outs). */
   hang?: boolean;
   delayMs?: number;
@@ -77,7 +78,7 @@ export class ScriptedServer {
           const body =
             answer.body === undefined
               ? ''
-              : typeof answer.body === 'string'
+              : typeof answer.body === 'string' || answer.body instanceof Uint8Array
                 ? answer.body
                 : JSON.stringify(answer.body);
           res.writeHead(answer.status ?? 200, {

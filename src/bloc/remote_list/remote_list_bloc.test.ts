@@ -57,6 +57,20 @@ const { ctx, last, failsOn } = listMachineTests({
 });
 
 describe('remote list state machine', () => {
+  it('a list marked stale waits for its next load, which clears the mark', async () => {
+    ctx.server.answer({ body: { status: 'success', data: [] } });
+    const bloc = new ThingsBloc();
+    expect(bloc.stale).toBe(false);
+    bloc.reloadWhenShown();
+    expect(bloc.stale).toBe(true);
+    await statesUntil(
+      bloc,
+      () => bloc.add(new Load('1')),
+      (s) => !(s instanceof Loading),
+    );
+    expect(bloc.stale).toBe(false);
+  });
+
   it('lists the records in the server order', async () => {
     const s = (await last({ body: { status: 'success', data: [{ name: 'b' }, { name: 'a' }, {}] } })) as Loaded;
     expect(s.data.map((r) => r.name)).toEqual(['b', 'a', undefined]);

@@ -82,6 +82,20 @@ export async function readBareList<T>(body: unknown, record: RecordReader<T>): P
 
 export class RemoteListBloc<E extends ListEvent, T> extends Bloc<E, ListStates<T>> {
   private _latestLoad = 0;
+  private _stale = false;
+
+  /**
+   * The list may have changed on the server in a way the app could not see (a submission whose answer never
+   * came): its screen loads it again the next time it is shown.
+   */
+  reloadWhenShown(): void {
+    this._stale = true;
+  }
+
+  /** Whether the list waits to be loaded again when its screen is shown. */
+  get stale(): boolean {
+    return this._stale;
+  }
 
   constructor(private readonly list: ListDefinition<E, T>) {
     super(new list.states[0]());
@@ -91,6 +105,7 @@ export class RemoteListBloc<E extends ListEvent, T> extends Bloc<E, ListStates<T
   private _load = async (event: E, emit: Emitter<ListStates<T>>): Promise<void> => {
     // Loads are not queued; when they overlap, only the outcome of the last one started is shown.
     const load = ++this._latestLoad;
+    this._stale = false;
     const settle = (state: ListStates<T>) => {
       if (load === this._latestLoad) emit(state);
     };

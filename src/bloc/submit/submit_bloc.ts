@@ -63,24 +63,61 @@ export interface SubmitDefinition<E, S, R> {
   refusal?: (answer: JsonObject) => string;
 }
 
+/**
+ * A form's state machine. One submission at a time, from the press itself: an event added while one is under
+ * way is ignored, so that a second tap or a double click sends nothing more, however soon it follows (the
+ * loading dialog that blocks the form opens only after the first state).
+ */
 export class SubmitBloc<E extends Equatable, S extends Equatable> extends Bloc<E, S> {
+  private _underWay = false;
+  private _outcomeUnknown = false;
+
   /** Registers the handler of one submission; a form with two steps registers two. */
   protected submission<T extends E, R>(definition: SubmitDefinition<T, S, R>): void {
     this.on(definition.event, (event: T, emit: Emitter<S>) => this._submit(definition, event, emit));
   }
 
+  /** Hands a submission over, unless one is under way: then the event is dropped. */
+  override add(event: E): void {
+    if (this._underWay) return;
+    this._underWay = true;
+    try {
+      super.add(event);
+    } catch (error) {
+      this._underWay = false;
+      throw error;
+    }
+  }
+
+  /**
+   * Whether the last submission ended without a usable answer (no answer in time, a dropped connection, an
+   * answer that cannot be read): the server may have carried it out. Read when its failed state is delivered.
+   */
+  get outcomeUnknown(): boolean {
+    return this._outcomeUnknown;
+  }
+
   private async _submit<T extends E, R>(def: SubmitDefinition<T, S, R>, event: T, emit: Emitter<S>): Promise<void> {
     emit(new def.processing());
+    const { state, unknown } = await this._outcome(def, event);
+    // Free before the result is told, so that whoever hears it may submit again at once.
+    this._underWay = false;
+    this._outcomeUnknown = unknown;
+    emit(state);
+  }
+
+  private async _outcome<T extends E, R>(
+    def: SubmitDefinition<T, S, R>,
+    event: T,
+  ): Promise<{ state: S; unknown: boolean }> {
     try {
       const answer = def.answer.object(await def.send(event));
-      if (answer === undefined) {
-        emit(new def.failed(def.answer.noAnswer));
-        return;
-      }
+      if (answer === undefined) return { state: new def.failed(def.answer.noAnswer), unknown: true };
       const succeeded = def.succeeded ? def.succeeded(answer) : answer.status === 'success';
-      emit(succeeded ? def.success(answer, event) : new def.failed((def.refusal ?? serverMessage)(answer)));
+      const state = succeeded ? def.success(answer, event) : new def.failed((def.refusal ?? serverMessage)(answer));
+      return { state, unknown: false };
     } catch (error) {
-      emit(new def.failed(def.answer.thrown(error)));
+      return { state: new def.failed(def.answer.thrown(error)), unknown: true };
     }
   }
 }

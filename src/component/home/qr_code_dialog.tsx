@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ScreenHandle } from '../../util/navigator';
+import type { NavigatorState, ScreenHandle } from '../../util/navigator';
 import { Modal } from '../../util/modal';
 import { Session } from '../../util/session';
 import { useScreenForScanning } from '../../util/counter_screen';
@@ -75,7 +75,20 @@ export function QrCodeDialogContent({ qr }: { qr: string | undefined }) {
   );
 }
 
-/** The member's QR dialog over the screen; the code of the record on show, else the stored one. */
+/** The QR dialog open on each navigator, as the promise that settles when it closes. */
+const openDialogs = new WeakMap<NavigatorState, Promise<void>>();
+
+/**
+ * The member's QR dialog over the screen; the code of the record on show, else the stored one. One at a time:
+ * asked for while one is open (a shortcut tapped again), it is the open one. Settles when it closes.
+ */
 export function showQrDialog(screen: ScreenHandle, qr: string | undefined): Promise<void> {
-  return Modal.show(<QrCodeDialogContent qr={qr} />, screen, 'QR Code');
+  const { navigator } = screen;
+  const open = openDialogs.get(navigator);
+  if (open) return open;
+  const closed = Modal.show(<QrCodeDialogContent qr={qr} />, screen, 'QR Code').finally(() =>
+    openDialogs.delete(navigator),
+  );
+  openDialogs.set(navigator, closed);
+  return closed;
 }

@@ -1,5 +1,10 @@
-import type { Bloc, Equatable } from '../../bloc/bloc';
-import { SubmitFailedState, SubmitProcessingState, SubmitSuccessState } from '../../bloc/submit/submit_bloc';
+import type { Equatable } from '../../bloc/bloc';
+import {
+  SubmitFailedState,
+  SubmitProcessingState,
+  SubmitSuccessState,
+  type SubmitBloc,
+} from '../../bloc/submit/submit_bloc';
 import type { ScreenHandle } from '../../util/navigator';
 import { CustomToast, CustomToastStatus } from '../../util/custom_toast';
 import { LoadingModal } from '../../util/loading_modal';
@@ -13,6 +18,11 @@ export interface SubmissionFeedback<S> {
   staysOpen?: (state: S) => boolean;
   /** The screen's own work on a success, after it closed and before the success toast. */
   onSuccess?: (state: S) => void | Promise<void>;
+  /**
+   * A submission that ended without a usable answer may still have been carried out: the lists it changes
+   * are marked to load again when shown, so that the member sees what the server did before trying again.
+   */
+  changes?: readonly { reloadWhenShown(): void }[];
   /** Whether the result is still reported when the screen was closed meanwhile. Default: not. */
   reportWhenGone?: boolean;
   /**
@@ -27,7 +37,7 @@ export interface SubmissionFeedback<S> {
  * toast, closing the screen on success. Every step after the answer first checks the screen is still shown.
  */
 export function useSubmissionFeedback<S extends Equatable>(
-  bloc: Bloc<Equatable, S>,
+  bloc: SubmitBloc<Equatable, S>,
   screen: ScreenHandle,
   feedback: SubmissionFeedback<S & SubmitSuccessState> & Pick<SubmissionFeedback<S>, 'ownSuccess'> = {},
 ): void {
@@ -46,6 +56,7 @@ export function useSubmissionFeedback<S extends Equatable>(
         .then(() => CustomToast.show(success.message, CustomToastStatus.success));
     } else if (state instanceof SubmitFailedState) {
       LoadingModal.hide();
+      if (bloc.outcomeUnknown) feedback.changes?.forEach((list) => list.reloadWhenShown());
       if (screen.isShown() || feedback.reportWhenGone) CustomToast.show(state.message, CustomToastStatus.error);
     } else if (feedback.ownSuccess) {
       LoadingModal.hide();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { equatableEquals } from '../../bloc/bloc';
 import {
   ListFailedState,
@@ -9,6 +9,7 @@ import {
   type RemoteListBloc,
 } from '../../bloc/remote_list/remote_list_bloc';
 import { useBloc, useBlocState } from '../providers/app_bloc_providers';
+import { RouteContext } from '../navigator/route_context';
 import { CircularProgress } from '../../util/progress';
 import { PullToRefresh } from '../pull_to_refresh';
 import { TappableError } from '../tappable_error';
@@ -26,7 +27,8 @@ export interface RemoteList<T> {
 
 /**
  * A list screen's state machine: looked up, sent `event` when the screen opens and again whenever the
- * event changes (by its compared fields, so a new object with the same brand id does not reload).
+ * event changes (by its compared fields, so a new object with the same brand id does not reload), and
+ * again when the screen is shown once more (the screens above it closed) after the list was marked stale.
  */
 export function useRemoteList<E extends ListEvent, T>(
   blocClass: new () => RemoteListBloc<E, T>,
@@ -38,6 +40,14 @@ export function useRemoteList<E extends ListEvent, T>(
   if (!equatableEquals(current, event)) setCurrent(event);
   const load = useCallback(() => bloc.add(current), [bloc, current]);
   useEffect(load, [load]);
+  const screen = useContext(RouteContext);
+  useEffect(() => {
+    if (!screen) return undefined;
+    const { navigator, route } = screen;
+    return navigator.subscribe(() => {
+      if (bloc.stale && navigator.isFrontPage(route)) load();
+    });
+  }, [screen, bloc, load]);
   return { state, load };
 }
 

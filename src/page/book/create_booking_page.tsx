@@ -48,6 +48,7 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
 
   useSubmissionFeedback(submitBookingBloc, screen, {
     onSuccess: () => appointmentsBloc.add(new LoadAppointments()),
+    changes: [appointmentsBloc],
     reportWhenGone: true,
   });
 

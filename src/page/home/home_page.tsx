@@ -7,12 +7,11 @@ import { HomeLogo } from '../../component/home/home_logo';
 import { HomeButtonPageList } from '../../component/home/home_button_page_list';
 import { HomeDrawerRoute } from '../../component/home/home_drawer';
 import { useHomeView } from '../../component/home/home_view_store';
-import { showQrDialog } from '../../component/home/qr_code_dialog';
-import { onQrRequest, takeQrRequest } from '../../util/qr_request';
+import { onQrRequest } from '../../util/qr_request';
 import { showDialog } from '../../util/page_navigator';
 import { useDoubleBackToExit } from '../../component/navigator/double_back';
 import { asset } from '../../util/assets';
-import { initialHomeView, loadStartupData, runHomeOpening } from './home_startup';
+import { initialHomeView, loadStartupData, runHomeOpening, showRequestedQr } from './home_startup';
 import styles from './home_page.module.css';
 
 const EDGE_PX = 20;
@@ -28,16 +27,15 @@ export function HomePage({ fromLogin }: { fromLogin: boolean }) {
 
   useEffect(() => {
     let drawn = false;
-    // A shortcut's request for the QR dialog: shown as soon as the screen is drawn, and on any later one.
-    const showRequestedQr = () => {
-      if (drawn && screen.isShown() && takeQrRequest()) void showQrDialog(screen, store.get().user.qr);
-    };
-    const unsubscribe = onQrRequest(showRequestedQr);
-    // After the first frame: version check, startup data, then the push message that started the app.
+    // A shortcut's request for the QR dialog: shown once the screen is drawn, and on any later one.
+    const unsubscribe = onQrRequest(() => {
+      if (drawn) void showRequestedQr(screen, fromLogin, store);
+    });
+    // After the first frame: version check, startup data (its banner after the shortcut's QR dialog), then
+    // the push message that started the app.
     const frame = requestAnimationFrame(() => {
       drawn = true;
-      showRequestedQr();
-      void runHomeOpening(screen, fromLogin, store);
+      void runHomeOpening(screen, fromLogin, store, showRequestedQr(screen, fromLogin, store));
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -5,7 +5,8 @@ import { NavigatorState, type ScreenHandle } from '../../util/navigator';
 import { HomeViewStore } from '../../component/home/home_view_store';
 import { CustomToast } from '../../util/custom_toast';
 import { LoginPage } from '../pages';
-import { SESSION_EXPIRED, initialHomeView, loadStartupData, runHomeOpening } from './home_startup';
+import { requestQrDialog, takeQrRequest } from '../../util/qr_request';
+import { SESSION_EXPIRED, initialHomeView, loadStartupData, runHomeOpening, showRequestedQr } from './home_startup';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 afterEach(() => {
@@ -177,5 +178,77 @@ describe('opening the home screen', () => {
     const { screen, store } = openHome();
     await runHomeOpening(screen, true, store);
     expect(store.get().user.points).toBe('3000.00');
+  });
+});
+
+describe('a start from the "My QR code" shortcut', () => {
+  const lastSegment = (path: string) => path.split('/').pop();
+  const qrDialog = (screen: ScreenHandle) => screen.navigator.routes.find((r) => r.options.label === 'QR Code');
+  const bannerAnswer = () =>
+    ctx.server.answer((req) =>
+      lastSegment(req.path) === 'validate_app_version'
+        ? { body: { status: 'success' } }
+        : { body: { status: 'success', data: { user: fresh, startup_banner: banner } } },
+    );
+  beforeEach(() => {
+    takeQrRequest();
+  });
+
+  it('shows the QR code first; the start-up banner waits until the member closes it', async () => {
+    await storeSession(ctx.memory, { qr: 'QR-1' });
+    ctx.memory.values.set('remember_session', '1');
+    bannerAnswer();
+    requestQrDialog();
+    const { screen, store } = openHome();
+    const qr = showRequestedQr(screen, false, store);
+    const opening = runHomeOpening(screen, false, store, qr);
+    await vi.waitFor(() => expect(ctx.server.requests.map((r) => lastSegment(r.path))).toContain('get_startup_data'));
+    await new Promise((r) => setTimeout(r, 100));
+    // The startup data is in: its loading dialog has gone, and nothing covers the code.
+    expect(labels(screen)).toEqual(['QR Code']);
+    expect(store.get().user.points).toBe('3000.00');
+
+    screen.navigator.remove(qrDialog(screen)!);
+    await opening;
+    expect(labels(screen)).toEqual(['Summer Glow Promo']);
+  });
+
+  it.each([
+    ['"0"', '0'],
+    ['nothing stored', undefined],
+  ])(
+    'with "remember_session" %s: no QR code, the session ends, and the request waits for the login',
+    async (_what, value) => {
+      await storeSession(ctx.memory);
+      if (value !== undefined) ctx.memory.values.set('remember_session', value);
+      requestQrDialog();
+      const { screen, store } = openHome();
+      await showRequestedQr(screen, false, store);
+      expect(labels(screen)).toEqual([]);
+      // Logged in again, the home screen shows it.
+      const again = openHome();
+      void showRequestedQr(again.screen, true, again.store);
+      expect(labels(again.screen)).toEqual(['QR Code']);
+    },
+  );
+
+  it('a shortcut used again while the QR dialog is open does not open a second one', async () => {
+    await storeSession(ctx.memory);
+    ctx.memory.values.set('remember_session', '1');
+    const { screen, store } = openHome();
+    requestQrDialog();
+    const first = showRequestedQr(screen, false, store);
+    await vi.waitFor(() => expect(labels(screen)).toEqual(['QR Code']));
+    requestQrDialog();
+    const second = showRequestedQr(screen, false, store);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(labels(screen)).toEqual(['QR Code']);
+    expect(takeQrRequest()).toBe(false);
+    screen.navigator.remove(qrDialog(screen)!);
+    await Promise.all([first, second]);
+    // Closed, the next use opens it again.
+    requestQrDialog();
+    void showRequestedQr(screen, false, store);
+    await vi.waitFor(() => expect(labels(screen)).toEqual(['QR Code']));
   });
 });

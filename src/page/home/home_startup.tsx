@@ -12,6 +12,8 @@ import { Session } from '../../util/session';
 import { LoggerService } from '../../util/logger_service';
 import { validateVersion } from '../../component/home/version_check';
 import { handleInitialMessage } from '../../service/initial_message';
+import { showQrDialog } from '../../component/home/qr_code_dialog';
+import { hasQrRequest, takeQrRequest } from '../../util/qr_request';
 import { LoginPage } from '../pages';
 
 // What the home screen does when it opens and on a pull, apart from drawing itself.
@@ -48,19 +50,29 @@ async function expireSession(screen: ScreenHandle): Promise<void> {
   if (screen.isShown()) PageNavigator.pushAndRemoveStack(screen, <LoginPage />);
 }
 
-/** Loads and applies the startup data; on any failure the stored record stays on show, without a message. */
-export async function loadStartupData(screen: ScreenHandle, fromLogin: boolean, store: HomeViewStore): Promise<void> {
-  if (!fromLogin) {
-    let remembered = false;
-    try {
-      remembered = await Session.isSessionRemembered();
-    } catch (error) {
-      LoggerService.log(`The remember-me choice could not be read: ${String(error)}`);
-    }
-    if (!remembered) {
-      await expireSession(screen);
-      return;
-    }
+/** Whether the member chose to be remembered; a choice that cannot be read counts as not. */
+async function sessionRemembered(): Promise<boolean> {
+  try {
+    return await Session.isSessionRemembered();
+  } catch (error) {
+    LoggerService.log(`The remember-me choice could not be read: ${String(error)}`);
+    return false;
+  }
+}
+
+/**
+ * Loads and applies the startup data; on any failure the stored record stays on show, without a message.
+ * The banner waits for `bannerAfter` (the QR dialog of a shortcut start, until the member closes it).
+ */
+export async function loadStartupData(
+  screen: ScreenHandle,
+  fromLogin: boolean,
+  store: HomeViewStore,
+  bannerAfter?: Promise<void>,
+): Promise<void> {
+  if (!fromLogin && !(await sessionRemembered())) {
+    await expireSession(screen);
+    return;
   }
   if (!screen.isShown()) return;
   LoadingModal.show(screen);
@@ -82,7 +94,21 @@ export async function loadStartupData(screen: ScreenHandle, fromLogin: boolean, 
   } finally {
     LoadingModal.hide();
   }
-  if (data?.eventAndPromo && screen.isShown()) BannerModal.show(screen, data.eventAndPromo);
+  if (!data?.eventAndPromo) return;
+  if (bannerAfter) await bannerAfter.catch(() => undefined);
+  if (screen.isShown()) BannerModal.show(screen, data.eventAndPromo);
+}
+
+/**
+ * A shortcut's request for the QR dialog, on a home screen that is drawn: shown once the session is known to
+ * be one to keep, as the opening checks it first (a session not to be remembered ends there instead, and the
+ * request waits for the next login). Settles when the dialog closes, at once when none is shown.
+ */
+export async function showRequestedQr(screen: ScreenHandle, fromLogin: boolean, store: HomeViewStore): Promise<void> {
+  if (!hasQrRequest()) return;
+  if (!fromLogin && !(await sessionRemembered())) return;
+  if (!screen.isShown() || !takeQrRequest()) return;
+  await showQrDialog(screen, store.get().user.qr);
 }
 
 /** Runs one opening step; whatever its outcome, the next one follows. */
@@ -99,12 +125,20 @@ export function initialHomeView(): HomeViewStore {
   return new HomeViewStore({ user: PLACEHOLDER_USER, version: '1.0.0', build: '' });
 }
 
-/** Each opening: version check, startup data, then the push message that started the app. */
-export async function runHomeOpening(screen: ScreenHandle, fromLogin: boolean, store: HomeViewStore): Promise<void> {
+/**
+ * Each opening: version check, startup data, then the push message that started the app. `shortcutQr` is the
+ * QR dialog a shortcut asked for: the start-up banner does not cover it, and waits until it closes.
+ */
+export async function runHomeOpening(
+  screen: ScreenHandle,
+  fromLogin: boolean,
+  store: HomeViewStore,
+  shortcutQr?: Promise<void>,
+): Promise<void> {
   await step('version check', async () => {
     const info = await validateVersion(screen);
     if (info) store.set({ version: info.version, build: info.build });
   });
-  await step('startup data', () => loadStartupData(screen, fromLogin, store));
+  await step('startup data', () => loadStartupData(screen, fromLogin, store, shortcutQr));
   await step('initial message', () => handleInitialMessage(screen));
 }

@@ -1,6 +1,6 @@
-import { useRef } from 'react';
 import { RedeemRewardBloc } from '../../bloc/rewards/redeem_reward_bloc';
 import { RedeemReward } from '../../bloc/rewards/redeem_reward_event';
+import { VouchersBloc } from '../../bloc/rewards/vouchers_bloc';
 import type { Offer } from '../../model/rewards/offer_model';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { useScreen } from '../../component/navigator/route_context';
@@ -33,14 +33,14 @@ function OfferPicture({ path }: { path: string | undefined }) {
 export function RedeemPage({ offer }: { offer: Offer }) {
   const screen = useScreen();
   const redeemBloc = useBloc(RedeemRewardBloc);
-  // Set while the confirmation is open after "Proceed", so a second tap cannot send a second redemption.
-  const proceeded = useRef(false);
+  const vouchersBloc = useBloc(VouchersBloc);
 
   useSubmissionFeedback(redeemBloc, screen, {
     // Close the confirmation on top, but never this screen itself.
     beforeLoading: () => {
       if (screen.navigator.top !== screen.route) screen.navigator.pop();
     },
+    changes: [vouchersBloc],
     reportWhenGone: true,
   });
 
@@ -50,14 +50,10 @@ export function RedeemPage({ offer }: { offer: Offer }) {
       CustomToast.show(CANNOT_REDEEM, CustomToastStatus.error);
       return;
     }
-    proceeded.current = false;
+    // A second tap on "Proceed" while the redemption is under way is dropped by the state machine.
     void ConfirmationModal.show(
       screen,
-      () => {
-        if (proceeded.current) return;
-        proceeded.current = true;
-        redeemBloc.add(new RedeemReward(offerId, brandShortname));
-      },
+      () => redeemBloc.add(new RedeemReward(offerId, brandShortname)),
       'Are you sure you want to redeem?',
     );
   };
