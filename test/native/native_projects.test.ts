@@ -217,9 +217,16 @@ describe('Android manifest', () => {
     expect(existsSync(join(ROOT, `${RES}/xml/${resource.slice('@xml/'.length)}.xml`))).toBe(true);
   });
 
-  it('keeps the app upright on phones', () => {
+  it('keeps the app upright on phones, and lets a screen of 600 dp or more turn every way', () => {
     const launcher = elements(manifest, 'activity').find((a) => a['android:name'] === '.MainActivity');
     expect(launcher?.['android:screenOrientation']).toBe('portrait');
+    const activity = read(`${ANDROID}/java/com/palvena/member/MainActivity.java`);
+    expect(activity).toContain('TABLET_SMALLEST_WIDTH_DP = 600;');
+    expect(activity).toMatch(
+      /smallestScreenWidthDp >= TABLET_SMALLEST_WIDTH_DP\s*\? ActivityInfo\.SCREEN_ORIENTATION_UNSPECIFIED\s*: ActivityInfo\.SCREEN_ORIENTATION_PORTRAIT/,
+    );
+    // On creation and whenever the screen changes (a foldable opened or closed).
+    expect(activity.match(/followScreen\(/g)).toHaveLength(3);
   });
 
   it('shows messages that arrive in the background on the app channel, with the small icon', () => {
