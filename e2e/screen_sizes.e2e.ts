@@ -143,18 +143,31 @@ test.describe('on a short screen, a tablet or a browser held sideways', () => {
     expect(await decodeQrWithZxing(code)).toBe(who.member.qr);
   });
 
-  test('the voucher dialog shows the bars whole, and they read back as the code', async ({ page, request }) => {
-    const who = await createMember(request);
-    await redeemFor(request, who, [['2', 'TV']]);
-    await withoutStartupBanner(page);
-    await openAs(page, who);
-    await page.getByRole('button', { name: 'Rewards', exact: true }).click();
-    await page.getByRole('button', { name: 'My Vouchers' }).click();
-    await page.getByRole('button', { name: 'USE' }).click();
-    const bars = page.getByRole('dialog').getByRole('img', { name: 'Barcode' });
-    await expect(bars.locator('rect').first()).toBeAttached();
-    expect(await cuts(bars, 'box')).toEqual([]);
-    const [code] = await page.getByRole('dialog').locator('p').allTextContents();
-    expect(await decodeBarcode(bars.locator('..'))).toBe(code);
-  });
+  // 844 x 390, and a window shorter still, where the bars give up height for the rest of the dialog.
+  for (const { height, bars: barsHeight } of [
+    { height: 390, bars: 100 },
+    { height: 200, bars: 70 },
+  ]) {
+    test(`the voucher dialog shows bars ${barsHeight} high whole at a height of ${height}, and they read back as the code`, async ({
+      page,
+      request,
+    }) => {
+      const who = await createMember(request);
+      await redeemFor(request, who, [['2', 'TV']]);
+      await withoutStartupBanner(page);
+      await openAs(page, who);
+      await page.getByRole('button', { name: 'Rewards', exact: true }).click();
+      await page.getByRole('button', { name: 'My Vouchers' }).click();
+      await page.setViewportSize({ width: 844, height });
+      await page.getByRole('button', { name: 'USE' }).click();
+      const dialog = page.getByRole('dialog');
+      const bars = dialog.getByRole('img', { name: 'Barcode' });
+      await expect(bars.locator('rect').first()).toBeAttached();
+      expect((await bars.boundingBox())!.height).toBeCloseTo(barsHeight, 0);
+      expect(await cuts(bars, 'box')).toEqual([]);
+      await expectWhole(dialog.getByRole('button', { name: 'Close' }), '"Close"', 'box');
+      const [code] = await dialog.locator('p').allTextContents();
+      expect(await decodeBarcode(bars.locator('..'))).toBe(code);
+    });
+  }
 });
