@@ -195,6 +195,54 @@ test.describe('catalogue', () => {
     await expect(page.getByText('Still sold.')).toBeVisible();
   });
 
+  test('a branch name wraps between words; only a word wider than its column is broken, and inside it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const names = ['Corvella Northgate Mall', 'Corvella Westborough', 'Corvella Supercalifragilistic'];
+    await page.route(loyaltyPath('branch/list'), (route) =>
+      route.fulfill({
+        json: {
+          status: 'success',
+          message: 'ok',
+          data: names.map((branch_name) => ({ branch_name, branch_address: 'Quezon City' })),
+        },
+      }),
+    );
+    await openFor(page, 'Branches', 'Corvella');
+    for (const name of names) {
+      const text = page.getByRole('article').filter({ hasText: name }).getByText(name, { exact: true });
+      // Per word: its width, the lines it takes, and whether the column's text ends before its line.
+      const { words, column, room, right } = await text.evaluate((el) => {
+        const node = el.firstChild!;
+        const measure = document.createElement('canvas').getContext('2d')!;
+        measure.font = getComputedStyle(el).font;
+        const line = el.parentElement!.getBoundingClientRect();
+        const column = line.width;
+        const room = el.parentElement!.clientWidth - parseFloat(getComputedStyle(el.parentElement!).paddingRight);
+        const range = document.createRange();
+        let at = 0;
+        const words = node.textContent!.split(' ').map((word) => {
+          range.setStart(node, at);
+          range.setEnd(node, at + word.length);
+          at += word.length + 1;
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+          return { word, width: measure.measureText(word).width, lines };
+        });
+        range.selectNodeContents(el);
+        return { words, column, room, right: line.right - range.getBoundingClientRect().right };
+      });
+      for (const { word, width, lines } of words) expect([word, lines]).toEqual([word, width > column ? 2 : 1]);
+      // The text ends before the column's line.
+      expect(right).toBeGreaterThanOrEqual(1);
+      if (name.endsWith('Westborough')) {
+        expect(words[1].width, 'the case: a word wider than the room beside the space before the line').toBeGreaterThan(
+          room,
+        );
+      }
+    }
+  });
+
   test('a failed load shows the reason, and a tap loads again', async ({ page }) => {
     await openHome(page);
     let calls = 0;

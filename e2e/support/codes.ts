@@ -23,8 +23,8 @@ export async function decodeQr(area: Locator): Promise<string | null> {
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
 }
 
-/** The text of the Code 128 symbol in the area as shown; throws when there is none to read. */
-export async function decodeBarcode(area: Locator): Promise<string> {
+/** The text of the symbol of that format in the area as shown, read by ZXing; throws when there is none. */
+async function decodeWithZxing(area: Locator, format: zxing.BarcodeFormat): Promise<string> {
   const png = await shot(area);
   const luminance = new Uint8ClampedArray(png.width * png.height);
   for (let i = 0; i < luminance.length; i++) {
@@ -33,13 +33,19 @@ export async function decodeBarcode(area: Locator): Promise<string> {
   }
   const reader = new MultiFormatReader();
   const hints = new Map<zxing.DecodeHintType, unknown>([
-    [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128]],
+    [DecodeHintType.POSSIBLE_FORMATS, [format]],
     [DecodeHintType.TRY_HARDER, true],
   ]);
   const result = reader.decode(
     new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, png.width, png.height))),
     hints,
   );
-  expect(result.getBarcodeFormat()).toBe(BarcodeFormat.CODE_128);
+  expect(result.getBarcodeFormat()).toBe(format);
   return result.getText();
 }
+
+/** The text of the Code 128 symbol in the area as shown; throws when there is none to read. */
+export const decodeBarcode = (area: Locator): Promise<string> => decodeWithZxing(area, BarcodeFormat.CODE_128);
+
+/** The text of the QR code in the area as shown, read by ZXing rather than jsQR; throws when there is none. */
+export const decodeQrWithZxing = (area: Locator): Promise<string> => decodeWithZxing(area, BarcodeFormat.QR_CODE);

@@ -217,6 +217,18 @@ describe('Android manifest', () => {
     expect(existsSync(join(ROOT, `${RES}/xml/${resource.slice('@xml/'.length)}.xml`))).toBe(true);
   });
 
+  it('keeps the app upright on phones, and lets a screen of 600 dp or more turn every way', () => {
+    const launcher = elements(manifest, 'activity').find((a) => a['android:name'] === '.MainActivity');
+    expect(launcher?.['android:screenOrientation']).toBe('portrait');
+    const activity = read(`${ANDROID}/java/com/palvena/member/MainActivity.java`);
+    expect(activity).toContain('TABLET_SMALLEST_WIDTH_DP = 600;');
+    expect(activity).toMatch(
+      /smallestScreenWidthDp >= TABLET_SMALLEST_WIDTH_DP\s*\? ActivityInfo\.SCREEN_ORIENTATION_UNSPECIFIED\s*: ActivityInfo\.SCREEN_ORIENTATION_PORTRAIT/,
+    );
+    // On creation and whenever the screen changes (a foldable opened or closed).
+    expect(activity.match(/followScreen\(/g)).toHaveLength(3);
+  });
+
   it('shows messages that arrive in the background on the app channel, with the small icon', () => {
     expect(meta['com.google.firebase.messaging.default_notification_channel_id']).toBe(CHANNEL.id);
     expect(meta['com.google.firebase.messaging.default_notification_icon']).toBe(
@@ -477,6 +489,16 @@ describe('iOS Info.plist', () => {
     const capabilities = plistValue(plist, 'UIRequiredDeviceCapabilities');
     expect(capabilities).not.toContain('armv7');
     if (capabilities !== undefined) expect(capabilities).toMatch(/^<array>\s*<string>arm64<\/string>\s*<\/array>$/);
+  });
+
+  it.each([
+    ['UISupportedInterfaceOrientations', ['Portrait']],
+    // iPad multitasking asks for every orientation.
+    ['UISupportedInterfaceOrientations~ipad', ['Portrait', 'PortraitUpsideDown', 'LandscapeLeft', 'LandscapeRight']],
+  ])('%s: %j', (key, orientations) => {
+    expect(texts(plistValue(plist, key) ?? '', 'string')).toEqual(
+      orientations.map((o) => `UIInterfaceOrientation${o}`),
+    );
   });
 
   it('declares that it uses no encryption of its own, so that an upload does not ask', () => {

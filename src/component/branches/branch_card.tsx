@@ -4,7 +4,9 @@ import styles from './branch_card.module.css';
 export function BranchCard({ name, contact, address }: { name: string; contact: string; address: string }) {
   return (
     <article className={styles.card}>
-      <div className={styles.name}>{name}</div>
+      <div className={styles.name}>
+        <span className={styles.nameText}>{name}</span>
+      </div>
       <div className={styles.details}>
         <span className={styles.contact}>{contact}</span>
         <span className={styles.address}>{address}</span>

@@ -24,7 +24,7 @@ export function OfferCard({ offer, onView }: { offer: Offer; onView: () => void 
         <div className={styles.row}>
           <BrandLogo shortName={offer.brandShortname} />
           <span className={styles.points}>
-            {points ?? DASH}
+            <span className={styles.number}>{points ?? DASH}</span>
             {points !== null ? <span className={styles.pts}> PTS</span> : null}
           </span>
         </div>

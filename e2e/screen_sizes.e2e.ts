@@ -1,0 +1,173 @@
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { createMember, openAs, redeemFor, withoutStartupBanner } from './support/app';
+import { decodeBarcode, decodeQr, decodeQrWithZxing } from './support/codes';
+
+/**
+ * What cuts the element's text (or, with `box`, the element itself): each box around it that clips and that
+ * it does not lie inside, and the screen. The text's extent is its laid-out one, so an ellipsis or a clip
+ * does not hide the overflow from this.
+ */
+function cuts(locator: Locator, of: 'text' | 'box' = 'text'): Promise<string[]> {
+  return locator.evaluate((el, of) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const inner = of === 'text' ? range.getBoundingClientRect() : el.getBoundingClientRect();
+    const found: string[] = [];
+    const check = (outer: DOMRect, name: string) => {
+      const slack = 0.5;
+      if (
+        inner.left < outer.left - slack ||
+        inner.right > outer.right + slack ||
+        inner.top < outer.top - slack ||
+        inner.bottom > outer.bottom + slack
+      )
+        found.push(`${name}: ${JSON.stringify(inner)} outside ${JSON.stringify(outer)}`);
+    };
+    for (let box: Element | null = of === 'text' ? el : el.parentElement; box; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible')
+        check(box.getBoundingClientRect(), `${box.tagName}.${String(box.className)}`);
+    }
+    check(new DOMRect(0, 0, innerWidth, innerHeight), 'the screen');
+    return found;
+  }, of);
+}
+
+async function expectWhole(locator: Locator, what: string, of: 'text' | 'box' = 'text'): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  expect(await cuts(locator, of), `${what} is cut`).toEqual([]);
+}
+
+/** The letter inside its circle, the circle inside `within`. */
+async function expectInitialInside(circle: Locator, within: Locator, what: string): Promise<void> {
+  const [letter, round, outer] = await Promise.all([
+    circle.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().toJSON() as DOMRect;
+    }),
+    circle.boundingBox(),
+    within.boundingBox(),
+  ]);
+  expect(round!.width, `${what}'s circle is round`).toBeCloseTo(round!.height, 0);
+  for (const [inner, box, name] of [
+    [letter, round!, `${what}'s letter in its circle`],
+    [{ x: round!.x, width: round!.width }, outer!, `${what}'s circle in its place`],
+  ] as const) {
+    expect(inner.x, name).toBeGreaterThanOrEqual(box.x - 0.5);
+    expect(inner.x + inner.width, name).toBeLessThanOrEqual(box.x + box.width + 0.5);
+  }
+}
+
+const fontSize = (locator: Locator) => locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+/** The browser's own text size setting: the root font size that `rem` follows (16 by default). */
+async function setTextSize(page: Page, percent: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
+}
+
+// 200 % zoom of a 390 x 844 phone leaves 195 x 422 units; 200 % text doubles the text in the same space.
+const LARGE = [
+  { name: '200 % text', viewport: { width: 390, height: 844 }, text: 200 },
+  { name: '200 % zoom', viewport: { width: 195, height: 422 }, text: 100 },
+];
+
+test.describe.configure({ mode: 'parallel' });
+
+for (const { name, viewport, text } of LARGE) {
+  test.describe(`at ${name}`, () => {
+    test.use({ viewport });
+
+    test('the home screen, the drawer and the rewards list show every number whole', async ({ page, request }) => {
+      const who = await createMember(request, { first_name: 'Wendy', points: '1234567' });
+      await setTextSize(page, text);
+      await withoutStartupBanner(page);
+      await openAs(page, who);
+
+      const bar = page.getByRole('region', { name: 'Points' });
+      const points = bar.getByText('1,234,567', { exact: true });
+      await expect(points).toBeVisible();
+      expect(await fontSize(points)).toBe((30 * text) / 100);
+      await expectWhole(points, 'the balance');
+      await expectWhole(bar.getByText('PTS', { exact: true }), '"PTS"');
+      await expectWhole(bar.getByText('Rewards:', { exact: true }), '"Rewards:"');
+      await expectWhole(bar.getByText(/^Last Date Updated: /), 'the last update');
+      const initial = page.getByRole('button', { name: 'Menu, W' });
+      await expectInitialInside(initial, page.locator('body'), 'the title row initial');
+
+      await initial.click();
+      const drawer = page.getByRole('navigation', { name: 'Menu' });
+      await expect(drawer).toBeVisible();
+      // Measured where it comes to rest.
+      await drawer.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      await expectInitialInside(drawer.getByText('W', { exact: true }), drawer, "the drawer's initial");
+      await expectWhole(drawer.getByText(/^Version: /), 'the version line');
+      await page.keyboard.press('Escape');
+      await expect(drawer).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Rewards', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Rewards', exact: true })).toBeVisible();
+      for (const [offer, cost] of [
+        ['HAIR SPA TREATMENT', '800'],
+        ['FREE HAIRCUT', '1,200'],
+        ['KERATIN TREATMENT', '3,500'],
+      ]) {
+        const card = page.getByRole('article').filter({ hasText: offer });
+        await expectWhole(card.getByText(cost, { exact: true }), `the cost of ${offer}`);
+        await expectWhole(card.getByText('PTS', { exact: true }), `"PTS" of ${offer}`);
+      }
+    });
+  });
+}
+
+test.describe('on a short screen, a tablet or a browser held sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the QR dialog shows the code whole, no less than 150 units, and both decoders read it', async ({
+    page,
+    request,
+  }) => {
+    const who = await createMember(request);
+    await withoutStartupBanner(page);
+    await openAs(page, who);
+    await page.getByRole('button', { name: 'QR Code' }).click();
+    const dialog = page.getByRole('dialog', { name: 'QR Code' });
+    const code = dialog.getByRole('img', { name: 'Member QR code' });
+    await expect(code).toBeVisible();
+    expect(await cuts(code, 'box')).toEqual([]);
+    await expectWhole(dialog.getByRole('button', { name: 'Close' }), '"Close"', 'box');
+    expect((await code.boundingBox())!.width).toBeGreaterThanOrEqual(150);
+    expect(await decodeQr(code)).toBe(who.member.qr);
+    expect(await decodeQrWithZxing(code)).toBe(who.member.qr);
+  });
+
+  // 844 x 390, and a window shorter still, where the bars give up height for the rest of the dialog.
+  for (const { height, bars: barsHeight } of [
+    { height: 390, bars: 100 },
+    { height: 200, bars: 70 },
+  ]) {
+    test(`the voucher dialog shows bars ${barsHeight} high whole at a height of ${height}, and they read back as the code`, async ({
+      page,
+      request,
+    }) => {
+      const who = await createMember(request);
+      await redeemFor(request, who, [['2', 'TV']]);
+      await withoutStartupBanner(page);
+      await openAs(page, who);
+      await page.getByRole('button', { name: 'Rewards', exact: true }).click();
+      await page.getByRole('button', { name: 'My Vouchers' }).click();
+      await page.setViewportSize({ width: 844, height });
+      await page.getByRole('button', { name: 'USE' }).click();
+      const dialog = page.getByRole('dialog');
+      const bars = dialog.getByRole('img', { name: 'Barcode' });
+      await expect(bars.locator('rect').first()).toBeAttached();
+      expect((await bars.boundingBox())!.height).toBeCloseTo(barsHeight, 0);
+      expect(await cuts(bars, 'box')).toEqual([]);
+      await expectWhole(dialog.getByRole('button', { name: 'Close' }), '"Close"', 'box');
+      const [code] = await dialog.locator('p').allTextContents();
+      expect(await decodeBarcode(bars.locator('..'))).toBe(code);
+    });
+  }
+});
