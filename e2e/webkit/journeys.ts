@@ -99,6 +99,19 @@ const button = (name: string, inside?: WebElement) => find('button, [role="butto
 const field = (label: string) => find('input, textarea, select, [role="combobox"]', label);
 const dialog = (name: string) => find('[role="dialog"], [role="alertdialog"]', name);
 
+/** The button of the card (an article) that shows the text. */
+async function cardButton(text: string, label: string): Promise<WebElement> {
+  const d = driver!;
+  const script = `const [text, label] = arguments;
+    const card = [...document.querySelectorAll('article')].find((a) => a.textContent.includes(text));
+    return (card && [...card.querySelectorAll('button')].find((b) => b.textContent.trim() === label)) || null;`;
+  return (await d.wait(
+    async () => (await d.executeScript<WebElement | null>(script, text, label)) ?? false,
+    TIMEOUT,
+    `no card showing "${text}" with a "${label}" button`,
+  )) as WebElement;
+}
+
 /** Clicks the element once it can take the click (a drawer or dialog may still be sliding in). */
 async function press(element: WebElement | Promise<WebElement>): Promise<void> {
   const el = await element;
@@ -207,29 +220,13 @@ test('redeem an offer, and the voucher barcode read back from the screen', { tim
   await newSession();
   await logIn(await createMember({ points: '2000' }));
   await press(button('Rewards'));
-  const offer = await find('[role="article"], article', 'HAIR SPA TREATMENT', undefined).catch(() => null);
-  const view = offer
-    ? await button('View', offer)
-    : await driver!.executeScript<WebElement>(
-        `return [...document.querySelectorAll('article')].find((a) => a.textContent.includes('HAIR SPA TREATMENT'))
-           ?.querySelector('button')`,
-      );
-  await view.click();
+  await press(cardButton('HAIR SPA TREATMENT', 'View'));
   await press(button('Redeem'));
   await press(button('Proceed', await dialog('Are you sure you want to redeem?')));
   await toast('Reward redeemed successfully.');
 
   await press(button('My Vouchers'));
-  const use = await driver!.wait(
-    async () =>
-      (await driver!.executeScript<WebElement | null>(
-        `return [...document.querySelectorAll('article')].find((a) => a.textContent.includes('Hair Spa Treatment'))
-           ?.querySelector('button') || null`,
-      )) ?? false,
-    TIMEOUT,
-    'no voucher for the redeemed offer',
-  );
-  await (use as WebElement).click();
+  await press(cardButton('Hair Spa Treatment', 'USE'));
   const voucher = await dialog('Hair Spa Treatment');
   const bars = await find('[role="img"]', 'Barcode', voucher);
   const code = await driver!.executeScript<string>('return arguments[0].querySelector("p").textContent', voucher);
