@@ -220,7 +220,7 @@ test('redeem an offer, and the voucher barcode read back from the screen', { tim
   await newSession();
   await logIn(await createMember({ points: '2000' }));
   await press(button('Rewards'));
-  await press(cardButton('HAIR SPA TREATMENT', 'View'));
+  await press(button('View Hair Spa Treatment'));
   await press(button('Redeem'));
   await press(button('Proceed', await dialog('Are you sure you want to redeem?')));
   await toast('Reward redeemed successfully.');
