@@ -24,6 +24,9 @@ describe('the engine floor', () => {
     const resolved = await resolveConfig({ root: ROOT, mode, logLevel: 'silent' }, 'build');
     expect(resolved.build.target).toEqual(buildTargets());
     expect(resolved.build.cssTarget).toEqual(buildTargets());
+    // The shells' page keeps its scale when a field takes the focus; the web build's stays zoomable.
+    const viewport = resolved.plugins.some((p) => p.name === 'palvena:native-viewport');
+    expect(viewport).toBe(mode === 'native');
   });
 
   it("is the Android shell's minimum WebView, with our update page below it", () => {
