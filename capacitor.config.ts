@@ -4,6 +4,10 @@ const config: CapacitorConfig = {
   appId: 'com.palvena.member',
   appName: 'Palvena',
   webDir: 'dist',
+  // The engine floor's Chrome (package.json's browserslist). Below it the shell shows our update page, not
+  // the app: the bundle would stop on syntax the WebView lacks.
+  android: { minWebViewVersion: 88 },
+  server: { errorPath: 'webview-update.html' },
   plugins: {
     // Native HTTP: no CORS in the shells.
     CapacitorHttp: { enabled: true },

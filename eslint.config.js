@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import compat from 'eslint-plugin-compat';
 
 // Only the platform layer may touch device plugins and Firebase; everything else goes through it.
 const platformOnly = {
@@ -62,6 +63,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }],
     },
   },
+  // Web APIs newer than the engine floor (package.json's browserslist) only behind a guard.
+  { ...compat.configs['flat/recommended'], files: ['src/**/*.{ts,tsx}'], ignores: ['**/*.test.{ts,tsx}'] },
   // Layers: each folder imports only what lies below it (README, "Layers"). Tests may reach across them.
   ...layers([
     {

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { checkConfiguredUrls, contentSecurityPolicy, ipEchoNotice, type BuildEnv } from './scripts/config_checks.ts';
 import { MY_QR_SHORTCUT, shortcutEntry } from './src/platform/shortcut_ids.ts';
 import { buildPath, builtPolicy, hostingHeaders, refusal } from './scripts/hosting_headers.ts';
+import { buildTargets } from './scripts/engine_floor.ts';
+import { withNativeViewport } from './scripts/native_viewport.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -28,6 +30,11 @@ function contentSecurityPolicyPlugin(env: BuildEnv): Plugin {
       ],
     },
   };
+}
+
+/** The shells' index.html: a viewport that iOS does not zoom on a field's focus. */
+function nativeViewportPlugin(): Plugin {
+  return { name: 'palvena:native-viewport', transformIndexHtml: (html) => withNativeViewport(html) };
 }
 
 /** `vite preview` answers with the headers a host must send (README, "Hosting the web build"). */
@@ -120,7 +127,7 @@ export default defineConfig(({ mode, command }) => {
       react(),
       hostingHeadersPlugin(),
       ...(native || command !== 'build' ? [] : [webApp()]),
-      ...(native ? [] : [contentSecurityPolicyPlugin(env)]),
+      ...(native ? [nativeViewportPlugin()] : [contentSecurityPolicyPlugin(env)]),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
@@ -128,6 +135,7 @@ export default defineConfig(({ mode, command }) => {
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2022', sourcemap: false },
+    // The engine floor (package.json's browserslist): syntax and CSS newer than it are lowered.
+    build: { target: buildTargets(), cssTarget: buildTargets(), sourcemap: false },
   };
 });

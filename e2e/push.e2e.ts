@@ -1,18 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { expect, test } from './support/fixture';
-import { DEMO, openAs, openLogin, sendPush } from './support/app';
-import { E2E, sandboxHelperHeaders } from './support/ports';
-
-interface PushTokens {
-  tokens: { device_token: string; member_id: string | null; user_qr: string | null }[];
-  subscribers: { device_token: string; topics: string[] }[];
-}
-
-const pushTokens = async (request: APIRequestContext): Promise<PushTokens> =>
-  (
-    await request.get(`${E2E.loyaltyUrl}/sandbox/push/tokens`, { headers: sandboxHelperHeaders() })
-  ).json() as Promise<PushTokens>;
+import { DEMO, openAs, openLogin, pushTokens, sendPush } from './support/app';
 
 /** The page's device token, once the page is listening on the push channel for both topics. */
 async function listening(page: Page, request: APIRequestContext): Promise<string> {

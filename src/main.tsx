@@ -18,6 +18,7 @@ import { NotificationService } from './service/notification_service';
 import { LoggerService } from './util/logger_service';
 import { initialiseMessagingCore } from './platform/messaging_core';
 import { startReleases } from './platform/releases';
+import { keepFocusedFieldInView } from './platform/visible_field';
 
 /** Runs one start-up step; a failure is logged and start-up goes on to a usable first screen. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {
@@ -69,6 +70,7 @@ export async function main(): Promise<void> {
   await selectPlatform();
   performance.mark('palvena:platform');
   listenForShortcuts();
+  keepFocusedFieldInView();
   await step('messaging core', initialiseMessagingCore);
   await step('push messaging', () => FirebaseAPI.init());
   await step('local notifications', () => NotificationService.init());

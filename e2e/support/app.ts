@@ -97,6 +97,17 @@ export async function sendPush(
   return (await response.json()) as { delivered: number; messageId: string };
 }
 
+interface PushTokens {
+  tokens: { device_token: string; member_id: string | null; user_qr: string | null }[];
+  subscribers: { device_token: string; topics: string[] }[];
+}
+
+/** The sandbox's registered device tokens and the push channel's listeners. */
+export const pushTokens = async (request: APIRequestContext): Promise<PushTokens> =>
+  (
+    await request.get(`${E2E.loyaltyUrl}/sandbox/push/tokens`, { headers: sandboxHelperHeaders() })
+  ).json() as Promise<PushTokens>;
+
 /** Redeems offers for a member straight at the server, as an earlier visit to the app would have. */
 export async function redeemFor(
   request: APIRequestContext,

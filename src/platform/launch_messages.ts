@@ -1,4 +1,5 @@
 import type { PushMessage } from './types';
+import { randomId } from './random_id';
 
 // Messages behind the browser notifications the app showed. A notification's address carries only a
 // random one-time id ("#launch=<id>"); the message itself stays on this device, so that a link made by
@@ -55,7 +56,7 @@ export function createLaunchMessages(store: TextStore, now: () => number = Date.
   return {
     /** Keeps the message for a later launch and gives the id its address carries. */
     keep(message: PushMessage): string {
-      const id = crypto.randomUUID();
+      const id = randomId();
       const entry: Kept = { id, at: now(), message: { messageId: message.messageId, data: message.data } };
       write([...read(), entry]);
       return id;

@@ -69,6 +69,7 @@ function busyLock(): (busy: boolean) => void {
       release = null;
       return;
     }
+    // eslint-disable-next-line compat/compat -- optional: without Web Locks no lock is taken
     void navigator.locks
       ?.request(BUSY_LOCK, { mode: 'shared' }, () =>
         wanted ? new Promise<void>((resolve) => (release = resolve)) : undefined,
@@ -80,8 +81,10 @@ function busyLock(): (busy: boolean) => void {
 /** Whether any window of the app holds the busy lock; without Web Locks, every window counts as busy. */
 async function anyWindowBusy(): Promise<boolean> {
   if (!navigator.locks) return true;
+  /* eslint-disable compat/compat -- guarded just above */
   const { held = [] } = await navigator.locks.query();
   return held.some((lock) => lock.name === BUSY_LOCK);
+  /* eslint-enable compat/compat */
 }
 
 /** Lets a waiting release take over now, and reloads this window into it, when no window is busy. */

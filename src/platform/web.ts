@@ -5,6 +5,7 @@ import { settle } from './settle';
 import { exitWebApp } from './exit';
 import { createWebPush, createWebLocalNotifications } from './web_push';
 import { createWebDisplay, createWebShortcuts } from './web_counter';
+import { randomId } from './random_id';
 
 const INSTALL_ID_KEY = 'palvena.install_id';
 
@@ -12,7 +13,7 @@ function installId(): string {
   // Not a secret: a per-install identity for the push-token registration.
   let id = localStorage.getItem(INSTALL_ID_KEY);
   if (!id) {
-    id = crypto.randomUUID();
+    id = randomId();
     localStorage.setItem(INSTALL_ID_KEY, id);
   }
   return id;

@@ -14,6 +14,7 @@ export function createWebDisplay(): DisplayFacility {
     const mine = ++generation;
     let lock: WakeLockSentinel;
     try {
+      // eslint-disable-next-line compat/compat -- a missing Wake Lock throws here and is caught
       lock = await navigator.wakeLock.request('screen');
     } catch {
       // Refused (a hidden page, a policy): the screen simply may sleep.

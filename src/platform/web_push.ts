@@ -2,6 +2,7 @@ import { config } from '../config';
 import type { LocalNotificationsFacility, PushFacility, PushMessage } from './types';
 import { settle } from './settle';
 import { createLaunchMessages, KEPT, launchAddress, launchId } from './launch_messages';
+import { randomId } from './random_id';
 
 // Push messaging in the browser. With Firebase settings: the messaging plugin's web side. Without them:
 // the sandbox's push channel (server-sent events), for which permission counts as granted, because its
@@ -78,7 +79,7 @@ function deviceToken(): string {
   // Not a secret: a per-install address on the sandbox's channel, like a messaging service's device token.
   let token = localStorage.getItem(PUSH_TOKEN_KEY);
   if (!token) {
-    token = `web-${crypto.randomUUID()}`;
+    token = `web-${randomId()}`;
     localStorage.setItem(PUSH_TOKEN_KEY, token);
   }
   return token;
@@ -198,6 +199,7 @@ function showSystemNotification(title: string, body: string, payload: string, id
   try {
     const data = decodeData(payload);
     const launch = data ? launchMessages().keep({ messageId: deliveredIds.get(payload), data }) : null;
+    // eslint-disable-next-line compat/compat -- guarded above: typeof Notification
     const n = new Notification(title || body, {
       body: title ? body : '',
       tag: `palvena-${id}`,

@@ -136,11 +136,19 @@ function useStackFocus(navigator: NavigatorState, routes: readonly Route[]) {
   const openers = useRef(new WeakMap<Route, Opener>());
   const shown = useRef<readonly Route[]>([]);
 
-  // Noted as a route is pushed, before it is drawn: the focused control is still where it was.
+  // Noted as a route is pushed, before it is drawn: the focused control is still where it was. Safari does
+  // not focus a button on a tap, so there the control last pressed stands in for it.
   useEffect(() => {
     let known = new Set(navigator.routes);
-    return navigator.subscribe(() => {
-      const active = document.activeElement;
+    let pressed: Element | null = null;
+    const onPress = (e: Event) => {
+      pressed = e.target instanceof Element ? e.target.closest(TABBABLE) : null;
+    };
+    document.addEventListener('click', onPress, true);
+    const unsubscribe = navigator.subscribe(() => {
+      const focused = document.activeElement;
+      const unfocused = !focused || focused === document.body;
+      const active = unfocused && pressed?.isConnected ? pressed : focused;
       for (const route of navigator.routes) {
         if (known.has(route)) continue;
         const on = [...known].find((r) => boxes.current.get(r)?.contains(active));
@@ -148,6 +156,10 @@ function useStackFocus(navigator: NavigatorState, routes: readonly Route[]) {
       }
       known = new Set(navigator.routes);
     });
+    return () => {
+      document.removeEventListener('click', onPress, true);
+      unsubscribe();
+    };
   }, [navigator]);
 
   const resolve = (route: Route | undefined): HTMLElement | null => {
