@@ -62,6 +62,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }],
     },
   },
+  // A function longer than a screenful is split into named parts; tests' tables and suites may run longer.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'max-lines-per-function': ['error', { max: 100 }] },
+  },
   // Layers: each folder imports only what lies below it (README, "Layers"). Tests may reach across them.
   ...layers([
     {

@@ -1,12 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
 import { submitMachineTests } from '../../../test/support/state_machine_tests';
 import { SubmitBookingBloc } from './submit_booking_bloc';
 import { SubmitAppointment } from './submit_booking_event';
 import {
+  SubmitBookingInitial,
   SubmittingAppointment,
   SubmittingAppointmentFailed,
   SubmittingAppointmentSuccessful,
+  type SubmitBookingState,
 } from './submit_booking_state';
 
 const event = new SubmitAppointment('B-7', '2025-04-05', '10:30 AM', '2', '  Ria & Jo, colour=ash ');
@@ -30,6 +32,12 @@ const bookingRequest = () => ctx.server.requests.find((r) => r.path === '/appoin
 const formOf = () => [...new URLSearchParams(bookingRequest()?.body)];
 
 describe('SubmitBookingBloc', () => {
+  it('is in one of the booking submission states, starting at the initial one', () => {
+    const machine = new SubmitBookingBloc();
+    expectTypeOf(machine.state).toEqualTypeOf<SubmitBookingState>();
+    expect(machine.state).toEqual(new SubmitBookingInitial());
+  });
+
   it('POSTs the twelve fields in order and succeeds with the server\'s text on "Success"', async () => {
     await storeSession(ctx.memory, {
       id: '1',
