@@ -1,0 +1,161 @@
+// `npm test`: the stages in turn, each one's output kept back. A stage that passes shows one line with its time
+// and its runner's summary; the first that fails shows everything it printed, and the stages after it do not run.
+// `npm test -- --verbose` lets every stage print as it goes.
+import { spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_TEST_PORTS } from './test_ports.mjs';
+
+/** The stages, in order: each is an npm script. A new stage is one more line. */
+export const STAGES = [
+  'typecheck',
+  'format:check',
+  'lint',
+  'knip',
+  'test:workflows',
+  'test:native',
+  'test:unit',
+  'test:contract',
+  'test:e2e',
+];
+
+// What a passing stage shows of its output: the runners' own summaries and the ports a stage found.
+const SUMMARY = [
+  /^\s*(Test Files|Tests)\s+\d+ /, // Vitest
+  /^\s*\d+ (passed|failed|flaky|skipped|did not run|interrupted)\b/, // Playwright; the contract check's "N passed, M failed"
+  /^\s+\[[^\]]+\] › /, // the tests Playwright names under "N flaky"
+  /^[a-z -]+ ports: /,
+];
+
+// eslint-disable-next-line no-control-regex
+const COLOUR = /\x1b\[[0-9;]*m/g;
+
+export function summaryLines(output: string): string[] {
+  return output
+    .split('\n')
+    .map((line) => line.replace(COLOUR, '').trimEnd())
+    .filter((line) => SUMMARY.some((pattern) => pattern.test(line)))
+    .map((line) => line.trim());
+}
+
+export function duration(ms: number): string {
+  const seconds = ms / 1000;
+  if (seconds < 60) return `${seconds.toFixed(1)} s`;
+  const whole = Math.round(seconds);
+  return `${Math.floor(whole / 60)} min ${String(whole % 60).padStart(2, '0')} s`;
+}
+
+export interface StageRun {
+  status: number;
+  output: string;
+}
+
+export interface RunOptions {
+  /** Runs one stage to its end. */
+  run: (stage: string) => Promise<StageRun>;
+  write: (text: string) => void;
+  now?: () => number;
+  /** Called with the stage under way, and with undefined once it is over (a terminal's status line). */
+  running?: (stage: string | undefined) => void;
+}
+
+/** Runs the stages in order up to the first that fails; answers the exit status of the whole run. */
+export async function runStages(stages: readonly string[], options: RunOptions): Promise<number> {
+  const now = options.now ?? Date.now;
+  const width = Math.max(...stages.map((stage) => stage.length));
+  const started = now();
+  for (const [index, stage] of stages.entries()) {
+    const start = now();
+    options.running?.(stage);
+    const { status, output } = await options.run(stage);
+    options.running?.(undefined);
+    const took = duration(now() - start);
+    if (status !== 0) {
+      const rest = stages.slice(index + 1);
+      options.write(`✗ ${stage.padEnd(width)}  ${took}, exit status ${status}; its output:\n\n`);
+      options.write(output.endsWith('\n') || output === '' ? output : `${output}\n`);
+      options.write(`\n✗ npm test failed at ${stage} (exit status ${status})`);
+      options.write(rest.length > 0 ? `; not run: ${rest.join(', ')}\n` : '\n');
+      return status;
+    }
+    options.write(`✓ ${stage.padEnd(width)}  ${took}\n`);
+    for (const line of summaryLines(output)) options.write(`    ${line}\n`);
+  }
+  options.write(`npm test passed: ${stages.length} stages in ${duration(now() - started)}\n`);
+  return 0;
+}
+
+/** Runs `npm run <stage>`, its output kept in the order it came (or shown as it comes, with `verbose`). */
+function npmRun(stage: string, verbose: boolean, children: Set<number>): Promise<StageRun> {
+  return new Promise((resolve) => {
+    const child = spawn('npm', ['run', stage], {
+      stdio: ['ignore', verbose ? 'inherit' : 'pipe', verbose ? 'inherit' : 'pipe'],
+    });
+    if (child.pid !== undefined) children.add(child.pid);
+    const chunks: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => chunks.push(chunk));
+    const done = (status: number, extra = '') => {
+      if (child.pid !== undefined) children.delete(child.pid);
+      resolve({ status, output: Buffer.concat(chunks).toString() + extra });
+    };
+    child.on('error', (error) => done(1, `\ncould not start npm: ${error.message}\n`));
+    child.on('close', (code, signal) => done(code ?? (signal ? 1 : 0), signal ? `\nstopped by ${signal}\n` : ''));
+  });
+}
+
+/** A status line on a terminal that counts the seconds of the stage under way, so a long stage is never silent. */
+function statusLine(now: () => number): RunOptions['running'] {
+  if (!process.stdout.isTTY) return undefined;
+  let timer: NodeJS.Timeout | undefined;
+  return (stage) => {
+    clearInterval(timer);
+    process.stdout.write('\r\x1b[2K');
+    if (stage === undefined) return;
+    const start = now();
+    const show = () => process.stdout.write(`\r\x1b[2K… ${stage} ${Math.floor((now() - start) / 1000)} s`);
+    show();
+    timer = setInterval(show, 1000);
+  };
+}
+
+/**
+ * Holds the default test ports while the stages run, so a stage that still needs them fails here rather than on
+ * a machine where they are taken. Ports that a variable pins, or that something else holds, are left alone.
+ */
+async function holdDefaultPorts(env: NodeJS.ProcessEnv): Promise<Server[]> {
+  const base = Number(env.E2E_PORT_BASE);
+  const pinned = [base + 73, base + 81, base + 82, Number(env.SANDBOX_LOYALTY_PORT), Number(env.SANDBOX_BOOKING_PORT)];
+  const held = await Promise.all(
+    DEFAULT_TEST_PORTS.filter((port) => !pinned.includes(port)).map(
+      (port) =>
+        new Promise<Server | undefined>((resolve) => {
+          const server = createServer();
+          server.once('error', () => resolve(undefined));
+          server.listen(port, '127.0.0.1', () => resolve(server));
+        }),
+    ),
+  );
+  return held.filter((server) => server !== undefined);
+}
+
+async function main(): Promise<void> {
+  const verbose = process.argv.includes('--verbose');
+  const children = new Set<number>();
+  const stop = (signal: NodeJS.Signals) => {
+    for (const pid of children) process.kill(pid, signal);
+    process.exit(130);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  const held = await holdDefaultPorts(process.env);
+  const status = await runStages(STAGES, {
+    run: (stage) => npmRun(stage, verbose, children),
+    write: (text) => process.stdout.write(text),
+    running: verbose ? undefined : statusLine(Date.now),
+  });
+  held.forEach((server) => server.close());
+  process.exit(status);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
