@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { duration, runStages, STAGES, summaryLines, type StageRun } from './test';
+import { chosenStages, duration, runStages, STAGES, summaryLines, type StageRun } from './test';
 
 const VITEST = `
  ✓ src/util/http.test.ts (40 tests) 612ms
@@ -126,6 +126,21 @@ describe('runStages', () => {
       ]),
     );
     expect(STAGES.indexOf('test:e2e')).toBeGreaterThan(STAGES.indexOf('test:contract'));
+  });
+
+  it.each<[string[], string[]]>([
+    [[], STAGES],
+    [['--verbose'], STAGES],
+    [
+      ['test:unit', 'lint', '--verbose'],
+      ['lint', 'test:unit'],
+    ],
+  ])('runs the stages named by %j in their usual order', (args, stages) => {
+    expect(chosenStages(args)).toEqual(stages);
+  });
+
+  it('refuses a stage it does not know, naming the ones it has', () => {
+    expect(() => chosenStages(['unit'])).toThrow(/^no such stage: unit; the stages are typecheck, format:check, /);
   });
 
   it.each([

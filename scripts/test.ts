@@ -1,6 +1,6 @@
 // `npm test`: the stages in turn, each one's output kept back. A stage that passes shows one line with its time
 // and its runner's summary; the first that fails shows everything it printed, and the stages after it do not run.
-// `npm test -- --verbose` lets every stage print as it goes.
+// `npm test -- --verbose` lets every stage print as it goes; `npm test -- lint test:unit` runs only those stages.
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -139,8 +139,24 @@ async function holdDefaultPorts(env: NodeJS.ProcessEnv): Promise<Server[]> {
   return held.filter((server) => server !== undefined);
 }
 
+/** The stages the command line names (all when it names none), in their usual order. */
+export function chosenStages(args: readonly string[]): string[] {
+  const named = args.filter((arg) => !arg.startsWith('--'));
+  const unknown = named.filter((stage) => !STAGES.includes(stage));
+  if (unknown.length > 0) throw new Error(`no such stage: ${unknown.join(', ')}; the stages are ${STAGES.join(', ')}`);
+  return named.length === 0 ? STAGES : STAGES.filter((stage) => named.includes(stage));
+}
+
 async function main(): Promise<void> {
-  const verbose = process.argv.includes('--verbose');
+  const args = process.argv.slice(2);
+  const verbose = args.includes('--verbose');
+  let stages: string[];
+  try {
+    stages = chosenStages(args);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
   const children = new Set<number>();
   const stop = (signal: NodeJS.Signals) => {
     for (const pid of children) process.kill(pid, signal);
@@ -149,7 +165,7 @@ async function main(): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   const held = await holdDefaultPorts(process.env);
-  const status = await runStages(STAGES, {
+  const status = await runStages(stages, {
     run: (stage) => npmRun(stage, verbose, children),
     write: (text) => process.stdout.write(text),
     running: verbose ? undefined : statusLine(Date.now),
