@@ -85,18 +85,26 @@ export async function runStages(stages: readonly string[], options: RunOptions):
   return 0;
 }
 
+/** The stage under way: its process and what it has printed so far. */
+interface Running {
+  pid?: number;
+  chunks: Buffer[];
+}
+
 /** Runs `npm run <stage>`, its output kept in the order it came (or shown as it comes, with `verbose`). */
-function npmRun(stage: string, verbose: boolean, children: Set<number>): Promise<StageRun> {
+function npmRun(stage: string, verbose: boolean, running: Running): Promise<StageRun> {
   return new Promise((resolve) => {
+    // A process group of its own, so that an interruption stops the stage's every process.
     const child = spawn('npm', ['run', stage], {
+      detached: true,
       stdio: ['ignore', verbose ? 'inherit' : 'pipe', verbose ? 'inherit' : 'pipe'],
     });
-    if (child.pid !== undefined) children.add(child.pid);
     const chunks: Buffer[] = [];
+    Object.assign(running, { pid: child.pid, chunks });
     child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk));
     child.stderr?.on('data', (chunk: Buffer) => chunks.push(chunk));
     const done = (status: number, extra = '') => {
-      if (child.pid !== undefined) children.delete(child.pid);
+      running.pid = undefined;
       resolve({ status, output: Buffer.concat(chunks).toString() + extra });
     };
     child.on('error', (error) => done(1, `\ncould not start npm: ${error.message}\n`));
@@ -157,16 +165,18 @@ async function main(): Promise<void> {
     console.error((error as Error).message);
     process.exit(2);
   }
-  const children = new Set<number>();
+  const running: Running = { chunks: [] };
   const stop = (signal: NodeJS.Signals) => {
-    for (const pid of children) process.kill(pid, signal);
+    // What the interrupted stage printed so far, to see where it was.
+    process.stdout.write(`\n${Buffer.concat(running.chunks).toString()}\n✗ npm test stopped by ${signal}\n`);
+    if (running.pid !== undefined) process.kill(-running.pid, signal);
     process.exit(130);
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   const held = await holdDefaultPorts(process.env);
   const status = await runStages(stages, {
-    run: (stage) => npmRun(stage, verbose, children),
+    run: (stage) => npmRun(stage, verbose, running),
     write: (text) => process.stdout.write(text),
     running: verbose ? undefined : statusLine(Date.now),
   });
