@@ -81,7 +81,8 @@ export async function runStages(stages: readonly string[], options: RunOptions):
     options.write(`✓ ${stage.padEnd(width)}  ${took}\n`);
     for (const line of summaryLines(output)) options.write(`    ${line}\n`);
   }
-  options.write(`npm test passed: ${stages.length} stages in ${duration(now() - started)}\n`);
+  const count = stages.length === 1 ? '1 stage' : `${stages.length} stages`;
+  options.write(`npm test passed: ${count} in ${duration(now() - started)}\n`);
   return 0;
 }
 
