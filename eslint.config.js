@@ -37,6 +37,7 @@ export default tseslint.config(
       'playwright-report',
       '.sandbox',
       '.bench',
+      '.logs-check-*',
       'android',
       'ios',
     ],
