@@ -38,6 +38,7 @@ export default tseslint.config(
       'playwright-report',
       '.sandbox',
       '.bench',
+      '.logs-check-*',
       'android',
       'ios',
     ],
@@ -65,6 +66,12 @@ export default tseslint.config(
   },
   // Web APIs newer than the engine floor (package.json's browserslist) only behind a guard.
   { ...compat.configs['flat/recommended'], files: ['src/**/*.{ts,tsx}'], ignores: ['**/*.test.{ts,tsx}'] },
+  // A function longer than a screenful is split into named parts; tests' tables and suites may run longer.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'max-lines-per-function': ['error', { max: 100 }] },
+  },
   // Layers: each folder imports only what lies below it (README, "Layers"). Tests may reach across them.
   ...layers([
     {

@@ -14,8 +14,8 @@ const ALONE = ['**/long_lists.e2e.ts'];
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One output folder per port base, so that two runs on one machine keep their own traces.
-  outputDir: `test-results/${E2E.base}`,
+  // One output folder per port base, so that runs with their own E2E_PORT_BASE keep their own traces.
+  outputDir: E2E.resultsDir,
   fullyParallel: false,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,

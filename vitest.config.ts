@@ -14,6 +14,8 @@ export default defineConfig({
       'test/**/*.test.ts',
       'scripts/**/*.test.ts',
     ],
+    // Logs are kept back and asserted (test/support/logs.ts).
+    setupFiles: ['test/support/logs.ts'],
     testTimeout: 15000,
   },
 });

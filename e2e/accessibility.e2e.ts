@@ -432,7 +432,7 @@ test.describe('toasts', () => {
 
 test.describe('pictures', () => {
   test('the redeem and event details screens with the sandbox pictures, saved for a look', async ({ page }) => {
-    const out = `test-results/${E2E.base}/screens`;
+    const out = `${E2E.resultsDir}/screens`;
     const loaded = async () => {
       await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
       await page.waitForTimeout(400);

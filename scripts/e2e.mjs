@@ -2,14 +2,18 @@
 // Arguments go to Playwright: `node scripts/e2e.mjs e2e/login.e2e.ts --headed`.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { e2ePorts } from './test_ports.mjs';
 
-const base = Number(process.env.E2E_PORT_BASE ?? 18000);
+const ports = await e2ePorts(process.env);
+console.log(ports.line);
+// e2e/support/ports.ts reads the ports from E2E_PORTS, in the config and in every worker.
 const env = {
   ...process.env,
-  E2E_PORT_BASE: String(base),
-  VITE_LOYALTY_BASE_URL: `http://127.0.0.1:${base + 81}`,
-  VITE_BOOKING_BASE_URL: `http://127.0.0.1:${base + 82}`,
-  VITE_IP_ECHO_URL: `http://127.0.0.1:${base + 81}/sandbox/ip`,
+  E2E_PORTS: `${ports.app},${ports.loyalty},${ports.booking}`,
+  VITE_LOYALTY_BASE_URL: `http://127.0.0.1:${ports.loyalty}`,
+  VITE_BOOKING_BASE_URL: `http://127.0.0.1:${ports.booking}`,
+  VITE_IP_ECHO_URL: `http://127.0.0.1:${ports.loyalty}/sandbox/ip`,
   VITE_DEBUG_LOG: '1',
   // The sandbox's test helpers answer only to this run's key (playwright.config.ts hands it to the sandbox).
   SANDBOX_KEY: process.env.SANDBOX_KEY || randomBytes(24).toString('base64url'),
@@ -19,7 +23,11 @@ const env = {
   VITE_VERSION_CHECK_TIMEOUT_MS: '3000',
 };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
+// The same names as e2e/support/ports.ts: a run on found ports builds into a folder of its own and removes it.
+const key = process.env.E2E_PORT_BASE || String(ports.app);
+const outDir = `dist-e2e-${key}`;
 
-const built = run('npx', ['vite', 'build', '--outDir', `dist-e2e-${base}`, '--emptyOutDir', '--logLevel', 'warn']);
-if (built !== 0) process.exit(built);
-process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));
+const built = run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
+const status = built === 0 ? run('npx', ['playwright', 'test', ...process.argv.slice(2)]) : built;
+if (!process.env.E2E_PORT_BASE) rmSync(outDir, { recursive: true, force: true });
+process.exit(status);

@@ -1,19 +1,20 @@
-// Ports of an end-to-end run, apart from the defaults so that a running `npm start` does not clash.
-// E2E_PORT_BASE moves them all, so that two runs on one machine do not collide.
-const base = Number(process.env.E2E_PORT_BASE ?? 18000);
-const loyaltyPort = base + 81;
-const bookingPort = base + 82;
-const appPort = base + 73;
+// Ports of an end-to-end run. scripts/e2e.mjs hands them over in E2E_PORTS ("app,loyalty,booking"): found free,
+// or E2E_PORT_BASE + 73, 81 and 82 when that is set. A bare `playwright test` takes E2E_PORT_BASE, by default 18000.
+const base = Number(process.env.E2E_PORT_BASE || 18000);
+const handed = process.env.E2E_PORTS?.split(',').map(Number);
+const [appPort, loyaltyPort, bookingPort] = handed ?? [base + 73, base + 81, base + 82];
+// Two runs on one machine keep their own build; a run on found ports shares one results folder.
+const run = process.env.E2E_PORT_BASE || !handed ? String(base) : undefined;
 
 export const E2E = {
-  base,
   loyaltyPort,
   bookingPort,
   appPort,
   loyaltyUrl: `http://127.0.0.1:${loyaltyPort}`,
   bookingUrl: `http://127.0.0.1:${bookingPort}`,
   appUrl: `http://127.0.0.1:${appPort}`,
-  outDir: `dist-e2e-${base}`,
+  outDir: `dist-e2e-${run ?? appPort}`,
+  resultsDir: `test-results/${run ?? 'e2e'}`,
 };
 
 // The sandbox's test helpers ask for the run's key (playwright.config.ts draws it and hands it to the sandbox).

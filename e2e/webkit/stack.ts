@@ -6,19 +6,27 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePorts } from '../../scripts/test_ports.mjs';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 export const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 const DRIVER = '/usr/bin/WebKitWebDriver';
 
-const base = Number(process.env.E2E_PORT_BASE ?? 18000);
+// E2E_PORT_BASE pins the ports (base + 84 to 87); without it they are found free, as the Chromium run's are.
+const pinned = process.env.E2E_PORT_BASE ? Number(process.env.E2E_PORT_BASE) : undefined;
+const [loyaltyPort, bookingPort, appPort, driverPort] =
+  pinned === undefined ? await freePorts(4) : [pinned + 84, pinned + 85, pinned + 86, pinned + 87];
+console.log(
+  `webkit ports: app ${appPort}, loyalty ${loyaltyPort}, booking ${bookingPort}, driver ${driverPort}` +
+    (pinned === undefined ? ' (found free; E2E_PORT_BASE sets them)' : ` (E2E_PORT_BASE=${pinned})`),
+);
 export const WEBKIT = {
-  loyaltyUrl: `http://127.0.0.1:${base + 84}`,
-  bookingUrl: `http://127.0.0.1:${base + 85}`,
-  appPort: base + 86,
-  appUrl: `http://127.0.0.1:${base + 86}`,
-  driverUrl: `http://127.0.0.1:${base + 87}`,
-  outDir: `dist-webkit-${base}`,
+  loyaltyUrl: `http://127.0.0.1:${loyaltyPort}`,
+  bookingUrl: `http://127.0.0.1:${bookingPort}`,
+  appPort,
+  appUrl: `http://127.0.0.1:${appPort}`,
+  driverUrl: `http://127.0.0.1:${driverPort}`,
+  outDir: `dist-webkit-${pinned ?? 'free'}`,
   key: process.env.SANDBOX_KEY || randomBytes(24).toString('base64url'),
 };
 

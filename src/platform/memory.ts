@@ -1,112 +1,119 @@
 import type { LocalNotification, Platform, PushMessage, PushPermission } from './types';
 
-/** An in-memory platform for unit tests: everything it was asked to do is recorded. */
-export function createMemoryPlatform(options: { pushPermission?: PushPermission; pushToken?: string | null } = {}) {
-  const values = new Map<string, string>();
-  const opened: string[] = [];
-  const shown: LocalNotification[] = [];
-  const topics: string[] = [];
-  const messageListeners: ((m: PushMessage) => void)[] = [];
-  const openedListeners: ((m: PushMessage) => void)[] = [];
-  let initialMessage: PushMessage | null = null;
-  let exited = 0;
-  const displayCalls: string[] = [];
-  const shortcutListeners: ((id: string) => void)[] = [];
-  const platform: Platform = {
-    name: 'memory',
+interface MemoryOptions {
+  pushPermission?: PushPermission;
+  pushToken?: string | null;
+}
+
+/** What the memory platform records of what it was asked to do, and what a test hands it to deliver. */
+interface Records {
+  values: Map<string, string>;
+  opened: string[];
+  shown: LocalNotification[];
+  topics: string[];
+  displayCalls: string[];
+  messageListeners: ((m: PushMessage) => void)[];
+  openedListeners: ((m: PushMessage) => void)[];
+  shortcutListeners: ((id: string) => void)[];
+  initialMessage: PushMessage | null;
+  exited: number;
+}
+
+/** Does what was asked at once and answers as the platform would. */
+function did(action: () => unknown): Promise<void> {
+  action();
+  return Promise.resolve();
+}
+
+function storeAndDevice(r: Records): Pick<Platform, 'secureStore' | 'device' | 'links' | 'shell'> {
+  return {
     secureStore: {
-      get: (key) => Promise.resolve(values.get(key) ?? null),
-      set: (key, value) => {
-        values.set(key, value);
-        return Promise.resolve();
-      },
-      remove: (key) => {
-        values.delete(key);
-        return Promise.resolve();
-      },
+      get: (key) => Promise.resolve(r.values.get(key) ?? null),
+      set: (key, value) => did(() => r.values.set(key, value)),
+      remove: (key) => did(() => r.values.delete(key)),
     },
     device: {
       getInfo: () => Promise.resolve({ id: 'test-device-id', model: 'Test Phone', manufacturer: 'TestBrand' }),
       getPackageInfo: () => Promise.resolve({ version: '1.0.0', build: '1' }),
     },
     links: {
-      openUrl: (url) => {
-        opened.push(url);
-        return Promise.resolve();
-      },
-      openStore: () => {
-        opened.push('store');
-        return Promise.resolve();
-      },
+      openUrl: (url) => did(() => r.opened.push(url)),
+      openStore: () => did(() => r.opened.push('store')),
     },
     shell: {
       onBackButton: () => () => undefined,
-      exitApp: () => {
-        exited += 1;
-        return Promise.resolve();
-      },
+      exitApp: () => did(() => (r.exited += 1)),
     },
+  };
+}
+
+function messaging(r: Records, options: MemoryOptions): Pick<Platform, 'push' | 'localNotifications'> {
+  return {
     push: {
       requestPermission: () => Promise.resolve(options.pushPermission ?? 'granted'),
       getToken: () => Promise.resolve(options.pushToken === undefined ? 'test-push-token' : options.pushToken),
-      subscribeToTopic: (topic) => {
-        topics.push(topic);
-        return Promise.resolve();
-      },
-      onMessage: (listener) => {
-        messageListeners.push(listener);
-      },
-      onMessageOpenedApp: (listener) => {
-        openedListeners.push(listener);
-      },
-      getInitialMessage: () => Promise.resolve(initialMessage),
+      subscribeToTopic: (topic) => did(() => r.topics.push(topic)),
+      onMessage: (listener) => void r.messageListeners.push(listener),
+      onMessageOpenedApp: (listener) => void r.openedListeners.push(listener),
+      getInitialMessage: () => Promise.resolve(r.initialMessage),
     },
     localNotifications: {
       requestPermission: () => Promise.resolve(undefined),
       init: () => Promise.resolve(undefined),
-      show: (n) => {
-        shown.push(n);
-        return Promise.resolve();
-      },
-    },
-    display: {
-      holdForScanning: () => {
-        displayCalls.push('hold');
-        return Promise.resolve();
-      },
-      release: () => {
-        displayCalls.push('release');
-        return Promise.resolve();
-      },
-    },
-    shortcuts: {
-      listen: (listener) => {
-        shortcutListeners.push(listener);
-      },
+      show: (n) => did(() => r.shown.push(n)),
     },
   };
+}
+
+function screen(r: Records): Pick<Platform, 'display' | 'shortcuts'> {
+  return {
+    display: {
+      holdForScanning: () => did(() => r.displayCalls.push('hold')),
+      release: () => did(() => r.displayCalls.push('release')),
+    },
+    shortcuts: {
+      listen: (listener) => void r.shortcutListeners.push(listener),
+    },
+  };
+}
+
+/** An in-memory platform for unit tests: everything it was asked to do is recorded. */
+export function createMemoryPlatform(options: MemoryOptions = {}) {
+  const r: Records = {
+    values: new Map(),
+    opened: [],
+    shown: [],
+    topics: [],
+    displayCalls: [],
+    messageListeners: [],
+    openedListeners: [],
+    shortcutListeners: [],
+    initialMessage: null,
+    exited: 0,
+  };
+  const platform: Platform = { name: 'memory', ...storeAndDevice(r), ...messaging(r, options), ...screen(r) };
   return {
     platform,
-    values,
-    opened,
-    shown,
-    topics,
-    displayCalls,
+    values: r.values,
+    opened: r.opened,
+    shown: r.shown,
+    topics: r.topics,
+    displayCalls: r.displayCalls,
     /** A shortcut used from the launcher. */
     useShortcut(id: string) {
-      shortcutListeners.forEach((l) => l(id));
+      r.shortcutListeners.forEach((l) => l(id));
     },
     get exited() {
-      return exited;
+      return r.exited;
     },
     setInitialMessage(m: PushMessage | null) {
-      initialMessage = m;
+      r.initialMessage = m;
     },
     deliver(m: PushMessage) {
-      messageListeners.forEach((l) => l(m));
+      r.messageListeners.forEach((l) => l(m));
     },
     deliverOpened(m: PushMessage) {
-      openedListeners.forEach((l) => l(m));
+      r.openedListeners.forEach((l) => l(m));
     },
   };
 }

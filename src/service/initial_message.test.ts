@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { logged } from '../../test/support/logs';
 import type { ReactElement } from 'react';
 import { setPlatform, type PushMessage } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
@@ -33,6 +34,7 @@ describe('the message that started the app', () => {
     await handleInitialMessage(home);
     expect(titles(home)).toEqual(['Members Night']);
     expect(memory.values.get('last_initial_message_id')).toBe('m-1');
+    expect(logged()).toEqual(['Initial message m-1 was opened before']);
   });
 
   it('opens a new id after an earlier one', async () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { logged } from '../../test/support/logs';
 import type { ReactElement } from 'react';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
@@ -50,15 +51,17 @@ describe('message data to record', () => {
     });
   });
 
-  it.each<[string, Record<string, unknown>, string | undefined]>([
-    ['midnight, one-digit parts', { created_on: '2024-3-5 0:5:9' }, '2024-03-05 12:05 AM'],
-    ['noon', { created_on: '2024-03-05 12:00:00' }, '2024-03-05 12:00 PM'],
-    ['no date', {}, undefined],
-    ['another form', { created_on: 'March 5, 2024 02:30 PM' }, undefined],
-    ['an impossible date', { created_on: '2024-02-30 10:00:00' }, undefined],
-    ['a date that is not a text', { created_on: 20240305 }, undefined],
-  ])('date: %s', (_what, data, createdOn) => {
+  const unreadable = (date: string) => [`Push message date not readable: "${date}"`];
+  it.each<[string, Record<string, unknown>, string | undefined, string[]]>([
+    ['midnight, one-digit parts', { created_on: '2024-3-5 0:5:9' }, '2024-03-05 12:05 AM', []],
+    ['noon', { created_on: '2024-03-05 12:00:00' }, '2024-03-05 12:00 PM', []],
+    ['no date', {}, undefined, []],
+    ['another form', { created_on: 'March 5, 2024 02:30 PM' }, undefined, unreadable('March 5, 2024 02:30 PM')],
+    ['an impossible date', { created_on: '2024-02-30 10:00:00' }, undefined, unreadable('2024-02-30 10:00:00')],
+    ['a date that is not a text', { created_on: 20240305 }, undefined, []],
+  ])('date: %s', (_what, data, createdOn, logs) => {
     expect(eventAndPromoFromMessageData(data).createdOn).toBe(createdOn);
+    expect(logged()).toEqual(logs);
   });
 
   it('leaves absent and non-text values empty', () => {
@@ -89,6 +92,7 @@ describe('a tapped notification', () => {
   it.each([null, '', 'not json', '[1,2]', '"text"', 'null', '{"title":'])('ignores the payload %j', (payload) => {
     NotificationService.onNoticationTap(payload);
     expect(nav.routes).toHaveLength(0);
+    expect(logged()).toEqual(payload === null ? [] : ['Notification payload ignored: not a JSON object']);
   });
 
   it('shows a foreground notification with id 0', async () => {

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logged } from '../../test/support/logs';
 import { scriptedBackend, storeSession } from '../../test/support/scripted_server';
 import { setPlatform, type PushMessage, type PushPermission } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
@@ -19,6 +20,12 @@ beforeEach(() => {
   navigatorKey.current = new NavigatorState();
 });
 
+/** Starts messaging with no member stored: the device token is logged and its registration refused. */
+async function initWithoutSession(): Promise<void> {
+  await FirebaseAPI.init();
+  expect(logged()).toEqual(['Device Token: test-push-token', 'Request failed: Error: No session token is stored']);
+}
+
 describe('start of messaging', () => {
   it('subscribes to both topics and registers the token of a stored member', async () => {
     await storeSession(ctx.memory, { qr: 'QR-7' });
@@ -31,10 +38,11 @@ describe('start of messaging', () => {
       ['device_token', 'test-push-token'],
       ['user_qr', 'QR-7'],
     ]);
+    expect(logged()).toEqual(['Device Token: test-push-token']);
   });
 
   it('subscribes but sends no registration when no member is stored', async () => {
-    await FirebaseAPI.init();
+    await initWithoutSession();
     expect(ctx.memory.topics).toEqual(['events', 'promos']);
     expect(ctx.server.requests).toHaveLength(0);
   });
@@ -61,6 +69,19 @@ describe('start of messaging', () => {
     expect(ctx.server.requests.map((r) => r.path)).toEqual(['/loyalty/palvena/v1_0_4/pushnotification/save_token']);
     ctx.memory.deliver({ notification: { title: 'T', body: 'B' }, data: {} });
     expect(ctx.memory.shown).toHaveLength(1);
+    // The registration goes on until its request ends, and says so.
+    const logs = logged();
+    ctx.server.dropConnections();
+    await vi.waitFor(() => {
+      logs.push(...logged());
+      expect(logs.at(-1)).toBe('Push registration finished in the background');
+    });
+    expect(logs).toEqual([
+      'Device Token: test-push-token',
+      'Push registration goes on in the background',
+      'Request failed: TypeError: fetch failed',
+      'Push registration finished in the background',
+    ]);
   });
 
   it('neither subscribes nor registers without a token, but still listens', async () => {
@@ -69,6 +90,7 @@ describe('start of messaging', () => {
     await FirebaseAPI.init();
     ctx.memory.deliver({ notification: { title: 'T', body: 'B' }, data: {} });
     expect([ctx.memory.topics, ctx.server.requests.length, ctx.memory.shown.length]).toEqual([[], 0, 1]);
+    expect(logged()).toEqual(['Device Token: ']);
   });
 });
 
@@ -84,7 +106,7 @@ describe('messages', () => {
     ['data only', { data: { topic: 'promos' } }, null],
     ['an empty notification part', { notification: {}, data: {} }, null],
   ])('in the foreground, %s', async (_what, message, shown) => {
-    await FirebaseAPI.init();
+    await initWithoutSession();
     ctx.memory.deliver(message);
     await Promise.resolve();
     if (shown === null) {
@@ -95,7 +117,7 @@ describe('messages', () => {
   });
 
   it('opens the details of a message tapped in the background', async () => {
-    await FirebaseAPI.init();
+    await initWithoutSession();
     ctx.memory.deliverOpened({ data: { title: 'Bridal Fair', topic: 'events' } });
     expect(navigatorKey.current!.routes).toHaveLength(1);
   });

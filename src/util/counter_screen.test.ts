@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { logged } from '../../test/support/logs';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { holdScreenForScanning } from './counter_screen';
@@ -33,6 +34,13 @@ describe('holdScreenForScanning', () => {
     release();
     // A rejection left unhandled would fail the run.
     await new Promise((resolve) => setTimeout(resolve, 0));
+    const refused = [
+      'The screen could not be kept awake: Error: not supported',
+      'The screen could not be released: Error: not supported',
+    ];
+    expect(logged()).toEqual(refused);
     expect(() => holdScreenForScanning()()).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(logged()).toEqual(refused);
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { logged } from '../../test/support/logs';
 import { ScriptedServer, scriptedBackend } from '../../test/support/scripted_server';
 import { config } from '../config';
 import { setPlatform, type HttpRequest } from '../platform';
@@ -52,6 +53,7 @@ describe('request helper', () => {
       await rawResponse(() => ({ base: loyalty(), path: '/x', method: 'POST', form: [['token', undefined]] })),
     ).toBeUndefined();
     expect(ctx.server.requests).toHaveLength(0);
+    expect(logged()).toEqual(['Request failed: Error: The field "token" has no value']);
   });
 
   it.each([
@@ -71,6 +73,7 @@ describe('request helper', () => {
       body: 'oops',
     });
     expect(await rawResponse(() => ({ base: 'http://127.0.0.1:1', path: '/x', method: 'GET' }))).toBeUndefined();
+    expect(logged()).toEqual(['Request failed: TypeError: fetch failed']);
   });
 
   it.each<[string, RequestOptions, 'readTimeoutMs' | 'submitTimeoutMs']>([
@@ -88,6 +91,7 @@ describe('request helper', () => {
       expect(await rawResponse(() => ({ ...request, base: loyalty() }))).toBeUndefined();
       expect(Date.now() - started).toBeLessThan(2000);
       expect(ctx.server.requests).toHaveLength(1);
+      expect(logged()).toEqual(['Request failed: TimeoutError: No answer within 150 ms']);
     } finally {
       config.readTimeoutMs = saved.read;
       config.submitTimeoutMs = saved.submit;
@@ -115,6 +119,7 @@ describe('redirects', () => {
     expect(await LoginController.login('demo_member', 'secret')).toBeUndefined();
     expect(ctx.server.requests).toHaveLength(1);
     expect(elsewhere.requests).toEqual([]);
+    expect(logged()).toEqual(['Request failed: TypeError: fetch failed']);
   });
 
   it('a redirect answering the IP lookup is no address', async () => {
@@ -122,6 +127,7 @@ describe('redirects', () => {
     ctx.server.answer({ status: 307, headers: { Location: `${elsewhere.url}/ip` } });
     expect(await GeneralUtil.getIpAddress()).toBe('');
     expect(elsewhere.requests).toEqual([]);
+    expect(logged()).toEqual(['Request failed: TypeError: fetch failed']);
   });
 });
 
@@ -145,6 +151,7 @@ describe('getIpAddress', () => {
     ctx.server.answer({ hang: true });
     try {
       expect(await GeneralUtil.getIpAddress()).toBe('');
+      expect(logged()).toEqual(['Request failed: TimeoutError: No answer within 150 ms']);
     } finally {
       config.readTimeoutMs = saved;
     }
@@ -155,6 +162,7 @@ describe('getIpAddress', () => {
     config.ipEchoUrl = 'http://127.0.0.1:1/ip';
     try {
       expect(await GeneralUtil.getIpAddress()).toBe('');
+      expect(logged()).toEqual(['Request failed: TypeError: fetch failed']);
     } finally {
       config.ipEchoUrl = saved;
     }
@@ -198,10 +206,12 @@ describe('in the shells, requests go through the native client', () => {
     nativeAnswer(302, '198.51.100.4');
     expect(await GeneralUtil.getIpAddress()).toBe('');
     expect(ctx.server.requests).toHaveLength(0);
+    expect(logged()).toEqual(['Request failed: Error: The server answered with a redirect']);
   });
 
   it.each([301, 302, 303, 307, 308])('a %i is no answer, not a result', async (status) => {
     nativeAnswer(status, '');
     expect(await rawResponse(() => ({ base: loyalty(), path: '/x', method: 'GET' }))).toBeUndefined();
+    expect(logged()).toEqual(['Request failed: Error: The server answered with a redirect']);
   });
 });

@@ -49,7 +49,7 @@ describe('Session', () => {
     await Session.login('t', new User({ id: '1', qr: 'Q' }));
     await Session.remember(true);
     await Storage.store('m-1', 'last_initial_message_id');
-    expect(await Session.token()).toBe('t');
+    expect(await Session.getToken()).toBe('t');
     expect((await Session.getUser()).qr).toBe('Q');
     await Session.logout();
     expect(await Storage.read('token')).toBeUndefined();
@@ -99,10 +99,21 @@ describe('Session', () => {
     expect(await Session.isSessionRemembered()).toBe(false);
   });
 
-  it('reads a missing token as none, an empty token is a token', async () => {
-    expect(await Session.token()).toBeUndefined();
+  it('fails to get a missing token, and an empty stored token is a token', async () => {
+    await expect(Session.getToken()).rejects.toThrow('No session token is stored');
+    expect(await Session.hasToken()).toBe(false);
     memory.values.set('token', '');
-    expect(await Session.token()).toBe('');
+    expect(await Session.getToken()).toBe('');
+    expect(await Session.hasToken()).toBe(true);
+  });
+
+  it('asks the store for what a request carries, and fails without a token or without a record', async () => {
+    await expect(Session.forRequest()).rejects.toThrow('No session token is stored');
+    memory.values.set('token', 'tok');
+    await expect(Session.forRequest()).rejects.toThrow('No member record is stored');
+    await Session.updateUser(new User({ qr: 'Q' }));
+    const { token, user } = await Session.forRequest();
+    expect([token, user.qr]).toEqual(['tok', 'Q']);
   });
 
   it.each([

@@ -20,9 +20,16 @@ export class Session {
     return (await Storage.read('remember_session')) === '1';
   }
 
-  /** The stored token, or undefined when none is stored (an empty stored text is still a token). */
-  static async token(): Promise<string | undefined> {
-    return Storage.read('token');
+  /** Fails when no token is stored (an empty stored text is still a token). */
+  static async getToken(): Promise<string> {
+    const token = await Storage.read('token');
+    if (token === undefined) throw new Error('No session token is stored');
+    return token;
+  }
+
+  /** Whether a token is stored; fails only when the store cannot be read. */
+  static async hasToken(): Promise<boolean> {
+    return (await Storage.read('token')) !== undefined;
   }
 
   /** Fails when no record is stored or the stored text is not a member record. */
@@ -32,13 +39,9 @@ export class Session {
     return User.fromJson(JSON.parse(text));
   }
 
-  /**
-   * What a request carries of the session: the stored token, then the stored member record (the booking
-   * server's requests send only the record); without a record this fails. An absent token is handed on as
-   * it is: the request helper then fails a request that sends it before anything is sent.
-   */
-  static async forRequest(): Promise<{ token: string | undefined; user: User }> {
-    const token = await Session.token();
+  /** What a loyalty request carries of the session: the token, then the member record; fails without either. */
+  static async forRequest(): Promise<{ token: string; user: User }> {
+    const token = await Session.getToken();
     const user = await Session.getUser();
     return { token, user };
   }

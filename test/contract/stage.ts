@@ -3,12 +3,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { contractPorts } from '../../scripts/test_ports.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const loyaltyPort = process.env.SANDBOX_LOYALTY_PORT || '19081';
-const bookingPort = process.env.SANDBOX_BOOKING_PORT || '19082';
-const loyalty = `http://127.0.0.1:${loyaltyPort}`;
-const booking = `http://127.0.0.1:${bookingPort}`;
+const ports = await contractPorts(process.env);
+console.log(ports.line);
+const loyalty = `http://127.0.0.1:${ports.loyalty}`;
+const booking = `http://127.0.0.1:${ports.booking}`;
 
 function exited(child: ChildProcess): Promise<number> {
   if (child.exitCode !== null) return Promise.resolve(child.exitCode);
@@ -49,7 +50,12 @@ async function waitUntilUp(sandbox: ChildProcess, seconds: number): Promise<void
 
 const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--temp'], {
   cwd: root,
-  env: { ...process.env, SANDBOX_LOYALTY_PORT: loyaltyPort, SANDBOX_BOOKING_PORT: bookingPort, SANDBOX_QUIET: '1' },
+  env: {
+    ...process.env,
+    SANDBOX_LOYALTY_PORT: String(ports.loyalty),
+    SANDBOX_BOOKING_PORT: String(ports.booking),
+    SANDBOX_QUIET: '1',
+  },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 let check: ChildProcess | undefined;

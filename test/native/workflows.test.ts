@@ -5,6 +5,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { STAGES } from '../../scripts/test';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const WORKFLOWS = join(ROOT, '.github', 'workflows');
@@ -35,7 +36,12 @@ describe('validation', () => {
   }
 
   it('is part of npm test, with the other static checks', () => {
-    expect(scripts.test).toContain('npm run knip && npm run test:workflows && ');
+    expect(scripts.test).toBe('node --import tsx scripts/test.ts');
+    expect(STAGES.slice(STAGES.indexOf('knip'), STAGES.indexOf('knip') + 3)).toEqual([
+      'knip',
+      'test:workflows',
+      'test:native',
+    ]);
   });
 
   it('passes the committed workflows', () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { ClassOf } from '../../src/bloc/bloc';
+import { logged } from './logs';
 import { scriptedBackend, statesUntil, type RecordedRequest, type ScriptedAnswer } from './scripted_server';
 
 type Script = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
@@ -9,8 +10,11 @@ interface Machine<E, S> {
   add(event: E): void;
 }
 
-/** One failure case: what the answer is, the answer, and the failed state's message (exact, or a pattern). */
-export type FailureCase = [what: string, answer: ScriptedAnswer, message: string | RegExp];
+/**
+ * One failure case: what the answer is, the answer, the failed state's message (exact, or a pattern) and what
+ * the run logs (nothing when not given).
+ */
+export type FailureCase = [what: string, answer: ScriptedAnswer, message: string | RegExp, logs?: string[]];
 
 interface MachineTests<E, S> {
   /** The machine's class (a new instance for each run). */
@@ -65,12 +69,13 @@ function machineTests<E, S>(options: MachineTests<E, S>) {
       failed?: new (message: string) => object;
     } = {},
   ): void {
-    it.each(cases)(title, async (_what, answer, message) => {
+    it.each(cases)(title, async (_what, answer, message, logs = []) => {
       await before?.();
       const state = await last(answer, event?.());
       expect(state).toBeInstanceOf(failed);
       if (typeof message === 'string') expect(state).toEqual(new failed(message));
       else expect((state as { message: string }).message).toMatch(message);
+      expect(logged()).toEqual(logs);
     });
   }
 

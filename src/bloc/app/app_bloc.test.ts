@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logged } from '../../../test/support/logs';
 import { setPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import { AppBloc, AppLoaded, InitializeApp, type AppState } from './app_bloc';
@@ -31,20 +32,28 @@ async function firstScreen(): Promise<unknown> {
 const record = JSON.stringify({ id: '1', qr: 'QR-1', points: '10' });
 
 describe('AppBloc', () => {
-  it.each<[string, Record<string, string>, 'login' | 'home']>([
-    ['nothing stored', {}, 'login'],
-    ['a token with its record', { token: 'tok', user: record }, 'home'],
-    ['an empty token with its record', { token: '', user: record }, 'home'],
-    ['a token without a record', { token: 'tok' }, 'login'],
-    ['a token with a record that cannot be read', { token: 'tok', user: '{"points": 3}' }, 'login'],
-    ['a record without a token', { user: record }, 'login'],
-  ])('with %s, names the %s screen a second after start', async (_what, stored, screen) => {
+  const noSession = (error: string) => [`A session token without a member record counts as no session: ${error}`];
+  it.each<[string, Record<string, string>, 'login' | 'home', string[]]>([
+    ['nothing stored', {}, 'login', []],
+    ['a token with its record', { token: 'tok', user: record }, 'home', []],
+    ['an empty token with its record', { token: '', user: record }, 'home', []],
+    ['a token without a record', { token: 'tok' }, 'login', noSession('Error: No member record is stored')],
+    [
+      'a token with a record that cannot be read',
+      { token: 'tok', user: '{"points": 3}' },
+      'login',
+      noSession('TypeError: "points" is not a text but number'),
+    ],
+    ['a record without a token', { user: record }, 'login', []],
+  ])('with %s, names the %s screen a second after start', async (_what, stored, screen, logs) => {
     for (const [key, value] of Object.entries(stored)) memory.values.set(key, value);
     expect(await firstScreen()).toBe(screen);
+    expect(logged()).toEqual(logs);
   });
 
   it('an unreadable store is no session', async () => {
     memory.platform.secureStore.get = () => Promise.reject(new Error('locked'));
     expect(await firstScreen()).toBe('login');
+    expect(logged()).toEqual(['Reading the session token failed: Error: locked']);
   });
 });

@@ -34,7 +34,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
    */
   private static async _hasSession(): Promise<boolean> {
     try {
-      if ((await Session.token()) === undefined) return false;
+      if (!(await Session.hasToken())) return false;
     } catch (error) {
       // An unreadable store must not leave the loading screen up: treat it as no session.
       LoggerService.log(`Reading the session token failed: ${String(error)}`);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { logged } from '../../../test/support/logs';
 import { storeSession } from '../../../test/support/scripted_server';
 import { listMachineTests } from '../../../test/support/state_machine_tests';
 import { AppointmentsBloc } from './appointments_bloc';
@@ -55,5 +56,6 @@ describe('AppointmentsBloc', () => {
     const s = await last({ body: [] });
     expect((s as LoadingAppointmentsFailed).message).toBe('Server error.');
     expect(ctx.server.requests).toHaveLength(0);
+    expect(logged()).toEqual(['Request failed: Error: No member record is stored']);
   });
 });

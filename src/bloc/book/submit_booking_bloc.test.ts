@@ -1,12 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import { logged } from '../../../test/support/logs';
 import { storeSession, type ScriptedAnswer } from '../../../test/support/scripted_server';
 import { submitMachineTests } from '../../../test/support/state_machine_tests';
 import { SubmitBookingBloc } from './submit_booking_bloc';
 import { SubmitAppointment } from './submit_booking_event';
 import {
+  SubmitBookingInitial,
   SubmittingAppointment,
   SubmittingAppointmentFailed,
   SubmittingAppointmentSuccessful,
+  type SubmitBookingState,
 } from './submit_booking_state';
 
 const event = new SubmitAppointment('B-7', '2025-04-05', '10:30 AM', '2', '  Ria & Jo, colour=ash ');
@@ -30,6 +33,12 @@ const bookingRequest = () => ctx.server.requests.find((r) => r.path === '/appoin
 const formOf = () => [...new URLSearchParams(bookingRequest()?.body)];
 
 describe('SubmitBookingBloc', () => {
+  it('is in one of the booking submission states, starting at the initial one', () => {
+    const machine = new SubmitBookingBloc();
+    expectTypeOf(machine.state).toEqualTypeOf<SubmitBookingState>();
+    expect(machine.state).toEqual(new SubmitBookingInitial());
+  });
+
   it('POSTs the twelve fields in order and succeeds with the server\'s text on "Success"', async () => {
     await storeSession(ctx.memory, {
       id: '1',
@@ -86,17 +95,18 @@ describe('SubmitBookingBloc', () => {
     { before: () => storeSession(ctx.memory) },
   );
 
-  it.each<[string, Record<string, string | null> | null]>([
-    ['no stored member', null],
-    ['no first name', { first_name: null }],
-    ['no last name', { last_name: null }],
-    ['no e-mail address', { email: null }],
-    ['no member id', { id: null }],
-    ['no QR value', { qr: null }],
-  ])('sends nothing with %s and fails with "Server error."', async (_what, user) => {
+  it.each<[string, Record<string, string | null> | null, string]>([
+    ['no stored member', null, 'No member record is stored'],
+    ['no first name', { first_name: null }, 'The member record has no first name'],
+    ['no last name', { last_name: null }, 'The member record has no last name'],
+    ['no e-mail address', { email: null }, 'The member record has no e-mail address'],
+    ['no member id', { id: null }, 'The field "app_user_id" has no value'],
+    ['no QR value', { qr: null }, 'The field "user_qr" has no value'],
+  ])('sends nothing with %s and fails with "Server error."', async (_what, user, error) => {
     if (user) await storeSession(ctx.memory, user);
     const s = await last({ body: { response: 'Success', data: 'Booked.' } });
     expect((s as SubmittingAppointmentFailed).message).toBe('Server error.');
     expect(bookingRequest()).toBeUndefined();
+    expect(logged()).toEqual([`Request failed: Error: ${error}`]);
   });
 });

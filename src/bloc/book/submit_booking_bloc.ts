@@ -1,5 +1,5 @@
 import { CreateBookingController } from '../../controller/book/create_booking_controller';
-import { decodedAnswer, SubmitBloc, type SubmitState } from '../submit/submit_bloc';
+import { decodedAnswer, SubmitBloc } from '../submit/submit_bloc';
 import { messageBy, succeededBy, type Outcome } from '../submit/outcome';
 import { SubmitAppointment, SubmitBookingEvent } from './submit_booking_event';
 import {
@@ -7,6 +7,7 @@ import {
   SubmittingAppointment,
   SubmittingAppointmentFailed,
   SubmittingAppointmentSuccessful,
+  type SubmitBookingState,
 } from './submit_booking_state';
 
 /**
@@ -16,7 +17,7 @@ import {
 export const BOOKING_OUTCOME: Outcome = { field: 'response', success: 'Success', message: 'data' };
 const bookingMessage = messageBy(BOOKING_OUTCOME);
 
-export class SubmitBookingBloc extends SubmitBloc<SubmitBookingEvent, SubmitState> {
+export class SubmitBookingBloc extends SubmitBloc<SubmitBookingEvent, SubmitBookingState> {
   constructor() {
     super(new SubmitBookingInitial());
     this.submission({

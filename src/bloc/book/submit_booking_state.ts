@@ -5,6 +5,10 @@ import {
   SubmitSuccessState,
 } from '../submit/submit_bloc';
 
+/** What the booking submission can be in: the four states below. */
+export type SubmitBookingState =
+  SubmitBookingInitial | SubmittingAppointment | SubmittingAppointmentSuccessful | SubmittingAppointmentFailed;
+
 export class SubmitBookingInitial extends SubmitInitialState {}
 export class SubmittingAppointment extends SubmitProcessingState {}
 export class SubmittingAppointmentSuccessful extends SubmitSuccessState {}

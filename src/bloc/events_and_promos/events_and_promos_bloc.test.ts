@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { logged } from '../../../test/support/logs';
 import { storeSession } from '../../../test/support/scripted_server';
 import { listMachineTests } from '../../../test/support/state_machine_tests';
 import { EventsAndPromosBloc } from './events_and_promos_bloc';
@@ -53,5 +54,6 @@ describe('events and promos list', () => {
     const s = await last();
     expect((s as LoadingEventsAndPromosFailed).message).toBe('Server error.');
     expect(ctx.server.requests).toHaveLength(0);
+    expect(logged()).toEqual(['Request failed: Error: No session token is stored']);
   });
 });

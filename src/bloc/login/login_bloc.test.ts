@@ -7,7 +7,12 @@ import { FailedLoginState, ProcessingLoginState, SuccessfulLoginState } from './
 
 const user = { id: '1', qr: 'Q', first_name: 'Dana' };
 /** Every failure of a login says the same. */
-const refused = (what: string, answer: ScriptedAnswer): FailureCase => [what, answer, 'Login failed.'];
+const refused = (what: string, answer: ScriptedAnswer, logs?: string[]): FailureCase => [
+  what,
+  answer,
+  'Login failed.',
+  logs,
+];
 
 const { ctx, run, failsOn } = submitMachineTests({
   machine: LoginBloc,
@@ -41,7 +46,9 @@ describe('LoginBloc', () => {
       }),
       refused('an empty body', { body: '' }),
       refused('a body that is not JSON', { body: 'nope' }),
-      refused('a redirect elsewhere', { status: 307, headers: { Location: 'http://127.0.0.1:9/collect' } }),
+      refused('a redirect elsewhere', { status: 307, headers: { Location: 'http://127.0.0.1:9/collect' } }, [
+        'Request failed: TypeError: fetch failed',
+      ]),
       refused('a failure envelope with its own message', { body: { status: 'failed', message: 'Wrong password.' } }),
       refused('success without a token', { body: { status: 'success', data: { user } } }),
       refused('success without a member record', { body: { status: 'success', data: { token: 't' } } }),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { logged } from '../../../test/support/logs';
 import { storeSession } from '../../../test/support/scripted_server';
 import { listMachineTests } from '../../../test/support/state_machine_tests';
 import { ProductsBloc } from './products_bloc';
@@ -50,5 +51,6 @@ describe('ProductsBloc', () => {
     const s = await last({ body: { status: 'success', data: [] } });
     expect((s as LoadingProductsFailed).message).toBe('Server error.');
     expect(ctx.server.requests).toHaveLength(0);
+    expect(logged()).toEqual(['Request failed: Error: No session token is stored']);
   });
 });

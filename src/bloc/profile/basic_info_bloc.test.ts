@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { logged } from '../../../test/support/logs';
 import { storeSession } from '../../../test/support/scripted_server';
 import { submitMachineTests } from '../../../test/support/state_machine_tests';
 import { BasicInfoBloc } from './basic_info_bloc';
@@ -78,5 +79,6 @@ describe('BasicInfoBloc', () => {
     const state = await last({ body: { status: 'success', message: 'ok', data: { user: updated } } });
     expect(state).toEqual(new FailedBasicInfoState('Request failed.'));
     expect(ctx.server.requests).toHaveLength(0);
+    expect(logged()).toEqual(['Request failed: Error: No session token is stored']);
   });
 });

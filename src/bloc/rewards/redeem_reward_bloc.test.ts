@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { logged } from '../../../test/support/logs';
 import { storeSession } from '../../../test/support/scripted_server';
 import { submitMachineTests } from '../../../test/support/state_machine_tests';
 import { equatableEquals } from '../bloc';
@@ -48,6 +49,7 @@ describe('RedeemRewardBloc', () => {
     const s = (await last({ body: { status: 'success', message: 'ok' } })) as RedeemingRewardsFailed;
     expect(s.message).toBe('Server error.');
     expect(ctx.server.requests).toHaveLength(0);
+    expect(logged()).toEqual(['Request failed: Error: No member record is stored']);
   });
 
   it('compares the event by its two fields and the states by class only', () => {

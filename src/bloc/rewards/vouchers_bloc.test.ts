@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { logged } from '../../../test/support/logs';
 import { storeSession } from '../../../test/support/scripted_server';
 import { listMachineTests } from '../../../test/support/state_machine_tests';
 import { VouchersBloc } from './vouchers_bloc';
@@ -53,5 +54,6 @@ describe('VouchersBloc', () => {
     const s = (await last({ body: { status: 'success', data: [] } })) as LoadingVouchersFailed;
     expect(s.message).toBe('Server error.');
     expect(ctx.server.requests).toHaveLength(0);
+    expect(logged()).toEqual(['Request failed: Error: No member record is stored']);
   });
 });

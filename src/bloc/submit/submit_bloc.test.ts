@@ -17,6 +17,7 @@ import { RedeemReward } from '../rewards/redeem_reward_event';
 import { SignupBloc } from '../signup/signup_bloc';
 import { SignupTrigger } from '../signup/signup_event';
 import { SubmitFailedState, SubmitProcessingState, type SubmitBloc } from './submit_bloc';
+import { logged } from '../../../test/support/logs';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 const submitTimeout = config.submitTimeoutMs;
@@ -90,14 +91,14 @@ describe('one submission at a time, on every form', () => {
 });
 
 describe('an outcome the app cannot know', () => {
-  it.each<[string, ScriptedAnswer, boolean]>([
-    ['no answer in time', { hang: true }, true],
-    ["a gateway's 502 without a body", { status: 502, body: '' }, true],
-    ['an answer that is no JSON', { body: '<html>Bad gateway</html>' }, true],
-    ['an answer of the wrong shape', { body: { response: 'Success' } }, true],
-    ['a refusal', { body: { response: 'Failed', data: 'Branch not found.' } }, false],
-    ['a success', { body: { response: 'Success', data: 'Booked.' } }, false],
-  ])('%s: told as unknown %s', async (_what, answer, unknown) => {
+  it.each<[string, ScriptedAnswer, boolean, string[]]>([
+    ['no answer in time', { hang: true }, true, ['Request failed: TimeoutError: No answer within 300 ms']],
+    ["a gateway's 502 without a body", { status: 502, body: '' }, true, []],
+    ['an answer that is no JSON', { body: '<html>Bad gateway</html>' }, true, []],
+    ['an answer of the wrong shape', { body: { response: 'Success' } }, true, []],
+    ['a refusal', { body: { response: 'Failed', data: 'Branch not found.' } }, false, []],
+    ['a success', { body: { response: 'Success', data: 'Booked.' } }, false, []],
+  ])('%s: told as unknown %s', async (_what, answer, unknown, logs) => {
     config.submitTimeoutMs = 300;
     ctx.server.answer((r) => (r.path === '/ip' ? { body: '203.0.113.7', contentType: 'text/plain' } : answer));
     const bloc = new SubmitBookingBloc();
@@ -107,5 +108,6 @@ describe('an outcome the app cannot know', () => {
       (s) => !(s instanceof SubmitProcessingState),
     );
     expect(bloc.outcomeUnknown).toBe(unknown);
+    expect(logged()).toEqual(logs);
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { logged } from '../../../test/support/logs';
 import { scriptedBackend, type ScriptedAnswer } from '../../../test/support/scripted_server';
 import { config } from '../../config';
 import { NavigatorState, type ScreenHandle } from '../../util/navigator';
@@ -68,6 +69,7 @@ describe('validateVersion', () => {
       expect(await validateVersion(openScreen())).toBeNull();
       expect(Date.now() - started).toBeLessThan(2000);
       expect(ctx.server.requests).toHaveLength(1);
+      expect(logged()).toEqual(['Request failed: TimeoutError: No answer within 150 ms']);
     } finally {
       config.readTimeoutMs = saved.read;
       config.versionCheckTimeoutMs = saved.check;

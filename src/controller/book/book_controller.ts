@@ -5,7 +5,7 @@ export class BookController {
   /** The member's latest appointments: a bare JSON list, or undefined on any failure. */
   static getList(): Promise<unknown> {
     return decodedBody(async () => {
-      const { user } = await Session.forRequest();
+      const user = await Session.getUser();
       return {
         base: booking(),
         path: '/appointment/get_appointments_by_user_id',

@@ -27,7 +27,7 @@ export class CreateBookingController {
     appointmentTime: string,
   ): Promise<unknown> {
     return decodedBody(async () => {
-      const { user } = await Session.forRequest();
+      const user = await Session.getUser();
       const fullName = `${required(user.firstName, 'first name').trim()} ${required(user.lastName, 'last name').trim()}`;
       const email = required(user.email, 'e-mail address').trim();
       // Never fails: without an address the booking goes out with "".

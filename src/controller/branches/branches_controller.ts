@@ -8,7 +8,7 @@ export class BranchesController {
       loyaltyRequest('branch/list', {
         method: 'GET',
         query: [
-          ['token', await Session.token()],
+          ['token', await Session.getToken()],
           ['brand_id', brandId],
         ],
       }),

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { logged } from '../../../test/support/logs';
 import { scriptedBackend, storeSession } from '../../../test/support/scripted_server';
 import { EventsAndPromosController } from './events_and_promos_controller';
 
@@ -26,14 +27,23 @@ describe('push token registration', () => {
     ]);
   });
 
-  it.each<[string, () => void]>([
-    ['no member is stored', () => ctx.memory.values.set('token', 'tok-1')],
-    ['no session token is stored', () => ctx.memory.values.set('user', JSON.stringify({ qr: 'QR-1' }))],
-    ['the member has no QR value', () => void storeSession(ctx.memory, { qr: null })],
-  ])('sends nothing when %s', async (_what, arrange) => {
-    arrange();
+  it.each<[string, () => unknown, string]>([
+    ['no member is stored', () => ctx.memory.values.set('token', 'tok-1'), 'Error: No member record is stored'],
+    [
+      'no session token is stored',
+      () => ctx.memory.values.set('user', JSON.stringify({ qr: 'QR-1' })),
+      'Error: No session token is stored',
+    ],
+    [
+      'the member has no QR value',
+      () => storeSession(ctx.memory, { qr: null }),
+      'Error: The field "user_qr" has no value',
+    ],
+  ])('sends nothing when %s', async (_what, arrange, error) => {
+    await arrange();
     ctx.server.envelope('success');
     expect(await EventsAndPromosController.saveToken('push-1')).toBeUndefined();
     expect(ctx.server.requests).toHaveLength(0);
+    expect(logged()).toEqual([`Request failed: ${error}`]);
   });
 });

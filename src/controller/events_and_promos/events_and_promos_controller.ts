@@ -6,7 +6,7 @@ export class EventsAndPromosController {
   /** The events and promotions: the decoded envelope, or undefined on any failure. */
   static getList(): Promise<unknown> {
     return decodedBody(async () =>
-      loyaltyRequest('pushnotification/list', { method: 'GET', query: [['token', await Session.token()]] }),
+      loyaltyRequest('pushnotification/list', { method: 'GET', query: [['token', await Session.getToken()]] }),
     );
   }
 

@@ -8,7 +8,7 @@ export class ProductsController {
       loyaltyRequest('product/list', {
         method: 'GET',
         query: [
-          ['token', await Session.token()],
+          ['token', await Session.getToken()],
           ['brand_id', brandId],
         ],
       }),

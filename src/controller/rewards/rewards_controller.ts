@@ -5,7 +5,7 @@ export class RewardsController {
   /** The programme's offers (the same for every member): the decoded body, or undefined on any failure. */
   static getList(): Promise<unknown> {
     return decodedBody(async () =>
-      loyaltyRequest('offer/list', { method: 'GET', query: [['token', await Session.token()]] }),
+      loyaltyRequest('offer/list', { method: 'GET', query: [['token', await Session.getToken()]] }),
     );
   }
 

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logged } from '../../../test/support/logs';
 import type { ReactElement } from 'react';
 import { scriptedBackend, storeSession } from '../../../test/support/scripted_server';
 import { NavigatorState, type ScreenHandle } from '../../util/navigator';
@@ -82,6 +83,7 @@ describe('loading the startup data on the home screen', () => {
     expect(ctx.server.requests).toHaveLength(0);
     expect(store.get().user.firstName).toBe('Andrea');
     expect(labels(screen)).toEqual([]);
+    expect(logged()).toEqual(['Request failed: Error: The field "qr_code" has no value']);
   });
 
   it('gives two overlapping loads each their own loading dialog and closes both', async () => {
