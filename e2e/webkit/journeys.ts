@@ -177,9 +177,17 @@ async function home(): Promise<void> {
     );
     if (close) await close.click().catch(() => undefined);
     const open = await d.executeScript('return document.querySelector(\'[role="dialog"]\')');
-    return open === null && (await d.executeScript(FIND, REGION, 'Points', null)) !== null;
+    const points = await d.executeScript<WebElement | null>(FIND, REGION, 'Points', null);
+    // The startup data's answer in: the banner (if any) opens from it.
+    const loaded = await d.executeScript<boolean>(
+      "return performance.getEntriesByType('resource').some((e) => e.name.includes('/get_startup_data') && e.responseEnd > 0)",
+    );
+    return open === null && points !== null && loaded && /\d/.test(await points.getText());
   };
-  await d.wait(shown, TIMEOUT).catch(async () => {
+  // The banner opens once the startup data is in, which may be just after the points show: at rest twice,
+  // apart, before a journey goes on.
+  const settled = async () => (await shown()) && (await d.sleep(700), await shown());
+  await d.wait(settled, TIMEOUT).catch(async () => {
     const text = await d.executeScript<string>('return document.body.innerText').catch(() => '');
     throw new Error(`The home screen did not come to rest; the page shows:\n${text.slice(0, 600)}`);
   });
