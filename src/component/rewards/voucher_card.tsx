@@ -27,9 +27,8 @@ export function VoucherCard({ voucher, onUse }: { voucher: Voucher; onUse: () =>
             <p className={`${styles.line} ${styles.oneLine}`}>
               Description: {orNotAvailable(voucher.offerDescription)}
             </p>
-            <p className={`${styles.line} ${styles.oneLine}`}>
-              Date Redeemed: {redeemedDateText(voucher.voucherDatecreated)}
-            </p>
+            {/* Wraps rather than cut the date; the date and the time each stay whole. */}
+            <p className={styles.line}>Date Redeemed: {redeemedDateText(voucher.voucherDatecreated)}</p>
           </div>
         </div>
         <button type="button" className={styles.use} onClick={onUse}>
