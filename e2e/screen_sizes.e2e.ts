@@ -74,6 +74,20 @@ async function expectTextWithin(text: Locator, box: Locator, what: string): Prom
   expect(inner.right, `${what} ends inside its box`).toBeLessThanOrEqual(outer!.x + outer!.width + 0.5);
 }
 
+/** How many lines the first occurrence of `text` in the element takes. */
+function linesOf(el: Element, text: string): number {
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const at = node.textContent!.indexOf(text);
+    if (at < 0) continue;
+    const range = document.createRange();
+    range.setStart(node, at);
+    range.setEnd(node, at + text.length);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  }
+  return 0;
+}
+
 /** Answers a list endpoint with the given records. */
 const scriptList = (page: Page, path: string, data: unknown[]) =>
   page.route(loyaltyPath(path), (route) => route.fulfill({ json: { status: 'success', message: 'ok', data } }));
@@ -228,6 +242,8 @@ for (const { name, viewport, text } of LARGE) {
       expect(await fontSize(redeemed)).toBe((13 * text) / 100);
       await expectWhole(redeemed, 'the redemption date');
       await expectWhole(voucher.getByText(/^Expiration: /), 'the expiry');
+      // A date is not broken at its hyphens.
+      for (const date of ['2026-12-31', '2024-03-05']) expect(await voucher.evaluate(linesOf, date), date).toBe(1);
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Back' }).click();
 
