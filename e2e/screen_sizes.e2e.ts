@@ -268,6 +268,15 @@ for (const { name, viewport, text } of LARGE) {
         expect(await fontSize(shown)).toBe((14 * text) / 100);
         await expectWhole(shown, `the card's ${price} PHP`);
       }
+      // A card grows rather than let its content overflow (a button centres it, so the picture's top goes).
+      await expectWhole(
+        page
+          .getByRole('button', { name: /Grooming Kit/ })
+          .first()
+          .locator('img'),
+        'the picture',
+        'box',
+      );
       await page
         .getByRole('button', { name: /Grooming Kit/ })
         .first()
