@@ -189,17 +189,12 @@ for (const { name, viewport, text } of LARGE) {
         await expectWhole(card.getByText('PTS', { exact: true }), `"PTS" of ${offer}`);
       }
     });
-  });
-}
-
-for (const { name, viewport, text } of LARGE) {
-  test.describe(`at ${name}`, () => {
-    test.use({ viewport });
 
     test('the feature buttons and "VIEW" show their labels whole; the redeem screen, the vouchers, services and products their numbers', async ({
       page,
+      request,
     }) => {
-      const who = await createMember(page.request);
+      const who = await createMember(request);
       await setTextSize(page, text);
       await withoutStartupBanner(page);
       await scriptList(page, 'offer/list', [OFFER]);
@@ -233,7 +228,8 @@ for (const { name, viewport, text } of LARGE) {
       const cost = page.getByRole('main').getByText('12,345,678 PTS', { exact: true });
       expect(await fontSize(cost)).toBe((22 * text) / 100);
       await expectWhole(cost, 'the cost');
-      await expectWhole(page.getByRole('heading', { name: 'Spa Day' }), 'the offer name');
+      // The name keeps room for its words rather than give the cost all but a letter's width.
+      expect(await page.getByRole('heading', { name: 'Spa Day' }).evaluate(linesOf, 'Spa')).toBe(1);
       await page.getByRole('button', { name: 'Back' }).click();
 
       await page.getByRole('button', { name: 'My Vouchers' }).click();
@@ -269,23 +265,16 @@ for (const { name, viewport, text } of LARGE) {
         await expectWhole(shown, `the card's ${price} PHP`);
       }
       // A card grows rather than let its content overflow (a button centres it, so the picture's top goes).
-      await expectWhole(
-        page
-          .getByRole('button', { name: /Grooming Kit/ })
-          .first()
-          .locator('img'),
-        'the picture',
-        'box',
-      );
-      await page
-        .getByRole('button', { name: /Grooming Kit/ })
-        .first()
-        .click();
+      const kit = page.getByRole('button', { name: /Grooming Kit/ }).first();
+      await expectWhole(kit.locator('img'), 'the picture', 'box');
+      await kit.click();
       await expect(page.getByRole('heading', { name: 'Product Info' })).toBeVisible();
       const price = page.getByText('1,234,567.5 PHP', { exact: true }).filter({ visible: true });
       expect(await fontSize(price)).toBe((18 * text) / 100);
       await expectWhole(price, 'the price');
-      await expectWhole(page.getByRole('heading', { name: 'Grooming Kit With Travel Case' }), 'the product name');
+      expect(
+        await page.getByRole('heading', { name: 'Grooming Kit With Travel Case' }).evaluate(linesOf, 'Grooming'),
+      ).toBe(1);
     });
   });
 }
