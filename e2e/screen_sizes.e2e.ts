@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { createMember, openAs, redeemFor, withoutStartupBanner } from './support/app';
+import { createMember, loyaltyPath, openAs, redeemFor, withoutStartupBanner } from './support/app';
 import { decodeBarcode, decodeQr, decodeQrWithZxing } from './support/codes';
 
 /**
@@ -60,6 +60,76 @@ async function expectInitialInside(circle: Locator, within: Locator, what: strin
   }
 }
 
+/** The text lies inside `box` (a button's drawn area, which clips nothing). */
+async function expectTextWithin(text: Locator, box: Locator, what: string): Promise<void> {
+  const [inner, outer] = await Promise.all([
+    text.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().toJSON() as DOMRect;
+    }),
+    box.boundingBox(),
+  ]);
+  expect(inner.left, `${what} starts inside its box`).toBeGreaterThanOrEqual(outer!.x - 0.5);
+  expect(inner.right, `${what} ends inside its box`).toBeLessThanOrEqual(outer!.x + outer!.width + 0.5);
+}
+
+/** How many lines the first occurrence of `text` in the element takes. */
+function linesOf(el: Element, text: string): number {
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const at = node.textContent!.indexOf(text);
+    if (at < 0) continue;
+    const range = document.createRange();
+    range.setStart(node, at);
+    range.setEnd(node, at + text.length);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  }
+  return 0;
+}
+
+/** Answers a list endpoint with the given records. */
+const scriptList = (page: Page, path: string, data: unknown[]) =>
+  page.route(loyaltyPath(path), (route) => route.fulfill({ json: { status: 'success', message: 'ok', data } }));
+
+// Long numbers where each screen has the least room for them.
+const OFFER = {
+  offer_id: '91',
+  offer_name: 'Spa Day',
+  offer_description: 'A whole day at the spa.',
+  offer_imagepath: null,
+  offer_requiredpoints: '12345678',
+  brand_shortname: 'CV',
+};
+const VOUCHER = {
+  voucher_id: '1',
+  transaction_id: null,
+  voucher_code: '123456',
+  voucher_pin: '42',
+  voucher_name: 'Spa Day',
+  voucher_enddate: '2026-12-31',
+  voucher_datecreated: '2024-03-05 14:07:09',
+  brand_name: 'Corvella',
+  offer_description: 'A whole day at the spa.',
+};
+const CATEGORY = {
+  category: 'Bridal',
+  image_path: '',
+  description: null,
+  services: [
+    { service_name: 'Bridal Day Package With Trial', service_amount: '1234567.75' },
+    { service_name: null, service_amount: '12000' },
+  ],
+};
+const PRODUCT = {
+  product_imgpath: null,
+  product_name: 'Grooming Kit With Travel Case',
+  product_amount: '1234567.5',
+  product_description: null,
+  product_uomsize: null,
+  product_uom: null,
+};
+
 const fontSize = (locator: Locator) => locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
 /** The browser's own text size setting: the root font size that `rem` follows (16 by default). */
@@ -118,6 +188,93 @@ for (const { name, viewport, text } of LARGE) {
         await expectWhole(card.getByText(cost, { exact: true }), `the cost of ${offer}`);
         await expectWhole(card.getByText('PTS', { exact: true }), `"PTS" of ${offer}`);
       }
+    });
+
+    test('the feature buttons and "VIEW" show their labels whole; the redeem screen, the vouchers, services and products their numbers', async ({
+      page,
+      request,
+    }) => {
+      const who = await createMember(request);
+      await setTextSize(page, text);
+      await withoutStartupBanner(page);
+      await scriptList(page, 'offer/list', [OFFER]);
+      await scriptList(page, 'voucher/list', [VOUCHER]);
+      await scriptList(page, 'service/list', [CATEGORY]);
+      await scriptList(page, 'product/list', [PRODUCT, { ...PRODUCT, product_amount: '980' }]);
+      await openAs(page, who);
+
+      const features = page.getByRole('navigation', { name: 'Features' });
+      for (const label of ['Rewards', 'Services', 'Products', 'Events / Promos', 'Branches', 'Book']) {
+        const button = features.getByRole('button', { name: label, exact: true });
+        const drawn = button.locator('[aria-hidden="true"]');
+        await expectWhole(drawn, `"${label}"`);
+        // Within its button and, as the page would otherwise scroll sideways to it, within the row.
+        await expectTextWithin(drawn, button, `"${label}"`);
+        await expectTextWithin(drawn, features, `"${label}"`);
+      }
+      expect(
+        await fontSize(features.getByRole('button', { name: 'Book' }).locator('[aria-hidden] > span').last()),
+      ).toBe((9 * text) / 100);
+
+      await features.getByRole('button', { name: 'Rewards', exact: true }).click();
+      const card = page.getByRole('article').filter({ hasText: 'SPA DAY' });
+      const view = card.getByRole('button', { name: 'View SPA DAY' });
+      await expectWhole(view, '"VIEW"');
+      await expectTextWithin(view, view, '"VIEW"');
+      await expectWhole(card.getByText('12,345,678', { exact: true }), 'the cost on the card');
+
+      await view.click();
+      await expect(page.getByRole('heading', { name: 'Redeem' })).toBeVisible();
+      const cost = page.getByRole('main').getByText('12,345,678 PTS', { exact: true });
+      expect(await fontSize(cost)).toBe((22 * text) / 100);
+      await expectWhole(cost, 'the cost');
+      // The name keeps room for its words rather than give the cost all but a letter's width.
+      expect(await page.getByRole('heading', { name: 'Spa Day' }).evaluate(linesOf, 'Spa')).toBe(1);
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: 'My Vouchers' }).click();
+      const voucher = page.getByRole('article', { name: 'Spa Day' });
+      const redeemed = voucher.getByText(/^Date Redeemed: /);
+      expect(await fontSize(redeemed)).toBe((13 * text) / 100);
+      await expectWhole(redeemed, 'the redemption date');
+      await expectWhole(voucher.getByText(/^Expiration: /), 'the expiry');
+      // A date is not broken at its hyphens.
+      for (const date of ['2026-12-31', '2024-03-05']) expect(await voucher.evaluate(linesOf, date), date).toBe(1);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      const brands = page.getByRole('dialog', { name: 'Which brand?' });
+      await features.getByRole('button', { name: 'Services', exact: true }).click();
+      await brands.getByRole('button', { name: 'Solenne!', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'BRIDAL' })).toBeVisible();
+      for (const price of ['P1,234,567.75', 'P12,000']) {
+        const shown = page.getByText(price, { exact: true });
+        expect(await fontSize(shown)).toBe((16 * text) / 100);
+        await expectWhole(shown, price);
+      }
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.keyboard.press('Escape');
+      await expect(brands).toHaveCount(0);
+
+      await features.getByRole('button', { name: 'Products', exact: true }).click();
+      await brands.getByRole('button', { name: 'Solenne!', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Products (Solenne!)' })).toBeVisible();
+      for (const price of ['1,234,567.5', '980']) {
+        const shown = page.getByText(`${price} PHP`, { exact: true });
+        expect(await fontSize(shown)).toBe((14 * text) / 100);
+        await expectWhole(shown, `the card's ${price} PHP`);
+      }
+      // A card grows rather than let its content overflow (a button centres it, so the picture's top goes).
+      const kit = page.getByRole('button', { name: /Grooming Kit/ }).first();
+      await expectWhole(kit.locator('img'), 'the picture', 'box');
+      await kit.click();
+      await expect(page.getByRole('heading', { name: 'Product Info' })).toBeVisible();
+      const price = page.getByText('1,234,567.5 PHP', { exact: true }).filter({ visible: true });
+      expect(await fontSize(price)).toBe((18 * text) / 100);
+      await expectWhole(price, 'the price');
+      expect(
+        await page.getByRole('heading', { name: 'Grooming Kit With Travel Case' }).evaluate(linesOf, 'Grooming'),
+      ).toBe(1);
     });
   });
 }

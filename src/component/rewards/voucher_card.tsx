@@ -4,6 +4,14 @@ import { DASH } from '../../util/general_util';
 import { nameText, orNotAvailable, redeemedDateText, voucherLogo } from './reward_texts';
 import styles from './voucher_card.module.css';
 
+/**
+ * A date as one box after its label: it goes to the next line whole rather than break at a hyphen, and breaks
+ * at its spaces only on a line narrower than itself.
+ */
+function Value({ text }: { text: string }) {
+  return <span className={styles.value}>{text}</span>;
+}
+
 /** One voucher: logo, name, expiry, description and redemption date over the "USE" strip; faded once used. */
 export function VoucherCard({ voucher, onUse }: { voucher: Voucher; onUse: () => void }) {
   const logo = voucherLogo(voucher.brandName);
@@ -22,13 +30,13 @@ export function VoucherCard({ voucher, onUse }: { voucher: Voucher; onUse: () =>
           <div className={styles.details}>
             <p className={styles.name}>{nameText(voucher.voucherName)}</p>
             <p className={styles.line} style={{ marginTop: 5 }}>
-              Expiration: {orNotAvailable(voucher.voucherEnddate)}
+              Expiration: <Value text={orNotAvailable(voucher.voucherEnddate)} />
             </p>
             <p className={`${styles.line} ${styles.oneLine}`}>
               Description: {orNotAvailable(voucher.offerDescription)}
             </p>
-            <p className={`${styles.line} ${styles.oneLine}`}>
-              Date Redeemed: {redeemedDateText(voucher.voucherDatecreated)}
+            <p className={styles.line}>
+              Date Redeemed: <Value text={redeemedDateText(voucher.voucherDatecreated)} />
             </p>
           </div>
         </div>

@@ -10,8 +10,11 @@ import styles from './category_card.module.css';
 
 const NONE: readonly Service[] = [];
 const TOP_CORNERS = '10px 10px 0 0';
-/** A tile's width with the space at each side. */
-const TILE_SPAN = 140;
+/** A tile's width with the space at each side: 130 and 10, the width growing with the root font size. */
+function tileSpan(): number {
+  const root = typeof document === 'undefined' ? NaN : parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Math.max(130, 8.125 * (root || 16)) + 10;
+}
 /** The strip on a phone before its own width is known: the screen less the list's and the strip's insets. */
 const STRIP = { width: 390 - 2 * 16 - 10, height: 130 };
 
@@ -22,12 +25,13 @@ const STRIP = { width: 390 - 2 * 16 - 10, height: 130 };
  */
 function ServiceStrip({ services, titleId }: { services: readonly Service[]; titleId: string }) {
   const strip = useRef<HTMLDivElement>(null);
+  const span = tileSpan();
   // eslint-disable-next-line react-hooks/incompatible-library -- the build has no React Compiler to skip; the virtualizer is used as documented
   const virtualizer = useVirtualizer({
     count: services.length,
     horizontal: true,
     getScrollElement: () => strip.current,
-    estimateSize: () => TILE_SPAN,
+    estimateSize: () => span,
     overscan: 4,
     initialRect: STRIP,
   });
