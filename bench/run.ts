@@ -590,7 +590,10 @@ async function main(): Promise<void> {
     // The installed app of the member who uses it most: remembered, a phone's CPU, a poor connection, from
     // launch to the member's own points on the home screen.
     const slowPhone: Profile = { serviceWorkers: 'allow', cpu: PHONE_CPU, network: SLOW_NETWORK };
-    const phonePoints = await coldStart(browser, appUrl, '__points', POINTS_SHOWN, { profile: slowPhone, prepare: logIn });
+    const phonePoints = await coldStart(browser, appUrl, '__points', POINTS_SHOWN, {
+      profile: slowPhone,
+      prepare: logIn,
+    });
     results.coldStart = { login, home, loginSw, homeSw, floor, phoneLogin, phoneHome, phoneFloor, phonePoints };
     const desktopFloor: Floor = { ms: floor.first.median, name: 'floor' };
     const phoneFloorUnit: Floor = { ms: phoneFloor.first.median, name: 'phone floor' };
@@ -609,7 +612,12 @@ async function main(): Promise<void> {
       desktopStart,
     );
     note('Cold start', 'home screen (median), browser cache', start(home, desktopFloor), desktopStart);
-    note('Cold start', 'home screen (median), service worker', start(homeSw, desktopFloor) + served(homeSw), desktopStart);
+    note(
+      'Cold start',
+      'home screen (median), service worker',
+      start(homeSw, desktopFloor) + served(homeSw),
+      desktopStart,
+    );
     note(
       'Floor',
       'one-text React page, text on screen',

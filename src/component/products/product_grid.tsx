@@ -30,6 +30,7 @@ export function ProductGrid({
     <VirtualRows
       count={Math.ceil(products.length / COLUMNS)}
       estimateSize={rowHeight}
+      fixedSize
       gap={GAP}
       paddingStart={PADDING}
       paddingEnd={PADDING}
