@@ -22,4 +22,18 @@ const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).statu
 
 const built = run('npx', ['vite', 'build', '--outDir', `dist-e2e-${base}`, '--emptyOutDir', '--logLevel', 'warn']);
 if (built !== 0) process.exit(built);
+// The floor page (one text drawn by React, as the benchmark builds it): timed tests measure their limits in it.
+const floor = run('npx', [
+  'vite',
+  'build',
+  'bench/floor',
+  '--config',
+  'vite.config.ts',
+  '--outDir',
+  `${process.cwd()}/dist-e2e-${base}-floor`,
+  '--emptyOutDir',
+  '--logLevel',
+  'warn',
+]);
+if (floor !== 0) process.exit(floor);
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));

@@ -23,6 +23,9 @@ declare global {
     /** Long tasks from a tap on, and their observer. */
     __loadTasks: number[];
     __loadObserver: PerformanceObserver;
+    /** When the floor page's text, and a list's first rows over the home screen, were first on screen. */
+    floorShown?: number;
+    rowsShown?: number;
     /** Chromium's collector, with --js-flags=--expose-gc. */
     gc?: () => void;
   }

@@ -14,6 +14,9 @@ export const E2E = {
   bookingUrl: `http://127.0.0.1:${bookingPort}`,
   appUrl: `http://127.0.0.1:${appPort}`,
   outDir: `dist-e2e-${base}`,
+  /** The floor page's build (scripts/e2e.mjs), served by the tests that measure against it. */
+  floorDir: `dist-e2e-${base}-floor`,
+  floorPort: base + 74,
 };
 
 // The sandbox's test helpers ask for the run's key (playwright.config.ts draws it and hands it to the sandbox).
