@@ -43,22 +43,26 @@ export function tableOf(list: readonly unknown[]): TextTable | undefined {
   const width = keys.length;
   const ends = new Int32Array(list.length * width);
   const nulls = new Uint8Array(list.length * width);
-  const texts: string[] = [];
+  // Indexed loops into arrays of their final size: this runs over every cell of tens of thousands of rows.
+  const texts = new Array<string>(list.length * width);
   let end = 0;
   let cell = 0;
-  for (const row of list) {
+  for (let r = 0; r < list.length; r++) {
+    const row = list[r];
     if (!isObject(row)) return undefined;
     let k = 0;
     for (const key in row) if (key !== keys[k++]) return undefined;
     if (k !== width) return undefined;
-    for (const key of keys) {
-      const value = row[key];
+    for (let j = 0; j < width; j++, cell++) {
+      const value = row[keys[j]];
       if (typeof value === 'string') {
-        texts.push(value);
+        texts[cell] = value;
         end += value.length;
-      } else if (value === null) nulls[cell] = 1;
-      else return undefined;
-      ends[cell++] = end;
+      } else if (value === null) {
+        texts[cell] = '';
+        nulls[cell] = 1;
+      } else return undefined;
+      ends[cell] = end;
     }
   }
   try {
