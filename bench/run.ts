@@ -76,6 +76,17 @@ async function phoneContext(browser: Browser, profile: Profile = DESKTOP_CPU): P
   await context.addInitScript('window.__name = (f) => f;');
   // The moment of a tap, as the page sees it (Playwright's own checks before a click are not counted).
   await context.addInitScript("addEventListener('click', () => { window.__tap = performance.now(); }, true);");
+  // The moment a list's rows first show after a tap, as a mark in the page: a poll from here would add its
+  // round trip to every figure.
+  await context.addInitScript({
+    content: `(() => {
+      const shown = ${ROWS_SHOWN.toString()};
+      addEventListener('click', () => { window.__rowsShown = undefined; }, true);
+      new MutationObserver(() => {
+        if (window.__rowsShown === undefined && shown()) window.__rowsShown = performance.now();
+      }).observe(document, { subtree: true, childList: true });
+    })();`,
+  });
   return context;
 }
 
@@ -298,7 +309,7 @@ async function measureScreens(page: Page) {
     await page.evaluate(() => performance.clearResourceTimings());
     await screen.open(page);
     await page.waitForFunction(ROWS_SHOWN, undefined, { timeout: 20_000 });
-    const rows = await page.evaluate(() => performance.now());
+    const rows = await page.evaluate(() => window.__rowsShown ?? performance.now());
     const { tap, answer } = await page.evaluate((req) => {
       const entries = performance
         .getEntriesByType('resource')
@@ -406,7 +417,7 @@ async function longList(page: Page, kind: keyof typeof LISTS, n: number) {
   await page.waitForFunction(ROWS_SHOWN, undefined, { timeout: 60_000 });
   const { firstRows, afterAnswer, loadLongest } = await page.evaluate((req) => {
     const w = window;
-    const now = performance.now();
+    const now = w.__rowsShown ?? performance.now();
     const entries = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes(req)) as PerformanceResourceTiming[];

@@ -20,6 +20,8 @@ declare global {
     /** The benchmark's moments: the last tap, and each named mark once its condition held. */
     __tap: number;
     __marks?: Record<string, number>;
+    /** When a list's rows first showed after the last tap. */
+    __rowsShown?: number;
     /** Long tasks from a tap on, and their observer. */
     __loadTasks: number[];
     __loadObserver: PerformanceObserver;
