@@ -76,14 +76,15 @@ async function phoneContext(browser: Browser, profile: Profile = DESKTOP_CPU): P
   await context.addInitScript('window.__name = (f) => f;');
   // The moment of a tap, as the page sees it (Playwright's own checks before a click are not counted).
   await context.addInitScript("addEventListener('click', () => { window.__tap = performance.now(); }, true);");
-  // The moment a list's rows first show after a tap, as a mark in the page: a poll from here would add its
-  // round trip to every figure.
+  // The moment a list's rows show, as a mark in the page: a poll from here would add its round trip to every
+  // figure. A screen opened again first shows the rows its machine's last load left, then its loading view:
+  // the mark is of the rows that follow a moment without any.
   await context.addInitScript({
     content: `(() => {
       const shown = ${ROWS_SHOWN.toString()};
-      addEventListener('click', () => { window.__rowsShown = undefined; }, true);
       new MutationObserver(() => {
-        if (window.__rowsShown === undefined && shown()) window.__rowsShown = performance.now();
+        if (!shown()) window.__rowsShown = undefined;
+        else if (window.__rowsShown === undefined) window.__rowsShown = performance.now();
       }).observe(document, { subtree: true, childList: true });
     })();`,
   });
@@ -186,6 +187,15 @@ const ROWS_SHOWN = () => {
   const pages = document.querySelectorAll('[data-route="page"]');
   const list = pages.length > 1 && pages[pages.length - 1].querySelector('[data-testid="pull-to-refresh"]');
   return !!list && list.childElementCount > 0;
+};
+/** The rows of the last answer to `request` on screen: rows marked after that answer ended. */
+const ROWS_OF = (request: string) => {
+  const rows = window.__rowsShown;
+  const answers = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.includes(request)) as PerformanceResourceTiming[];
+  const answer = answers[answers.length - 1];
+  return rows !== undefined && answer !== undefined && answer.responseEnd > 0 && rows >= answer.responseEnd;
 };
 /** The member's own points on the home screen: the placeholder shown until a member record is applied has no date. */
 const POINTS_SHOWN = () =>
@@ -308,8 +318,8 @@ async function measureScreens(page: Page) {
   for (const screen of SCREENS) {
     await page.evaluate(() => performance.clearResourceTimings());
     await screen.open(page);
-    await page.waitForFunction(ROWS_SHOWN, undefined, { timeout: 20_000 });
-    const rows = await page.evaluate(() => window.__rowsShown ?? performance.now());
+    await page.waitForFunction(ROWS_OF, screen.request, { timeout: 20_000 });
+    const rows = await page.evaluate(() => window.__rowsShown ?? NaN);
     const { tap, answer } = await page.evaluate((req) => {
       const entries = performance
         .getEntriesByType('resource')
@@ -414,10 +424,10 @@ async function longList(page: Page, kind: keyof typeof LISTS, n: number) {
     performance.clearResourceTimings();
   });
   await list.open.open(page);
-  await page.waitForFunction(ROWS_SHOWN, undefined, { timeout: 60_000 });
+  await page.waitForFunction(ROWS_OF, list.open.request, { timeout: 60_000 });
   const { firstRows, afterAnswer, loadLongest } = await page.evaluate((req) => {
     const w = window;
-    const now = w.__rowsShown ?? performance.now();
+    const now = w.__rowsShown ?? NaN;
     const entries = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes(req)) as PerformanceResourceTiming[];
