@@ -56,15 +56,19 @@ function build(outDir: string, extra: string[] = []): void {
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
-/** How a run treats the device: the service worker allowed or not, and the CPU slowed (1 = not slowed). */
+/** How a run treats the device: the service worker allowed or not, the CPU slowed (1 = not slowed), the network. */
 interface Profile {
   serviceWorkers: 'allow' | 'block';
   cpu: number;
+  /** A slow network: the round trip added to every request, and the bandwidth both ways. */
+  network?: { latencyMs: number; kbitPerS: number };
 }
 
 const DESKTOP_CPU: Profile = { serviceWorkers: 'block', cpu: 1 };
 /** A mid-range phone: the CPU four times slower than this machine's. */
 const PHONE_CPU = 4;
+/** A poor mobile connection. */
+const SLOW_NETWORK = { latencyMs: 400, kbitPerS: 400 };
 
 /** A phone-sized context; functions sent to the page may carry the TypeScript runner's `__name` helper. */
 async function phoneContext(browser: Browser, profile: Profile = DESKTOP_CPU): Promise<BrowserContext> {
@@ -72,15 +76,36 @@ async function phoneContext(browser: Browser, profile: Profile = DESKTOP_CPU): P
   await context.addInitScript('window.__name = (f) => f;');
   // The moment of a tap, as the page sees it (Playwright's own checks before a click are not counted).
   await context.addInitScript("addEventListener('click', () => { window.__tap = performance.now(); }, true);");
+  // The moment a list's rows show, as a mark in the page: a poll from here would add its round trip to every
+  // figure. A screen opened again first shows the rows its machine's last load left, then its loading view:
+  // the mark is of the rows that follow a moment without any.
+  await context.addInitScript({
+    content: `(() => {
+      const shown = ${ROWS_SHOWN.toString()};
+      new MutationObserver(() => {
+        if (!shown()) window.__rowsShown = undefined;
+        else if (window.__rowsShown === undefined) window.__rowsShown = performance.now();
+      }).observe(document, { subtree: true, childList: true });
+    })();`,
+  });
   return context;
 }
 
-/** A page of the context, its CPU slowed as the profile says (from the first navigation on). */
+/** A page of the context, its CPU and network slowed as the profile says (from the first navigation on). */
 async function newPage(context: BrowserContext, profile: Profile): Promise<Page> {
   const page = await context.newPage();
-  if (profile.cpu !== 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.cpu === 1 && !profile.network) return page;
+  const cdp = await context.newCDPSession(page);
+  if (profile.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.network) {
+    const bytesPerS = (profile.network.kbitPerS * 1000) / 8;
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.network.latencyMs,
+      downloadThroughput: bytesPerS,
+      uploadThroughput: bytesPerS,
+    });
   }
   return page;
 }
@@ -153,13 +178,29 @@ const HOME_SHOWN = () =>
   !!document.querySelector('[aria-label="Rewards"]') &&
   !!document.body.textContent?.includes('Last Date Updated');
 const FLOOR_SHOWN = () => !!document.body && !!document.body.textContent?.includes('Floor of the stack');
-/** Rows on screen: the top page shows a list (the pull-to-refresh scroller appears only with rows). */
+/**
+ * Rows on screen: a page over the home screen shows a list (the pull-to-refresh scroller appears only with
+ * rows). The home screen has a scroller of its own: until the list's page is pushed (its code may still be
+ * loading) the top page is the home screen, and its scroller is no list.
+ */
 const ROWS_SHOWN = () => {
   const pages = document.querySelectorAll('[data-route="page"]');
-  const top = pages[pages.length - 1];
-  const list = top && top.querySelector('[data-testid="pull-to-refresh"]');
+  const list = pages.length > 1 && pages[pages.length - 1].querySelector('[data-testid="pull-to-refresh"]');
   return !!list && list.childElementCount > 0;
 };
+/** The rows of the last answer to `request` on screen: rows marked after that answer ended. */
+const ROWS_OF = (request: string) => {
+  const rows = window.__rowsShown;
+  const answers = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.includes(request)) as PerformanceResourceTiming[];
+  const answer = answers[answers.length - 1];
+  return rows !== undefined && answer !== undefined && answer.responseEnd > 0 && rows >= answer.responseEnd;
+};
+/** The member's own points on the home screen: the placeholder shown until a member record is applied has no date. */
+const POINTS_SHOWN = () =>
+  document.querySelectorAll('[data-route="page"]').length === 1 &&
+  /Last Date Updated: (?!N\/A)/.test(document.body.textContent ?? '');
 
 async function logIn(page: Page): Promise<void> {
   await page.getByLabel('Username / Email').fill('demo_member');
@@ -277,8 +318,8 @@ async function measureScreens(page: Page) {
   for (const screen of SCREENS) {
     await page.evaluate(() => performance.clearResourceTimings());
     await screen.open(page);
-    await page.waitForFunction(ROWS_SHOWN, undefined, { timeout: 20_000 });
-    const rows = await page.evaluate(() => performance.now());
+    await page.waitForFunction(ROWS_OF, screen.request, { timeout: 20_000 });
+    const rows = await page.evaluate(() => window.__rowsShown ?? NaN);
     const { tap, answer } = await page.evaluate((req) => {
       const entries = performance
         .getEntriesByType('resource')
@@ -383,10 +424,10 @@ async function longList(page: Page, kind: keyof typeof LISTS, n: number) {
     performance.clearResourceTimings();
   });
   await list.open.open(page);
-  await page.waitForFunction(ROWS_SHOWN, undefined, { timeout: 60_000 });
+  await page.waitForFunction(ROWS_OF, list.open.request, { timeout: 60_000 });
   const { firstRows, afterAnswer, loadLongest } = await page.evaluate((req) => {
     const w = window;
-    const now = performance.now();
+    const now = w.__rowsShown ?? NaN;
     const entries = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes(req)) as PerformanceResourceTiming[];
@@ -455,19 +496,57 @@ async function memory(page: Page) {
 
 type ListResult = Awaited<ReturnType<typeof longList>> | { failed: string };
 
-const LIST_TARGET = 'rows < 150 ms after the answer; nodes independent of length; no task > 50 ms while scrolling';
+/**
+ * A time in the machine's own units: the floor of the same run (the one-text page on the same CPU), so that
+ * a slower or busier machine does not miss a target by itself.
+ */
+interface Floor {
+  ms: number;
+  /** How the table names it: "floor" or "phone floor". */
+  name: string;
+}
 
-function noteList(section: string, name: string, l: ListResult): void {
+/** "76 ms = 1.01 x floor" */
+const inFloors = (value: number, floor: Floor) => `${ms(value)} = ${(value / floor.ms).toFixed(2)} x ${floor.name}`;
+/** "≤ 2 x floor = 150 ms" */
+const floorsTarget = (multiple: number, floor: Floor) => `≤ ${multiple} x ${floor.name} = ${ms(multiple * floor.ms)}`;
+
+// Targets as multiples of the run's floor. The screens' and lists' 150 ms after the answer were 2 floors
+// (and 0.65 phone floors) on the first run of this round (floor 75 ms, phone floor 231 ms), 2.9 floors on
+// the machine where they were set; the screens take 0.5 to 1 floor.
+const SCREEN_FLOORS = 2;
+const PHONE_SCREEN_FLOORS = 0.65;
+/** Cold starts: the start-up wait plus this many floors (1.10 x 1,000 ms was 1.9 floors where it was set). */
+const START_FLOORS = 2;
+/** The remembered member on a slow network also waits for the startup data's round trip. */
+const SLOW_START_FLOORS = 3;
+
+interface ListTarget {
+  floor: Floor;
+  /** First rows at most this many floors after the answer. */
+  rows: number;
+  /** The longest main-thread task from the tap to the first rows, where the list has a limit on it. */
+  loadTaskMs?: number;
+}
+
+const SCROLL_TASK_MS = 50;
+
+function listTarget(t: ListTarget): string {
+  const load = t.loadTaskMs === undefined ? '' : `, no task > ${t.loadTaskMs} ms until then`;
+  return `rows ${floorsTarget(t.rows, t.floor)} after the answer${load}; nodes independent of length; no task > ${SCROLL_TASK_MS} ms while scrolling`;
+}
+
+function noteList(section: string, name: string, l: ListResult, target: ListTarget): void {
   if ('failed' in l) {
-    note(section, name, `not measured: ${l.failed}`, LIST_TARGET);
+    note(section, name, `not measured: ${l.failed}`, listTarget(target));
     return;
   }
   const part = l.scrolled < 0.99 ? ` (${(l.scrolled * 100).toFixed(0)} % of it in ${SCROLL_BUDGET_MS / 1000} s)` : '';
   note(
     section,
     name,
-    `first rows ${ms(l.firstRows)} from tap, ${ms(l.afterAnswer)} after the answer (longest task meanwhile ${ms(l.loadLongest)}); at most ${l.maxNodes} nodes in the list while scrolling${part}; longest task while scrolling ${ms(l.longest)}; longest frame ${ms(l.maxGap)}`,
-    LIST_TARGET,
+    `first rows ${ms(l.firstRows)} from tap, ${inFloors(l.afterAnswer, target.floor)} after the answer (longest task meanwhile ${ms(l.loadLongest)}); at most ${l.maxNodes} nodes in the list while scrolling${part}; longest task while scrolling ${ms(l.longest)}; longest frame ${ms(l.maxGap)}`,
+    listTarget(target),
   );
 }
 
@@ -529,14 +608,37 @@ async function main(): Promise<void> {
     const phoneFloor = await coldStart(browser, floorUrl, '__floor', FLOOR_SHOWN, {
       profile: { serviceWorkers: 'block', cpu: PHONE_CPU },
     });
-    results.coldStart = { login, home, loginSw, homeSw, floor, phoneLogin, phoneHome, phoneFloor };
-    const start = (s: typeof login) =>
-      `${ms(s.first.median)} (${ms(s.first.min)}–${ms(s.first.max)}), ${(s.first.median / FLOOR_MS).toFixed(3)} x 1,000 ms`;
+    // The installed app of the member who uses it most: remembered, a phone's CPU, a poor connection, from
+    // launch to the member's own points on the home screen.
+    const slowPhone: Profile = { serviceWorkers: 'allow', cpu: PHONE_CPU, network: SLOW_NETWORK };
+    const phonePoints = await coldStart(browser, appUrl, '__points', POINTS_SHOWN, {
+      profile: slowPhone,
+      prepare: logIn,
+    });
+    results.coldStart = { login, home, loginSw, homeSw, floor, phoneLogin, phoneHome, phoneFloor, phonePoints };
+    const desktopFloor: Floor = { ms: floor.first.median, name: 'floor' };
+    const phoneFloorUnit: Floor = { ms: phoneFloor.first.median, name: 'phone floor' };
+    /** "1130 ms (1121 ms–1155 ms), 1,000 ms + 1.73 x floor" */
+    const start = (s: typeof login, unit: Floor) =>
+      `${ms(s.first.median)} (${ms(s.first.min)}–${ms(s.first.max)}), 1,000 ms + ${((s.first.median - FLOOR_MS) / unit.ms).toFixed(2)} x ${unit.name}`;
+    const startTarget = (floors: number, unit: Floor) =>
+      `≤ 1,000 ms + ${floors} x ${unit.name} = ${ms(FLOOR_MS + floors * unit.ms)}`;
     const served = (s: typeof login) => `; ${s.controlled}/${s.first.runs} starts served by the worker`;
-    note('Cold start', 'login screen (median), browser cache', start(login), '≤ 1.10 x 1,000 ms');
-    note('Cold start', 'login screen (median), service worker', start(loginSw) + served(loginSw), '≤ 1.10 x 1,000 ms');
-    note('Cold start', 'home screen (median), browser cache', start(home), '≤ 1.10 x 1,000 ms');
-    note('Cold start', 'home screen (median), service worker', start(homeSw) + served(homeSw), '≤ 1.10 x 1,000 ms');
+    const desktopStart = startTarget(START_FLOORS, desktopFloor);
+    note('Cold start', 'login screen (median), browser cache', start(login, desktopFloor), desktopStart);
+    note(
+      'Cold start',
+      'login screen (median), service worker',
+      start(loginSw, desktopFloor) + served(loginSw),
+      desktopStart,
+    );
+    note('Cold start', 'home screen (median), browser cache', start(home, desktopFloor), desktopStart);
+    note(
+      'Cold start',
+      'home screen (median), service worker',
+      start(homeSw, desktopFloor) + served(homeSw),
+      desktopStart,
+    );
     note(
       'Floor',
       'one-text React page, text on screen',
@@ -549,8 +651,7 @@ async function main(): Promise<void> {
       `${ms(login.paint.median)} / ${ms(floor.paint.median)} = ${(login.paint.median / floor.paint.median).toFixed(2)}`,
       '',
     );
-    const phoneLimit = FLOOR_MS + 2 * phoneFloor.first.median;
-    const phoneTarget = `≤ 1,000 ms + 2 x floor = ${ms(phoneLimit)}`;
+    const phoneTarget = startTarget(START_FLOORS, phoneFloorUnit);
     note(
       'Phone (CPU / 4)',
       'floor page, text on screen',
@@ -560,14 +661,20 @@ async function main(): Promise<void> {
     note(
       'Phone (CPU / 4)',
       'cold start, login screen, service worker',
-      start(phoneLogin) + served(phoneLogin),
+      start(phoneLogin, phoneFloorUnit) + served(phoneLogin),
       phoneTarget,
     );
     note(
       'Phone (CPU / 4)',
       'cold start, home screen, service worker',
-      start(phoneHome) + served(phoneHome),
+      start(phoneHome, phoneFloorUnit) + served(phoneHome),
       phoneTarget,
+    );
+    note(
+      'Phone (CPU / 4)',
+      `remembered member, service worker, network ${SLOW_NETWORK.latencyMs} ms RTT and ${SLOW_NETWORK.kbitPerS} kbit/s: launch to points`,
+      start(phonePoints, phoneFloorUnit) + served(phonePoints),
+      startTarget(SLOW_START_FLOORS, phoneFloorUnit),
     );
 
     // 3: bundle.
@@ -601,8 +708,8 @@ async function main(): Promise<void> {
       note(
         'Screen',
         s.name,
-        `${ms(s.total)} from tap, ${ms(s.afterAnswer)} after the answer`,
-        '< 150 ms after the answer',
+        `${ms(s.total)} from tap, ${inFloors(s.afterAnswer, desktopFloor)} after the answer`,
+        `${floorsTarget(SCREEN_FLOORS, desktopFloor)} after the answer`,
       );
 
     const lists = {
@@ -612,7 +719,8 @@ async function main(): Promise<void> {
       events200: await longList(page, 'events', 200),
     };
     results.longLists = lists;
-    for (const [name, l] of Object.entries(lists)) noteList('Long list', name, l);
+    for (const [name, l] of Object.entries(lists))
+      noteList('Long list', name, l, { floor: desktopFloor, rows: SCREEN_FLOORS });
 
     // The phone profile: screens and the longest lists on a CPU four times slower.
     const phoneContextPage = await phoneContext(browser, { serviceWorkers: 'block', cpu: PHONE_CPU });
@@ -628,10 +736,11 @@ async function main(): Promise<void> {
         note(
           'Phone (CPU / 4)',
           `screen ${s.name}`,
-          `${ms(s.total)} from tap, ${ms(s.afterAnswer)} after the answer`,
-          '< 150 ms after the answer',
+          `${ms(s.total)} from tap, ${inFloors(s.afterAnswer, phoneFloorUnit)} after the answer`,
+          `${floorsTarget(PHONE_SCREEN_FLOORS, phoneFloorUnit)} after the answer`,
         );
-      for (const [name, l] of Object.entries(phoneLists)) noteList('Phone (CPU / 4)', name, l);
+      for (const [name, l] of Object.entries(phoneLists))
+        noteList('Phone (CPU / 4)', name, l, { floor: phoneFloorUnit, rows: PHONE_SCREEN_FLOORS });
     } catch (error) {
       note('Phone (CPU / 4)', 'screens', `not measured: ${String(error).split('\n')[0]}`, '');
     } finally {
@@ -653,8 +762,13 @@ async function main(): Promise<void> {
       phoneOffers50000: await hugeOfferList(browser, appUrl, { serviceWorkers: 'block', cpu: PHONE_CPU }),
     };
     results.offers = offers;
-    noteList('Long list', 'offers50000', offers.offers50000);
-    noteList('Phone (CPU / 4)', 'offers50000', offers.phoneOffers50000);
+    // 50,000 offers are read off the main thread: their rows have targets of their own.
+    noteList('Long list', 'offers50000', offers.offers50000, { floor: desktopFloor, rows: 3, loadTaskMs: 100 });
+    noteList('Phone (CPU / 4)', 'offers50000', offers.phoneOffers50000, {
+      floor: phoneFloorUnit,
+      rows: 5,
+      loadTaskMs: 200,
+    });
   } finally {
     await browser.close();
     await appServer.close();

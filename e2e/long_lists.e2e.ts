@@ -1,6 +1,10 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { DEMO, bookingPath, loyaltyPath, openAs, withoutStartupBanner } from './support/app';
+import { measureFloor } from './support/floor';
+
+// These tests hold main-thread times to limits: a trace's recording of every page would weigh on them.
+test.use({ trace: 'off' });
 
 const END = "You've reached the end.";
 const LONG = 50_000;
@@ -27,6 +31,27 @@ const longestSince = (page: Page, since: number) =>
     const tasks = (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks;
     return Math.max(0, ...tasks.filter((t) => t.start >= from).map((t) => t.duration));
   }, since);
+
+/** Records when a list's first rows are on screen: a page over the home screen whose scroller holds rows. */
+async function watchRows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (window.rowsShown !== undefined) return;
+      const pages = document.querySelectorAll('[data-route="page"]');
+      const list = pages.length > 1 && pages[pages.length - 1].querySelector('[data-testid="pull-to-refresh"]');
+      if (list && list.childElementCount > 0) window.rowsShown = performance.now();
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+/** From the end of the list's answer to its first rows on screen, in the page's own clock. */
+const rowsAfterAnswer = (page: Page, path: string) =>
+  page.evaluate((endpoint) => {
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(endpoint)) as PerformanceResourceTiming[];
+    return (window.rowsShown ?? NaN) - answers[answers.length - 1].responseEnd;
+  }, path);
 
 /** Logs in and waits for a settled home screen; the start-up banner is left out so that it covers nothing. */
 async function openHome(page: Page): Promise<void> {
@@ -110,8 +135,13 @@ async function scrollUntil(page: Page, target: ReturnType<Page['getByText']>): P
 test.describe('lists of any length', () => {
   test('50,000 offers: the first cards come at once, only a screenful is built, the end is reachable', async ({
     page,
+    context,
   }) => {
     test.setTimeout(90_000);
+    // Within 6 floors of the answer (the benchmark's shorter offers aim at 3), in floors of this run, so
+    // that a busy machine does not fail it by itself; it took 11 before the records came back as a table.
+    const floor = await measureFloor(context);
+    await watchRows(page);
     await openHome(page);
     const size = await scriptList(page, 'offer/list', offers(LONG));
     expect(size).toBeGreaterThan(15_000_000);
@@ -120,6 +150,7 @@ test.describe('lists of any length', () => {
     await page.getByRole('button', { name: 'Rewards', exact: true }).click();
     await expect(page.getByText('OFFER 1', { exact: true })).toBeVisible({ timeout: 10_000 });
     expect(Date.now() - started).toBeLessThan(5_000);
+    expect(await rowsAfterAnswer(page, 'offer/list'), `floor ${floor.toFixed(0)} ms`).toBeLessThanOrEqual(6 * floor);
     expect(await page.getByRole('article').count()).toBeLessThanOrEqual(50);
 
     await scrollUntil(page, page.getByText(`OFFER ${LONG}`, { exact: true }));
@@ -154,6 +185,27 @@ test.describe('lists of any length', () => {
     await scrollUntil(page, page.getByText(`Branch ${LONG}`, { exact: true }));
     await expect(page.getByText(END)).toBeVisible();
   });
+});
+
+test.describe('a reader that never ends', () => {
+  for (const [what, script] of [
+    ['never starts', 'self.onmessage = () => undefined;'],
+    ['never sends its end', "self.postMessage({ kind: 'ready' }); self.onmessage = () => undefined;"],
+  ]) {
+    test(`a long list whose reader ${what} fails with "Server error." at the read time-out`, async ({ page }) => {
+      await openHome(page);
+      await page.route('**/assets/json_worker-*.js', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/javascript', body: script }),
+      );
+      await scriptList(page, 'offer/list', offers(5_000));
+
+      const started = Date.now();
+      await page.getByRole('button', { name: 'Rewards', exact: true }).click();
+      // The read time-out of the end-to-end build is 10 s.
+      await expect(page.getByText('Server error. Tap anywhere to retry.')).toBeVisible({ timeout: 20_000 });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(10_000);
+    });
+  }
 });
 
 test.describe('lists inside a card or a drop-down', () => {

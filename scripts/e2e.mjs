@@ -27,7 +27,28 @@ const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).statu
 const key = process.env.E2E_PORT_BASE || String(ports.app);
 const outDir = `dist-e2e-${key}`;
 
+const clean = () => {
+  if (process.env.E2E_PORT_BASE) return;
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(`${outDir}-floor`, { recursive: true, force: true });
+};
 const built = run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
-const status = built === 0 ? run('npx', ['playwright', 'test', ...process.argv.slice(2)]) : built;
-if (!process.env.E2E_PORT_BASE) rmSync(outDir, { recursive: true, force: true });
+// The floor page (one text drawn by React, as the benchmark builds it): timed tests measure their limits in it.
+const floor =
+  built === 0
+    ? run('npx', [
+        'vite',
+        'build',
+        'bench/floor',
+        '--config',
+        'vite.config.ts',
+        '--outDir',
+        `${process.cwd()}/${outDir}-floor`,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+      ])
+    : built;
+const status = floor === 0 ? run('npx', ['playwright', 'test', ...process.argv.slice(2)]) : floor;
+clean();
 process.exit(status);

@@ -20,9 +20,14 @@ declare global {
     /** The benchmark's moments: the last tap, and each named mark once its condition held. */
     __tap: number;
     __marks?: Record<string, number>;
+    /** When a list's rows first showed after the last tap. */
+    __rowsShown?: number;
     /** Long tasks from a tap on, and their observer. */
     __loadTasks: number[];
     __loadObserver: PerformanceObserver;
+    /** When the floor page's text, and a list's first rows over the home screen, were first on screen. */
+    floorShown?: number;
+    rowsShown?: number;
     /** Chromium's collector, with --js-flags=--expose-gc. */
     gc?: () => void;
   }

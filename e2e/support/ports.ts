@@ -15,6 +15,8 @@ export const E2E = {
   appUrl: `http://127.0.0.1:${appPort}`,
   outDir: `dist-e2e-${run ?? appPort}`,
   resultsDir: `test-results/${run ?? 'e2e'}`,
+  /** The floor page's build (scripts/e2e.mjs), served on a free port by the tests that measure against it. */
+  floorDir: `dist-e2e-${run ?? appPort}-floor`,
 };
 
 // The sandbox's test helpers ask for the run's key (playwright.config.ts draws it and hands it to the sandbox).

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Assembly, PIECE, pieces, type Piece } from './json_pieces';
+import { Assembly, PIECE, isTextTable, pieces, type Piece } from './json_pieces';
 
 /** The longest array in a value. */
 const longest = (v: unknown): number =>
@@ -46,5 +46,23 @@ describe('JSON in pieces', () => {
     expect(Object.getPrototypeOf(back)).toBe(Object.prototype);
     expect(Object.keys(back as object)).toEqual(['__proto__', 'a']);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each<[string, (i: number) => unknown, boolean]>([
+    ['records of texts and nulls', (i) => ({ id: String(i), note: i % 2 ? null : '', name: 'é ✓' }), true],
+    ['a record with a number', (i) => ({ id: i === PIECE ? 1 : String(i) }), false],
+    ['a record with a key of its own', (i) => (i === 7 ? { id: '7', more: 'x' } : { id: String(i) }), false],
+    ['a record with a key missing', (i) => (i === 7 ? {} : { id: String(i) }), false],
+    ['the same keys in another order', (i) => (i === 7 ? { b: '1', a: '2' } : { a: '1', b: '2' }), false],
+    ['a record holding a list', (i) => ({ id: String(i), tags: i === 9 ? ['a'] : null }), false],
+    ['a record that is a text', (i) => (i === 3 ? 'x' : { id: String(i) }), false],
+    ['a "__proto__" key', () => JSON.parse('{"__proto__": "x"}') as unknown, false],
+  ])('a long list of %s comes as a table only if every item is an object of the same texts', (_what, item, table) => {
+    const value = { data: many(PIECE + 3, item) };
+    const { value: back } = roundTrip(value);
+    const data = (back as typeof value).data;
+    expect(isTextTable(data)).toBe(table);
+    expect(back).toEqual(value);
+    expect(Array.isArray(data) && Object.keys(data).length === data.length).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { platform } from '../platform';
+import { decodeText, lengthOf, type AnswerBody } from '../platform/answer_body';
 import { readJson } from '../platform/json_reader';
 import { RequestHeader } from '../singleton/request_header';
 import { LoggerService } from './logger_service';
@@ -10,6 +11,24 @@ export type Field = readonly [name: string, value: string | undefined];
 export interface HttpResponse {
   status: number;
   body: string;
+}
+
+/** An answer as it arrived: a fetch's bytes are decoded where they are read, a long one off the main thread. */
+interface Received {
+  status: number;
+  body: AnswerBody;
+}
+
+/** A fetch's body as the chunks it arrived in: neither copied into one buffer nor decoded here. */
+async function chunksOf(response: Response): Promise<Uint8Array[]> {
+  const chunks: Uint8Array[] = [];
+  const reader = response.body?.getReader();
+  if (!reader) return chunks;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return chunks;
+    chunks.push(value);
+  }
 }
 
 export interface RequestOptions {
@@ -89,7 +108,7 @@ export async function withDeadline<T>(timeoutMs: number, run: (signal: AbortSign
  * The servers never redirect: a redirect is no answer, so that a form is never posted on to another host
  * and an address that was checked at build time stays the one that is used.
  */
-async function send(request: RequestOptions, timeoutMs = timeoutFor(request)): Promise<HttpResponse> {
+async function send(request: RequestOptions, timeoutMs = timeoutFor(request)): Promise<Received> {
   const url = buildUrl(request);
   const headers: Record<string, string> = RequestHeader.getJsonHeader();
   if (request.accept !== undefined) headers.Accept = request.accept;
@@ -115,14 +134,11 @@ async function send(request: RequestOptions, timeoutMs = timeoutFor(request)): P
       signal,
     });
     if (response.redirected) throw new Error('The server answered with a redirect');
-    return { status: response.status, body: await response.text() };
+    return { status: response.status, body: await chunksOf(response) };
   });
 }
 
-/** The raw response, or undefined when anything fails before an answer arrives. */
-export async function rawResponse(
-  build: () => Promise<RequestOptions> | RequestOptions,
-): Promise<HttpResponse | undefined> {
+async function received(build: () => Promise<RequestOptions> | RequestOptions): Promise<Received | undefined> {
   try {
     return await send(await build());
   } catch (error) {
@@ -131,13 +147,23 @@ export async function rawResponse(
   }
 }
 
+/** The raw response, or undefined when anything fails before an answer arrives. */
+export async function rawResponse(
+  build: () => Promise<RequestOptions> | RequestOptions,
+): Promise<HttpResponse | undefined> {
+  const response = await received(build);
+  return response && { status: response.status, body: decodeText(response.body) };
+}
+
 /** The decoded JSON body of a 200 answer; undefined for any other status, an empty or non-JSON body or a failure. */
 export async function decodedBody(build: () => Promise<RequestOptions> | RequestOptions): Promise<unknown> {
-  const response = await rawResponse(build);
-  if (!response || response.status !== 200 || response.body === '') return undefined;
+  const response = await received(build);
+  if (!response || response.status !== 200) return undefined;
+  if (lengthOf(response.body) === 0) return undefined;
   try {
     return await readJson(response.body);
-  } catch {
+  } catch (error) {
+    LoggerService.log(`Answer not read: ${String(error)}`);
     return undefined;
   }
 }

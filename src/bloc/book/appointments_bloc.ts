@@ -16,4 +16,5 @@ export class AppointmentsBloc extends remoteList({
   fetch: () => BookController.getList(),
   read: readBareList,
   record: (json) => Appointment.fromJson(json),
+  texts: true,
 }) {}

@@ -1,8 +1,7 @@
 import { CreateBookingController } from '../../controller/book/create_booking_controller';
 import { OrvoBranch } from '../../model/book/orvo_branch_model';
 import { asArray, asObject } from '../../util/json_read';
-import { mapInSlices } from '../../util/sliced_map';
-import { remoteList, type ListRead } from '../remote_list/remote_list_bloc';
+import { remoteList, type ListRead, type RecordsReader } from '../remote_list/remote_list_bloc';
 import { InitializeCreateBooking } from './create_booking_event';
 import {
   CreateBookingInitial,
@@ -15,9 +14,8 @@ import {
  * The booking data's "branches"; a brand without any has nothing to book, which counts as no answer.
  * Converted in slices: a long list must not hold the page up.
  */
-async function readBranches<T>(body: unknown, record: (json: unknown) => T | Promise<T>): Promise<ListRead<T>> {
-  const items = asArray(asObject(body, 'answer').branches, '"branches"');
-  const branches = await mapInSlices(items, (item, i) => record(asObject(item, `branch ${i}`)));
+async function readBranches<T>(body: unknown, records: RecordsReader<T>): Promise<ListRead<T>> {
+  const branches = await records(asArray(asObject(body, 'answer').branches, '"branches"'), 'branch');
   return branches.length === 0 ? { ok: false, message: 'Server error.' } : { ok: true, data: branches };
 }
 

@@ -10,4 +10,5 @@ export class BranchesBloc extends remoteList({
   states: [BranchesInitial, LoadingBranches, LoadingBranchesSuccessful, LoadingBranchesFailed],
   fetch: (event) => BranchesController.getList(event.brandId),
   record: (json) => Branch.fromJson(json),
+  texts: true,
 }) {}

@@ -20,4 +20,5 @@ export class EventsAndPromosBloc extends remoteList({
   ],
   fetch: () => EventsAndPromosController.getList(),
   record: (json) => EventAndPromo.fromJson(json),
+  texts: true,
 }) {}

@@ -10,4 +10,5 @@ export class ProductsBloc extends remoteList({
   states: [ProductsInitial, LoadingProducts, LoadingProductsSuccessful, LoadingProductsFailed],
   fetch: (event) => ProductsController.getList(event.brandId),
   record: (json) => Product.fromJson(json),
+  texts: true,
 }) {}

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeWorker, type WorkerAct } from '../../../test/support/fake_worker';
 import { statesUntil } from '../../../test/support/scripted_server';
+import { config } from '../../config';
 import { listMachineTests } from '../../../test/support/state_machine_tests';
 import { decodedBody, loyalty } from '../../util/http';
 import { readTexts } from '../../util/json_read';
@@ -27,20 +29,21 @@ type Thing = { name?: string };
 const readThing = (json: unknown): Thing => readTexts(json, [['name', 'name']] as const);
 
 class ThingsBloc extends RemoteListBloc<Load, Thing> {
-  constructor(record: (json: unknown) => Thing | Promise<Thing> = readThing) {
+  constructor(record: (json: unknown) => Thing | Promise<Thing> = readThing, texts?: true) {
     super({
       event: Load,
       states: [Initial, Loading, Loaded, Failed],
       fetch: (e) => decodedBody(() => ({ base: loyalty(), path: '/things', method: 'GET', query: [['id', e.id]] })),
       record,
+      texts,
     });
   }
 }
 
 /** The state a load ends on, with the records read by `record`. */
-async function loadWith(record: (json: unknown) => Thing | Promise<Thing>, data: unknown[]) {
+async function loadWith(record: (json: unknown) => Thing | Promise<Thing>, data: unknown[], texts?: true) {
   ctx.server.answer({ body: { status: 'success', data } });
-  const bloc = new ThingsBloc(record);
+  const bloc = new ThingsBloc(record, texts);
   const states = await statesUntil(
     bloc,
     () => bloc.add(new Load('1')),
@@ -147,6 +150,63 @@ describe('remote list state machine', () => {
       expect(state).toBeInstanceOf(Failed);
       expect((state as Failed).message).toMatch(new RegExp(`^Loading failed\\.\nError: .*element ${bad}\\b`));
     });
+  });
+
+  describe('an answer long enough to be read in the worker', () => {
+    afterEach(() => vi.unstubAllGlobals());
+    const named = (n: number, extra: Record<string, unknown> = {}) =>
+      Array.from({ length: n }, (_, i) => ({ name: `a thing with a name long enough ${i}`, ...extra }));
+    const LONG = 30_000;
+
+    it.each<[string, unknown[], string | RegExp | number]>([
+      ['a list of records', named(LONG, { note: null }), LONG],
+      ['a list with a key the record does not read that holds a number', named(LONG, { count: 1 }), LONG],
+      [
+        'a record that is not an object, last',
+        [...named(LONG - 1), 'x'],
+        /^Loading failed\.\nError: .*element 29999\b/,
+      ],
+      ['a field that is a number, first', [{ name: 5 }, ...named(LONG - 1)], /^Loading failed\.\nError: .*name/],
+    ])('ends as a short one does: %s', async (_what, data, expected) => {
+      vi.stubGlobal('Worker', fakeWorker('reads').Worker);
+      const state = await loadWith(readThing, data, true);
+      if (typeof expected === 'number') {
+        expect(state).toBeInstanceOf(Loaded);
+        const list = (state as Loaded).data;
+        expect(list).toHaveLength(expected);
+        expect([list[0], list[LONG - 1]]).toEqual([readThing(data[0]), readThing(data[LONG - 1])]);
+      } else {
+        expect(state).toBeInstanceOf(Failed);
+        expect((state as Failed).message).toMatch(expected);
+      }
+    });
+
+    it('makes each record when it is first read, every one having been checked in the worker', async () => {
+      vi.stubGlobal('Worker', fakeWorker('reads').Worker);
+      let made = 0;
+      const counted = (json: unknown) => (made++, readThing(json));
+      const state = (await loadWith(counted, named(LONG), true)) as Loaded;
+      expect(made).toBe(0);
+      expect(state.data[LONG - 1]).toEqual({ name: `a thing with a name long enough ${LONG - 1}` });
+      expect(state.data[LONG - 1]).toBe(state.data[LONG - 1]);
+      expect(made).toBe(1);
+    });
+
+    it.each<WorkerAct>(['hangs', 'never ends'])(
+      'fails with "Server error." at the read time-out when the worker %s',
+      async (act) => {
+        vi.stubGlobal('Worker', fakeWorker(act).Worker);
+        const saved = config.readTimeoutMs;
+        config.readTimeoutMs = 300;
+        try {
+          const started = Date.now();
+          expect(await loadWith(readThing, named(LONG), true)).toEqual(new Failed('Server error.'));
+          expect(Date.now() - started).toBeGreaterThanOrEqual(300);
+        } finally {
+          config.readTimeoutMs = saved;
+        }
+      },
+    );
   });
 
   it('reports the first record that fails in order when records answer later, and reads no further', async () => {

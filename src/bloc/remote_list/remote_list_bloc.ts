@@ -1,6 +1,8 @@
 import { Bloc, Equatable, type ClassOf, type Emitter } from '../bloc';
 import { asArray, asObject, asText, errorDescription } from '../../util/json_read';
 import { mapInSlices } from '../../util/sliced_map';
+import { isTextTable } from '../../platform/json_pieces';
+import { lazyList } from '../../platform/lazy_list';
 
 // The remote list pattern: one load event, and the initial, loading, successful and failed states.
 // Each list names its own classes with one-line subclasses of these.
@@ -45,9 +47,11 @@ export type ListStateClasses<T> = readonly [
   new (message: string) => ListFailedState,
 ];
 
-export type ListRead<T> = { ok: true; data: T[] } | { ok: false; message: string };
+export type ListRead<T> = { ok: true; data: readonly T[] } | { ok: false; message: string };
 type RecordReader<T> = (json: unknown) => T | Promise<T>;
-export type ListReader = <T>(body: unknown, record: RecordReader<T>) => ListRead<T> | Promise<ListRead<T>>;
+/** The records of a JSON list, in order; `what` names an item in an error ("element" gives "element 3"). */
+export type RecordsReader<T> = (items: unknown[], what: string) => Promise<readonly T[]>;
+export type ListReader = <T>(body: unknown, records: RecordsReader<T>) => ListRead<T> | Promise<ListRead<T>>;
 
 export interface ListDefinition<E extends ListEvent, T> {
   event: ClassOf<E>;
@@ -58,26 +62,36 @@ export interface ListDefinition<E extends ListEvent, T> {
   read?: ListReader;
   /** One record; a record that may hold a long list of its own converts it in slices and answers later. */
   record: RecordReader<T>;
+  /**
+   * The record reads only texts (a `textRecord`), so it cannot fail on an object whose values are all texts
+   * or null: a long list that the JSON reader found to be only such objects is converted row by row as rows
+   * are read, its every record having been checked already.
+   */
+  texts?: true;
 }
 
 /**
  * The records of a JSON list, in order, converted in slices: a list of tens of thousands of records must not
  * hold the page up. The first record that fails, in order, fails the whole list.
  */
-function records<T>(items: unknown[], record: RecordReader<T>): Promise<T[]> {
-  return mapInSlices(items, (item, i) => record(asObject(item, `element ${i}`)));
+function recordsOf<T>(record: RecordReader<T>, texts: boolean): RecordsReader<T> {
+  return (items, what) => {
+    if (texts && isTextTable(items)) return Promise.resolve(lazyList(items.length, (i) => record(items[i]) as T));
+    return mapInSlices(items, (item, i) => record(asObject(item, `${what} ${i}`)));
+  };
 }
 
 /** Reads the result envelope: "success" with a "data" list, or the server's "message". */
-async function readEnvelopeList<T>(body: unknown, record: RecordReader<T>): Promise<ListRead<T>> {
+async function readEnvelopeList<T>(body: unknown, records: RecordsReader<T>): Promise<ListRead<T>> {
   const envelope = asObject(body, 'answer');
-  if (envelope.status === 'success') return { ok: true, data: await records(asArray(envelope.data, '"data"'), record) };
+  if (envelope.status === 'success')
+    return { ok: true, data: await records(asArray(envelope.data, '"data"'), 'element') };
   return { ok: false, message: asText(envelope.message, '"message"') };
 }
 
 /** Reads a bare JSON list of records. */
-export async function readBareList<T>(body: unknown, record: RecordReader<T>): Promise<ListRead<T>> {
-  return { ok: true, data: await records(asArray(body, 'answer'), record) };
+export async function readBareList<T>(body: unknown, records: RecordsReader<T>): Promise<ListRead<T>> {
+  return { ok: true, data: await records(asArray(body, 'answer'), 'element') };
 }
 
 export class RemoteListBloc<E extends ListEvent, T> extends Bloc<E, ListStates<T>> {
@@ -117,7 +131,8 @@ export class RemoteListBloc<E extends ListEvent, T> extends Bloc<E, ListStates<T
         settle(new Failed('Server error.'));
         return;
       }
-      const result = await (this.list.read ?? readEnvelopeList)(body, this.list.record);
+      const read = this.list.read ?? readEnvelopeList;
+      const result = await read(body, recordsOf(this.list.record, this.list.texts === true));
       settle(result.ok ? new Success(result.data) : new Failed(result.message));
     } catch (error) {
       settle(new Failed('Loading failed.\nError: ' + errorDescription(error)));

@@ -10,4 +10,5 @@ export class RewardsBloc extends remoteList({
   states: [RewardsInitial, LoadingRewards, LoadingRewardsSuccessful, LoadingRewardsFailed],
   fetch: () => RewardsController.getList(),
   record: (json) => Offer.fromJson(json),
+  texts: true,
 }) {}

@@ -10,4 +10,5 @@ export class VouchersBloc extends remoteList({
   states: [VouchersInitial, LoadingVouchers, LoadingVouchersSuccessful, LoadingVouchersFailed],
   fetch: () => VouchersController.getList(),
   record: (json) => Voucher.fromJson(json),
+  texts: true,
 }) {}

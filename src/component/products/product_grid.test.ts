@@ -52,4 +52,11 @@ describe('product grid', () => {
     expect(html).toContain('>Item 1<');
     expect(html).not.toContain('reached the end');
   });
+
+  it('places each row where a measured row of whole pixels would stand: 16 + n x (187 + 22) on a phone', () => {
+    const products = Array.from({ length: 20 }, (_, i) => new Product({ productName: `Item ${i + 1}` }));
+    const html = renderToStaticMarkup(createElement(ProductGrid, { products, onOpen: () => undefined }));
+    const starts = [...html.matchAll(/translateY\(([\d.]+)px\)/g)].map((m) => Number(m[1]));
+    expect(starts.slice(0, 3)).toEqual([16, 225, 434]);
+  });
 });

@@ -10,6 +10,13 @@ export interface VirtualRowsProps {
   count: number;
   /** A first guess at a row's height; every row drawn is measured, since cards differ in height. */
   estimateSize: (listWidth: number) => number;
+  /**
+   * Every row is exactly `estimateSize` high (cells of a fixed aspect ratio): rows are not measured, so a
+   * row coming into view costs no reading of its layout and no new positions for the rows after it; and
+   * the elements of a row that scrolled out are reused for the row coming in, which then changes only its
+   * texts, rather than being removed and built anew.
+   */
+  fixedSize?: boolean;
   renderRow: (index: number) => ReactNode;
   /** Rows built beyond each edge of the visible part: enough for two frames of a fast scroll. */
   overscan?: number;
@@ -42,6 +49,7 @@ const RowContent = memo(function RowContent({
 export function VirtualRows({
   count,
   estimateSize,
+  fixedSize = false,
   renderRow,
   overscan = 10,
   gap = 0,
@@ -56,7 +64,8 @@ export function VirtualRows({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimateSize(width),
+    // A fixed row stands where a measured one would: measurements are whole pixels.
+    estimateSize: () => (fixedSize ? Math.round(estimateSize(width)) : estimateSize(width)),
     gap,
     paddingStart,
     paddingEnd,
@@ -74,7 +83,7 @@ export function VirtualRows({
         <div
           key={row.key}
           data-index={row.index}
-          ref={virtualizer.measureElement}
+          ref={fixedSize ? undefined : virtualizer.measureElement}
           className={className}
           style={{ transform: `translateY(${row.start}px)`, left: inset || undefined, right: inset || undefined }}
         >

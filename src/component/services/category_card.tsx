@@ -4,6 +4,7 @@ import type { Service } from '../../model/services/service_model';
 import { ImageErrorView, PLACEHOLDER_ASSET, RemoteImage } from '../remote_image';
 import { asset } from '../../util/assets';
 import { remoteImageUrl } from '../../util/image_url';
+import { rootFontSize } from '../../util/text_size';
 import { ServiceCard } from './service_card';
 import { categoryTitle } from './service_texts';
 import styles from './category_card.module.css';
@@ -12,8 +13,7 @@ const NONE: readonly Service[] = [];
 const TOP_CORNERS = '10px 10px 0 0';
 /** A tile's width with the space at each side: 130 and 10, the width growing with the root font size. */
 function tileSpan(): number {
-  const root = typeof document === 'undefined' ? NaN : parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Math.max(130, 8.125 * (root || 16)) + 10;
+  return Math.max(130, 8.125 * rootFontSize()) + 10;
 }
 /** The strip on a phone before its own width is known: the screen less the list's and the strip's insets. */
 const STRIP = { width: 390 - 2 * 16 - 10, height: 130 };
