@@ -162,8 +162,7 @@ export async function decodedBody(build: () => Promise<RequestOptions> | Request
   if (lengthOf(response.body) === 0) return undefined;
   try {
     return await readJson(response.body);
-  } catch (error) {
-    LoggerService.log(`Answer not read: ${String(error)}`);
+  } catch {
     return undefined;
   }
 }
