@@ -79,9 +79,10 @@ test.describe('at the counter', () => {
     expect(await decodeQr(qrCode(page))).toBe(member.qr);
 
     await expect(loadingDialog(page)).toBeVisible({ timeout: 6_000 });
-    const startup = seen.find((r) => r.url.includes('/app/get_startup_data'));
-    expect(startup, 'the startup data was asked for').toBeDefined();
-    expect(startup!.at - home).toBeLessThan(4_000);
+    // The route's handler may hear of the request a moment after the dialog that it opened is drawn.
+    const startupAsked = () => seen.find((r) => r.url.includes('/app/get_startup_data'));
+    await expect.poll(startupAsked, { message: 'the startup data was asked for', timeout: 2_000 }).toBeDefined();
+    expect(startupAsked()!.at - home).toBeLessThan(4_000);
     // The loading dialog lies over the QR dialog, and the code still reads back.
     expect(await decodeQr(qrCode(page))).toBe(member.qr);
     await expect(loadingDialog(page)).toBeVisible();

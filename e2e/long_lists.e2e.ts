@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { DEMO, bookingPath, loyaltyPath, openAs, withoutStartupBanner } from './support/app';
+import { DEMO, bookingPath, loyaltyPath, openAs, withoutStartupBanner, openNewBooking } from './support/app';
 import { measureFloor } from './support/floor';
 
 // These tests hold main-thread times to limits: a trace's recording of every page would weigh on them.
@@ -259,12 +259,7 @@ test.describe('lists inside a card or a drop-down', () => {
     );
 
     const since = await now(page);
-    await page.getByRole('button', { name: 'Book', exact: true }).click();
-    await page.getByRole('button', { name: 'New booking' }).click();
-    await page
-      .getByRole('dialog', { name: 'Which brand?' })
-      .getByRole('button', { name: 'Corvella', exact: true })
-      .click();
+    await openNewBooking(page);
     await page.getByRole('button', { name: 'Select branch' }).click({ timeout: 15_000 });
     const options = page.getByRole('option');
     await expect(options.first()).toHaveText('Branch 1');

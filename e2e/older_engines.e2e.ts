@@ -2,7 +2,7 @@
 // played in Chromium: the app must not lean on it.
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { createMember, DEMO, openAs, pushTokens, withoutStartupBanner } from './support/app';
+import { createMember, DEMO, openAs, pushTokens, withoutStartupBanner, openNewBooking } from './support/app';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 
@@ -88,12 +88,7 @@ test('a dialog opened by a tap that did not focus its button (Safari) gives the 
 
 test('the on-screen keyboard never covers the field being typed in', async ({ page }) => {
   await openHome(page);
-  await page.getByRole('button', { name: 'Book', exact: true }).click();
-  await page.getByRole('button', { name: 'New booking' }).click();
-  await page
-    .getByRole('dialog', { name: 'Which brand?' })
-    .getByRole('button', { name: 'Corvella', exact: true })
-    .click();
+  await openNewBooking(page);
   const remarks = page.getByLabel('Indicate your preferred service and/or service provider here...');
   await remarks.click();
   await expect(remarks).toBeFocused();

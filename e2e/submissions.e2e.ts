@@ -1,7 +1,7 @@
 // Every form sends one request per submission, however quickly a second press follows the first.
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { DEMO, bookingPath, loyaltyPath, openAs, openLogin, withoutStartupBanner } from './support/app';
+import { DEMO, bookingPath, loyaltyPath, openAs, openLogin, withoutStartupBanner, openNewBooking } from './support/app';
 
 /** A field of the screen on top, by its exact label: screens underneath stay mounted but hidden. */
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
@@ -155,12 +155,7 @@ const FORMS: Form[] = [
     endpoint: bookingPath('handle_loyalty_appointment'),
     open: async (page) => {
       await demoHome(page);
-      await page.getByRole('button', { name: 'Book', exact: true }).click();
-      await page.getByRole('button', { name: 'New booking' }).click();
-      await page
-        .getByRole('dialog', { name: 'Which brand?' })
-        .getByRole('button', { name: 'Corvella', exact: true })
-        .click();
+      await openNewBooking(page);
       await page.getByRole('button', { name: 'Select branch' }).click();
       await page.getByRole('combobox', { name: 'Search' }).fill('bay');
       await page.getByRole('option', { name: 'Corvella Bayfront Mall', exact: true }).click();

@@ -145,3 +145,10 @@ export async function withoutStartupBanner(page: Page): Promise<void> {
 /** The loyalty server path of an endpoint, for page.route patterns. */
 export const loyaltyPath = (path: string) => `${E2E.loyaltyUrl}/loyalty/palvena/v1_0_4/${path}**`;
 export const bookingPath = (path: string) => `${E2E.bookingUrl}/appointment/${path}**`;
+
+/** From the home screen through the appointments and the brand selection dialog to the booking form. */
+export async function openNewBooking(page: Page, brand = 'Corvella'): Promise<void> {
+  await page.getByRole('button', { name: 'Book', exact: true }).click();
+  await page.getByRole('button', { name: 'New booking' }).click();
+  await page.getByRole('dialog', { name: 'Which brand?' }).getByRole('button', { name: brand, exact: true }).click();
+}
