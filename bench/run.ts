@@ -228,7 +228,7 @@ async function coldStart(
   url: string,
   mark: string,
   condition: () => boolean,
-  options: { profile?: Profile; prepare?: (page: Page) => Promise<void> } = {},
+  options: { profile?: Profile; prepare?: (page: Page) => Promise<void>; requests?: readonly string[] } = {},
 ) {
   const profile = options.profile ?? DESKTOP_CPU;
   const context = await phoneContext(browser, profile);
@@ -241,6 +241,8 @@ async function coldStart(
   await setUp.close();
   const times: number[] = [];
   const paints: number[] = [];
+  /** Per start: the time apart from the given requests. */
+  const waits: number[] = [];
   let controlled = 0;
   for (let i = 0; i < RUNS; i++) {
     const page = await newPage(context, profile);
@@ -250,13 +252,28 @@ async function coldStart(
     await page.goto(url);
     const t = await readMark(page, mark);
     const paint = await fcp(page);
+    if (options.requests) waits.push(t - (await requestWaits(page, options.requests)));
     times.push(t);
     paints.push(paint);
     if (await page.evaluate(() => navigator.serviceWorker?.controller != null)) controlled++;
     await page.close();
   }
   await context.close();
-  return { first: stats(times), paint: stats(paints), controlled };
+  return { first: stats(times), paint: stats(paints), apartFromRequests: stats(waits), controlled };
+}
+
+/** How long the page waited on the given requests, from each one's start to its answer's end, added up. */
+function requestWaits(page: Page, requests: readonly string[]): Promise<number> {
+  return page.evaluate(
+    (names) =>
+      names.reduce((sum, name) => {
+        const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
+          e.name.includes(name),
+        );
+        return sum + (entry ? entry.responseEnd - entry.startTime : NaN);
+      }, 0),
+    [...requests],
+  );
 }
 
 function bundle(dir: string) {
@@ -520,6 +537,12 @@ const PHONE_SCREEN_FLOORS = 0.65;
 const START_FLOORS = 2;
 /** The remembered member on a slow network also waits for the startup data's round trip. */
 const SLOW_START_FLOORS = 3;
+/**
+ * What start-up asks one after another before the points can show: the registration before the first screen,
+ * then the home screen's version check, then its startup data. On a slow network their round trips alone
+ * exceed the target above.
+ */
+const START_REQUESTS = ['pushnotification/save_token', 'app/validate_app_version', 'app/get_startup_data'] as const;
 
 interface ListTarget {
   floor: Floor;
@@ -614,6 +637,7 @@ async function main(): Promise<void> {
     const phonePoints = await coldStart(browser, appUrl, '__points', POINTS_SHOWN, {
       profile: slowPhone,
       prepare: logIn,
+      requests: START_REQUESTS,
     });
     results.coldStart = { login, home, loginSw, homeSw, floor, phoneLogin, phoneHome, phoneFloor, phonePoints };
     const desktopFloor: Floor = { ms: floor.first.median, name: 'floor' };
@@ -675,6 +699,13 @@ async function main(): Promise<void> {
       `remembered member, service worker, network ${SLOW_NETWORK.latencyMs} ms RTT and ${SLOW_NETWORK.kbitPerS} kbit/s: launch to points`,
       start(phonePoints, phoneFloorUnit) + served(phonePoints),
       startTarget(SLOW_START_FLOORS, phoneFloorUnit),
+    );
+    const apart = phonePoints.apartFromRequests.median - FLOOR_MS;
+    note(
+      'Phone (CPU / 4)',
+      "the same, apart from the three requests that start-up makes one after another (the push token's registration, the version check, the startup data)",
+      `${ms(phonePoints.first.median - FLOOR_MS - apart)} in the requests; the rest 1,000 ms + ${inFloors(apart, phoneFloorUnit)}`,
+      `rest ${floorsTarget(SLOW_START_FLOORS, phoneFloorUnit)}`,
     );
 
     // 3: bundle.

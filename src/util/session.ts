@@ -41,8 +41,8 @@ export class Session {
 
   /** What a loyalty request carries of the session: the token, then the member record; fails without either. */
   static async forRequest(): Promise<{ token: string; user: User }> {
-    const token = await Session.getToken();
-    const user = await Session.getUser();
+    // Both reads at once: every request waits for them, the registration at start-up among them.
+    const [token, user] = await Promise.all([Session.getToken(), Session.getUser()]);
     return { token, user };
   }
 

@@ -33,20 +33,19 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
    * session: the home screen could never load the member's data without the record's qr.
    */
   private static async _hasSession(): Promise<boolean> {
-    try {
-      if (!(await Session.hasToken())) return false;
-    } catch (error) {
+    // Both read at once, as the first screen waits for them; the record counts only when a token is stored.
+    const [token, user] = await Promise.allSettled([Session.hasToken(), Session.getUser()]);
+    if (token.status === 'rejected') {
       // An unreadable store must not leave the loading screen up: treat it as no session.
-      LoggerService.log(`Reading the session token failed: ${String(error)}`);
+      LoggerService.log(`Reading the session token failed: ${String(token.reason)}`);
       return false;
     }
-    try {
-      await Session.getUser();
-      return true;
-    } catch (error) {
-      LoggerService.log(`A session token without a member record counts as no session: ${String(error)}`);
+    if (!token.value) return false;
+    if (user.status === 'rejected') {
+      LoggerService.log(`A session token without a member record counts as no session: ${String(user.reason)}`);
       return false;
     }
+    return true;
   }
 
   private _initialize = async (_event: InitializeApp, emit: Emitter<AppState>): Promise<void> => {

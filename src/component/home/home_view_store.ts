@@ -35,3 +35,8 @@ export class HomeViewStore {
 export function useHomeView(store: HomeViewStore): HomeView {
   return useSyncExternalStore(store.subscribe, store.get);
 }
+
+/** The member record on show alone: the screen is not drawn again when only the version texts change. */
+export function useHomeUser(store: HomeViewStore): User {
+  return useSyncExternalStore(store.subscribe, () => store.get().user);
+}

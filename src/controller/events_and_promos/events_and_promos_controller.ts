@@ -13,8 +13,8 @@ export class EventsAndPromosController {
   /** Registers the push token; without a stored session nothing is sent. The caller ignores the result. */
   static saveToken(deviceToken: string): Promise<unknown> {
     return decodedBody(async () => {
-      const { token, user } = await Session.forRequest();
-      const device = await GeneralUtil.getDeviceInfo();
+      // Read together: start-up waits for this registration before the first screen.
+      const [{ token, user }, device] = await Promise.all([Session.forRequest(), GeneralUtil.getDeviceInfo()]);
       return loyaltyRequest('pushnotification/save_token', {
         method: 'POST',
         form: [

@@ -6,7 +6,7 @@ import { HomePointsBar } from '../../component/home/home_points_bar';
 import { HomeLogo } from '../../component/home/home_logo';
 import { HomeButtonPageList } from '../../component/home/home_button_page_list';
 import { HomeDrawerRoute } from '../../component/home/home_drawer';
-import { useHomeView } from '../../component/home/home_view_store';
+import { useHomeUser } from '../../component/home/home_view_store';
 import { onQrRequest } from '../../util/qr_request';
 import { showDialog } from '../../util/page_navigator';
 import { useDoubleBackToExit } from '../../component/navigator/double_back';
@@ -20,7 +20,7 @@ const EDGE_SWIPE_PX = 40;
 export function HomePage({ fromLogin }: { fromLogin: boolean }) {
   const screen = useScreen();
   const [store] = useState(initialHomeView);
-  const { user } = useHomeView(store);
+  const user = useHomeUser(store);
   const edge = useRef<{ x: number; y: number } | null>(null);
 
   useDoubleBackToExit();

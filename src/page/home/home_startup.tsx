@@ -78,8 +78,10 @@ export async function loadStartupData(
   LoadingModal.show(screen);
   let data: StartupData | undefined;
   try {
-    const stored = await Session.getUser().catch(() => undefined);
+    // The stored record is read while the request is under way: both only read the store.
+    const storedRead = Session.getUser().catch(() => undefined);
     data = await HomeController.getStartupData();
+    const stored = await storedRead;
     // An answer without a member record keeps the stored one on show.
     const fresh = data?.user;
     if (fresh) {
