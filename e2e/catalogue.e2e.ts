@@ -138,6 +138,14 @@ test.describe('catalogue', () => {
     await openHome(page);
     await scriptProducts(page, products(20));
     await openFor(page, 'Products', 'Mirabay');
+    // The page slides in: the cells are measured once it is still, or each at another point of the slide.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || !(a.effect as KeyframeEffect).target?.matches('[data-route="page"]'),
+        ),
+    );
     const [one, two, three] = await Promise.all(['Item 1', 'Item 2', 'Item 3'].map((n) => card(page, n).boundingBox()));
     expect(one && two && three).toBeTruthy();
     expect(two!.y).toBeCloseTo(one!.y, 0);
