@@ -25,11 +25,9 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
           />
         </span>
       )}
-      <span className={styles.body}>
-        <span className={styles.name}>{product.productName ?? DASH}</span>
-        <span className={styles.price}>
-          <ProductPrice amount={product.productAmount} unitClassName={styles.unit} />
-        </span>
+      <span className={styles.name}>{product.productName ?? DASH}</span>
+      <span className={styles.price}>
+        <ProductPrice amount={product.productAmount} unitClassName={styles.unit} />
       </span>
     </button>
   );
