@@ -12,23 +12,22 @@ const TOP_CORNERS = '10px 10px 0 0';
 export function ProductCard({ product, onTap }: { product: Product; onTap: () => void }) {
   return (
     <button type="button" className={styles.card} onClick={onTap}>
-      <span className={styles.banner}>
-        {product.productImgpath === undefined ? (
-          <img className={styles.placeholder} src={asset(PLACEHOLDER_ASSET)} alt="" />
-        ) : (
-          // An empty path is fetched like any other and so ends in the error view.
+      {product.productImgpath === undefined ? (
+        // The placeholder is the banner itself: one element less for each card a scroll builds.
+        <img className={`${styles.banner} ${styles.placeholder}`} src={asset(PLACEHOLDER_ASSET)} alt="" />
+      ) : (
+        <span className={styles.banner}>
+          {/* An empty path is fetched like any other and so ends in the error view. */}
           <RemoteImage
             url={remoteImageUrl(product.productImgpath, 'slash')}
             radius={TOP_CORNERS}
             errorView={<ImageErrorView radius={TOP_CORNERS} />}
           />
-        )}
-      </span>
-      <span className={styles.body}>
-        <span className={styles.name}>{product.productName ?? DASH}</span>
-        <span className={styles.price}>
-          <ProductPrice amount={product.productAmount} unitClassName={styles.unit} />
         </span>
+      )}
+      <span className={styles.name}>{product.productName ?? DASH}</span>
+      <span className={styles.price}>
+        <ProductPrice amount={product.productAmount} unitClassName={styles.unit} />
       </span>
     </button>
   );
