@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeWorker, type WorkerAct } from '../../test/support/fake_worker';
 import { config } from '../config';
 import { isTextTable } from './json_pieces';
-import { readJson } from './json_reader';
+import { readJson, readJsonBlob, warmReader } from './json_reader';
 
 const records = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: String(i), name: `Record ${i}`, gone: null }));
@@ -58,5 +58,42 @@ describe('reading a long answer', () => {
     const worker = withWorker('hangs');
     expect(await readJson(bytesOf({ data: records(3) }))).toEqual({ data: records(3) });
     expect(worker.made).toHaveLength(0);
+  });
+
+  const asBytes = (text: string) => readJson([new TextEncoder().encode(text)]);
+  const asBlob = (text: string) => readJsonBlob(new Blob([text]));
+
+  it.each([
+    ['as bytes', asBytes],
+    ['as a blob', asBlob],
+  ])('reads it %s in the worker, and fails it whole on a bad record at its very end', async (_how, read) => {
+    const worker = withWorker('reads');
+    const value = (await read(JSON.stringify(long))) as typeof long;
+    expect(isTextTable(value.data)).toBe(true);
+    expect(value).toEqual(long);
+    const bad = JSON.stringify(long).replace(/\}\]\}$/, ',"id":}]}');
+    await expect(read(bad)).rejects.toThrow(SyntaxError);
+    expect(worker.made).toHaveLength(2);
+  });
+
+  it.each<[string, WorkerAct, unknown]>([
+    ['a short answer, without a worker', 'hangs', { data: records(3) }],
+    ['a long answer, when the worker cannot start', 'cannot start', long],
+  ])('reads a blob here: %s', async (_what, act, value) => {
+    withWorker(act);
+    expect(await asBlob(JSON.stringify(value))).toEqual(value);
+  });
+
+  it.each<[string, WorkerAct]>([
+    ['the reader started ahead', 'reads'],
+    ['a reader of its own when the one started ahead could not start, and then here', 'cannot start'],
+  ])('reads a long answer with %s', async (_what, act) => {
+    const worker = withWorker(act);
+    warmReader();
+    warmReader();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(worker.made).toHaveLength(1);
+    expect(await readJson(bytesOf(long))).toEqual(long);
+    expect(worker.made).toHaveLength(act === 'reads' ? 1 : 2);
   });
 });

@@ -5,18 +5,62 @@ import { Assembly, type Piece } from './json_pieces';
 /** Answers from this length on are read off the main thread: reading them there would hold the page up. */
 const OFF_THREAD_FROM = 1_000_000;
 
+/** Whether an answer of this length is read off the main thread. */
+export const readsOffThread = (length: number): boolean => length >= OFF_THREAD_FROM;
+
 /** The reader could not run here; the text is read on the main thread instead. */
 class NoReader extends Error {}
+
+/** A reader started ahead of its answer, and whether it has said it is ready or has failed to start. */
+interface Reader {
+  worker: Worker;
+  ready: boolean;
+  failed: boolean;
+}
+
+function startReader(): Reader {
+  const worker = new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' });
+  const reader: Reader = { worker, ready: false, failed: false };
+  worker.onmessage = (event: MessageEvent<{ kind: string }>) => {
+    if (event.data.kind === 'ready') reader.ready = true;
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    reader.failed = true;
+  };
+  return reader;
+}
+
+let spare: Reader | undefined;
+
+/**
+ * Starts a reader for an answer that may be long, so that the worker's start-up (its file loaded and run)
+ * overlaps the answer's transfer rather than following it. One is kept at most; a short answer leaves it
+ * for the next.
+ */
+export function warmReader(): void {
+  if (spare === undefined && typeof Worker !== 'undefined') spare = startReader();
+}
 
 /**
  * Reads in a worker, which may hang or never send its end: the read has the read time-out, as an answer
  * that never comes has, and fails with it.
  */
-function readInWorker(body: AnswerBody): Promise<unknown> {
+function readInWorker(body: AnswerBody | Blob): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' });
+    const reader = spare && !spare.failed ? spare : startReader();
+    spare = undefined;
+    const { worker } = reader;
     const assembly = new Assembly();
     let started = false;
+    const hand = () => {
+      started = true;
+      // The bytes are handed over, not copied: the main thread neither decodes nor copies a long answer.
+      worker.postMessage(
+        body,
+        typeof body === 'string' || body instanceof Blob ? [] : [...new Set(body.map((c) => c.buffer))],
+      );
+    };
     const finish = (settle: () => void) => {
       clearTimeout(deadline);
       worker.terminate();
@@ -28,11 +72,8 @@ function readInWorker(body: AnswerBody): Promise<unknown> {
     }, config.readTimeoutMs);
     worker.onmessage = (event: MessageEvent<Piece | { kind: 'ready' }>) => {
       const piece = event.data;
-      if (piece.kind === 'ready') {
-        started = true;
-        // The bytes are handed over, not copied: the main thread neither decodes nor copies a long answer.
-        worker.postMessage(body, typeof body === 'string' ? [] : [...new Set(body.map((c) => c.buffer))]);
-      } else if (piece.kind === 'error') finish(() => reject(new SyntaxError(piece.message)));
+      if (piece.kind === 'ready') hand();
+      else if (piece.kind === 'error') finish(() => reject(new SyntaxError(piece.message)));
       else if (piece.kind === 'end') finish(() => resolve(assembly.value));
       else assembly.add(piece);
     };
@@ -40,6 +81,7 @@ function readInWorker(body: AnswerBody): Promise<unknown> {
       event.preventDefault();
       finish(() => reject(started ? new Error('The JSON reader stopped') : new NoReader()));
     };
+    if (reader.ready) hand();
   });
 }
 
@@ -54,6 +96,21 @@ export async function readJson(body: AnswerBody): Promise<unknown> {
     return await readInWorker(body);
   } catch (error) {
     if (error instanceof NoReader) return JSON.parse(decodeText(body));
+    throw error;
+  }
+}
+
+/**
+ * readJson of an answer kept as a blob, which the page never copies: a long one is read by the worker itself
+ * (or here, where the worker cannot start), a short one here as any other answer.
+ */
+export async function readJsonBlob(blob: Blob): Promise<unknown> {
+  const here = async () => JSON.parse(decodeText([new Uint8Array(await blob.arrayBuffer())])) as unknown;
+  if (!readsOffThread(blob.size) || typeof Worker === 'undefined') return here();
+  try {
+    return await readInWorker(blob);
+  } catch (error) {
+    if (error instanceof NoReader) return here();
     throw error;
   }
 }

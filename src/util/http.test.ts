@@ -8,6 +8,13 @@ import { buildUrl, decodedBody, loyalty, rawResponse, withDeadline, type Request
 import { GeneralUtil } from './general_util';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
+/** Past the length from which answers are read off the main thread. */
+const LONG = { status: 'success', data: Array.from({ length: 40_000 }, (_, i) => ({ id: String(i), name: 'Name' })) };
+const NOT_JSON = 'x'.repeat(1_100_000);
+/** The header of an answer whose length is told: it is then read whole rather than as a stream. */
+const lengthOf = (body: unknown) => ({
+  'Content-Length': String(Buffer.byteLength(typeof body === 'string' ? body : JSON.stringify(body))),
+});
 
 describe('request helper', () => {
   it('sends form fields in order with the one header, a form content type, and tricky values intact', async () => {
@@ -61,6 +68,9 @@ describe('request helper', () => {
     ['200 with an empty body', { body: '' }, undefined],
     ['500 with an envelope', { status: 500, body: { status: 'failed', message: 'x' } }, undefined],
     ['200 with non-JSON', { body: '<html>' }, undefined],
+    ['200 with a long answer', { body: LONG }, LONG],
+    ['200 with a long answer of a told length', { body: LONG, headers: lengthOf(LONG) }, LONG],
+    ['200 with a long answer that is not JSON', { body: NOT_JSON, headers: lengthOf(NOT_JSON) }, undefined],
   ])('decoded body: %s', async (_what, answer, expected) => {
     ctx.server.answer(answer);
     expect(await decodedBody(() => ({ base: loyalty(), path: '/x', method: 'GET' }))).toEqual(expected);

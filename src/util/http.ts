@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { platform } from '../platform';
 import { decodeText, lengthOf, type AnswerBody } from '../platform/answer_body';
-import { readJson } from '../platform/json_reader';
+import { readJson, readJsonBlob, readsOffThread } from '../platform/json_reader';
 import { RequestHeader } from '../singleton/request_header';
 import { LoggerService } from './logger_service';
 
@@ -17,6 +17,8 @@ export interface HttpResponse {
 interface Received {
   status: number;
   body: AnswerBody;
+  /** A long JSON answer, kept whole as the browser received it (the body is then empty). */
+  long?: Blob;
 }
 
 /** A fetch's body as the chunks it arrived in: neither copied into one buffer nor decoded here. */
@@ -108,7 +110,7 @@ export async function withDeadline<T>(timeoutMs: number, run: (signal: AbortSign
  * The servers never redirect: a redirect is no answer, so that a form is never posted on to another host
  * and an address that was checked at build time stays the one that is used.
  */
-async function send(request: RequestOptions, timeoutMs = timeoutFor(request)): Promise<Received> {
+async function send(request: RequestOptions, json: boolean, timeoutMs = timeoutFor(request)): Promise<Received> {
   const url = buildUrl(request);
   const headers: Record<string, string> = RequestHeader.getJsonHeader();
   if (request.accept !== undefined) headers.Accept = request.accept;
@@ -134,13 +136,20 @@ async function send(request: RequestOptions, timeoutMs = timeoutFor(request)): P
       signal,
     });
     if (response.redirected) throw new Error('The server answered with a redirect');
+    // A long JSON answer goes to its reader as a blob: read as a stream, all its bytes would be copied into
+    // the page first, in one long task at its end.
+    if (json && response.status === 200 && readsOffThread(Number(response.headers.get('Content-Length'))))
+      return { status: response.status, body: [], long: await response.blob() };
     return { status: response.status, body: await chunksOf(response) };
   });
 }
 
-async function received(build: () => Promise<RequestOptions> | RequestOptions): Promise<Received | undefined> {
+async function received(
+  build: () => Promise<RequestOptions> | RequestOptions,
+  json = false,
+): Promise<Received | undefined> {
   try {
-    return await send(await build());
+    return await send(await build(), json);
   } catch (error) {
     LoggerService.log(`Request failed: ${String(error)}`);
     return undefined;
@@ -157,11 +166,12 @@ export async function rawResponse(
 
 /** The decoded JSON body of a 200 answer; undefined for any other status, an empty or non-JSON body or a failure. */
 export async function decodedBody(build: () => Promise<RequestOptions> | RequestOptions): Promise<unknown> {
-  const response = await received(build);
+  const response = await received(build, true);
   if (!response || response.status !== 200) return undefined;
-  if (lengthOf(response.body) === 0) return undefined;
+  const { long } = response;
+  if (long ? long.size === 0 : lengthOf(response.body) === 0) return undefined;
   try {
-    return await readJson(response.body);
+    return await (long ? readJsonBlob(long) : readJson(response.body));
   } catch {
     return undefined;
   }

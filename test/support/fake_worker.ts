@@ -1,7 +1,8 @@
 // A stand-in for the JSON reader's worker in the node test environment, which has no Worker: it runs the
 // worker's own code in this thread, or acts as a worker that hangs, never ends its answer or cannot start.
-import { decodeText, type AnswerBody } from '../../src/platform/answer_body';
-import { pieces } from '../../src/platform/json_pieces';
+import type { AnswerBody } from '../../src/platform/answer_body';
+import type { Piece } from '../../src/platform/json_pieces';
+import { answerPieces } from '../../src/platform/json_table_scan';
 
 export type WorkerAct = 'reads' | 'hangs' | 'never ends' | 'cannot start';
 
@@ -24,10 +25,17 @@ export function fakeWorker(act: WorkerAct) {
 
     /** What crosses to the worker is cloned, and what is transferred is gone from this side. */
     postMessage(data: unknown, transfer: Transferable[] = []): void {
-      const body = structuredClone(data, { transfer }) as AnswerBody;
+      const body = structuredClone(data, { transfer }) as AnswerBody | Blob;
       setTimeout(() => {
-        const all = [...pieces(JSON.parse(decodeText(body)))];
-        for (const piece of act === 'never ends' ? all.filter((p) => p.kind !== 'end') : all) this.send(piece);
+        void (async () => {
+          let all: Piece[];
+          try {
+            all = [...answerPieces(body instanceof Blob ? [new Uint8Array(await body.arrayBuffer())] : body)];
+          } catch (error) {
+            all = [{ kind: 'error', message: String(error) }];
+          }
+          for (const piece of act === 'never ends' ? all.filter((p) => p.kind !== 'end') : all) this.send(piece);
+        })();
       }, 0);
     }
 

@@ -3,6 +3,7 @@ import { asArray, asObject, asText, errorDescription } from '../../util/json_rea
 import { mapInSlices } from '../../util/sliced_map';
 import { isTextTable } from '../../platform/json_pieces';
 import { lazyList } from '../../platform/lazy_list';
+import { warmReader } from '../../platform/json_reader';
 
 // The remote list pattern: one load event, and the initial, loading, successful and failed states.
 // Each list names its own classes with one-line subclasses of these.
@@ -125,6 +126,8 @@ export class RemoteListBloc<E extends ListEvent, T> extends Bloc<E, ListStates<T
     };
     const [, Loading, Success, Failed] = this.list.states;
     emit(new Loading());
+    // A list may be long: its reader starts while the answer is on its way.
+    warmReader();
     try {
       const body = await this.list.fetch(event);
       if (body === undefined) {
