@@ -139,7 +139,8 @@ test.describe('lists of any length', () => {
   }) => {
     test.setTimeout(90_000);
     // Within 10 floors of the answer, in floors of this run, so that a busy machine does not fail it by
-    // itself: 4 to 7 here (the benchmark aims at 3); it took 11 before the records came back as a table.
+    // itself: 3 to 4.5 here when this test runs alone, up to 8 beside other work (the benchmark aims at 3);
+    // it took 11 before the records came back as a table.
     const floor = await measureFloor(context);
     await watchRows(page);
     await openHome(page);
