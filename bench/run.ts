@@ -242,7 +242,7 @@ async function coldStart(
   const times: number[] = [];
   const paints: number[] = [];
   /** Per start: the time apart from the given requests. */
-  const waits: number[] = [];
+  const apart: number[] = [];
   let controlled = 0;
   for (let i = 0; i < RUNS; i++) {
     const page = await newPage(context, profile);
@@ -252,14 +252,14 @@ async function coldStart(
     await page.goto(url);
     const t = await readMark(page, mark);
     const paint = await fcp(page);
-    if (options.requests) waits.push(t - (await requestWaits(page, options.requests)));
+    if (options.requests) apart.push(t - (await requestWaits(page, options.requests)));
     times.push(t);
     paints.push(paint);
     if (await page.evaluate(() => navigator.serviceWorker?.controller != null)) controlled++;
     await page.close();
   }
   await context.close();
-  return { first: stats(times), paint: stats(paints), apartFromRequests: stats(waits), controlled };
+  return { first: stats(times), paint: stats(paints), apartFromRequests: stats(apart), controlled };
 }
 
 /** How long the page waited on the given requests, from each one's start to its answer's end, added up. */

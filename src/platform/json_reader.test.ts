@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeWorker, type WorkerAct } from '../../test/support/fake_worker';
 import { config } from '../config';
 import { isTextTable } from './json_pieces';
-import { readJson, readJsonBlob, warmReader } from './json_reader';
+import { readJson, warmReader } from './json_reader';
 
 const records = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: String(i), name: `Record ${i}`, gone: null }));
@@ -61,7 +61,7 @@ describe('reading a long answer', () => {
   });
 
   const asBytes = (text: string) => readJson([new TextEncoder().encode(text)]);
-  const asBlob = (text: string) => readJsonBlob(new Blob([text]));
+  const asBlob = (text: string) => readJson(new Blob([text]));
 
   it.each([
     ['as bytes', asBytes],

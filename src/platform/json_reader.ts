@@ -48,6 +48,7 @@ export function warmReader(): void {
  */
 function readInWorker(body: AnswerBody | Blob): Promise<unknown> {
   return new Promise((resolve, reject) => {
+    if (spare?.failed) spare.worker.terminate();
     const reader = spare && !spare.failed ? spare : startReader();
     spare = undefined;
     const { worker } = reader;
@@ -86,29 +87,16 @@ function readInWorker(body: AnswerBody | Blob): Promise<unknown> {
 }
 
 /**
- * JSON.parse of an answer's text or bytes, with a long one read off the main thread where the platform can;
- * throws a SyntaxError on anything but JSON. Where the reader cannot start (no workers, its file not
- * loadable) the answer is read here.
+ * JSON.parse of an answer's text or bytes, or of an answer kept as a blob (which the page then never copies),
+ * with a long one read off the main thread where the platform can; throws a SyntaxError on anything but
+ * JSON. Where the reader cannot start (no workers, its file not loadable) the answer is read here.
  */
-export async function readJson(body: AnswerBody): Promise<unknown> {
-  if (lengthOf(body) < OFF_THREAD_FROM || typeof Worker === 'undefined') return JSON.parse(decodeText(body));
+export async function readJson(body: AnswerBody | Blob): Promise<unknown> {
+  const blob = body instanceof Blob;
+  const here = async () => JSON.parse(decodeText(blob ? [new Uint8Array(await body.arrayBuffer())] : body)) as unknown;
+  if (!readsOffThread(blob ? body.size : lengthOf(body)) || typeof Worker === 'undefined') return here();
   try {
     return await readInWorker(body);
-  } catch (error) {
-    if (error instanceof NoReader) return JSON.parse(decodeText(body));
-    throw error;
-  }
-}
-
-/**
- * readJson of an answer kept as a blob, which the page never copies: a long one is read by the worker itself
- * (or here, where the worker cannot start), a short one here as any other answer.
- */
-export async function readJsonBlob(blob: Blob): Promise<unknown> {
-  const here = async () => JSON.parse(decodeText([new Uint8Array(await blob.arrayBuffer())])) as unknown;
-  if (!readsOffThread(blob.size) || typeof Worker === 'undefined') return here();
-  try {
-    return await readInWorker(blob);
   } catch (error) {
     if (error instanceof NoReader) return here();
     throw error;

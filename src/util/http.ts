@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { platform } from '../platform';
 import { decodeText, lengthOf, type AnswerBody } from '../platform/answer_body';
-import { readJson, readJsonBlob, readsOffThread } from '../platform/json_reader';
+import { readJson, readsOffThread } from '../platform/json_reader';
 import { RequestHeader } from '../singleton/request_header';
 import { LoggerService } from './logger_service';
 
@@ -171,7 +171,7 @@ export async function decodedBody(build: () => Promise<RequestOptions> | Request
   const { long } = response;
   if (long ? long.size === 0 : lengthOf(response.body) === 0) return undefined;
   try {
-    return await (long ? readJsonBlob(long) : readJson(response.body));
+    return await readJson(long ?? response.body);
   } catch {
     return undefined;
   }

@@ -12,9 +12,7 @@ export interface VirtualRowsProps {
   estimateSize: (listWidth: number) => number;
   /**
    * Every row is exactly `estimateSize` high (cells of a fixed aspect ratio): rows are not measured, so a
-   * row coming into view costs no reading of its layout and no new positions for the rows after it; and
-   * the elements of a row that scrolled out are reused for the row coming in, which then changes only its
-   * texts, rather than being removed and built anew.
+   * row coming into view costs no reading of its layout and no new positions for the rows after it.
    */
   fixedSize?: boolean;
   renderRow: (index: number) => ReactNode;
