@@ -385,12 +385,10 @@ describe('push channel limits', () => {
       const hub = new PushHub({ memberOf: (t) => Number(/^m(\d+)-/.exec(t)?.[1]), now: () => now });
       // Each member's browser: an event source that opens again after the stream's retry time once it ends,
       // and gives up on an error status.
-      const browsers = Array.from({ length: count }, (_v, i) => ({
-        token: `m${i + 1}-web`,
-        open: false,
-        reopenAt: 0 as number | undefined,
-        messages: 0,
-      }));
+      const browsers: { token: string; open: boolean; reopenAt: number | undefined; messages: number }[] = Array.from(
+        { length: count },
+        (_v, i) => ({ token: `m${i + 1}-web`, open: false, reopenAt: 0, messages: 0 }),
+      );
       let taken = 0;
       const connect = (b: (typeof browsers)[number]) => {
         if (!hub.makeRoom(b.token, '10.0.0.1')) {
