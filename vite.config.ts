@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { checkConfiguredUrls, contentSecurityPolicy, ipEchoNotice, type BuildEnv } from './scripts/config_checks.ts';
+import { checkConfiguration, contentSecurityPolicy, ipEchoNotice, type BuildEnv } from './scripts/config_checks.ts';
 import { MY_QR_SHORTCUT, shortcutEntry } from './src/platform/shortcut_ids.ts';
 import { buildPath, builtPolicy, hostingHeaders, refusal } from './scripts/hosting_headers.ts';
 import { buildTargets } from './scripts/engine_floor.ts';
@@ -117,7 +117,7 @@ function webApp() {
 
 export default defineConfig(({ mode, command }) => {
   const env: BuildEnv = { ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') };
-  checkConfiguredUrls(env);
+  checkConfiguration(env);
   const notice = ipEchoNotice(env);
   if (notice) console.warn(notice);
   // The phone shells load the app from their own files: no service worker, no manifest there.

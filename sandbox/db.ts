@@ -192,6 +192,11 @@ const MIGRATIONS: string[] = [
   CREATE INDEX push_tokens_device ON push_tokens(device_token, updated_at);
   CREATE INDEX push_tokens_member ON push_tokens(member_id, updated_at);
   `,
+  `
+  -- The client address a row counts, so that the rows one address holds can be capped.
+  ALTER TABLE limits ADD COLUMN address TEXT;
+  CREATE INDEX limits_address ON limits(scope, address);
+  `,
 ];
 
 export function openDatabase(file: string): DB {

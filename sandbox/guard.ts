@@ -1,7 +1,8 @@
 // Back-offs for password guessing, reset mails and QR guessing, and throttles for sign-ups and device
 // registrations. Each counts an account and a client address together where there is an account, so that one
 // client cannot hold back the members behind the same address (an office, a proxy, the sandbox on loopback),
-// and a stranger elsewhere cannot hold back a member. The counts live in the database and outlast a restart.
+// and a stranger elsewhere cannot hold back a member. The counts live in the database and outlast a restart;
+// one address has counts of its own for a bounded number of accounts (ACCOUNTS_PER_ADDRESS).
 import { dummyPasswordHash, verifyPassword } from './crypto.ts';
 import { memoryLimits, type LimitStore } from './store/limits.ts';
 
@@ -28,19 +29,31 @@ export class Backoff {
     return e ? Math.max(0, e.until - this.now()) : 0;
   }
 
-  fail(key: string): void {
+  /** `address`: the client address the key counts, for `held`. */
+  fail(key: string, address?: string): void {
     const now = this.now();
     const e = this.live(key) ?? { count: 0, lastAt: now, until: 0 };
     e.count += 1;
     e.lastAt = now;
     const over = e.count - this.rule.free;
     if (over >= 0) e.until = now + Math.min(this.rule.maxWaitMs, this.rule.firstWaitMs * 2 ** over);
-    this.store.set(key, e);
+    this.store.set(key, e, address);
     this.store.forget(now - this.rule.forgetMs, now);
   }
 
   clear(key: string): void {
     this.store.delete(key);
+  }
+
+  /** Whether the key has a count that is not yet forgotten. */
+  counts(key: string): boolean {
+    return this.live(key) !== undefined;
+  }
+
+  /** How many keys of `address` have a count that is not yet forgotten. */
+  held(address: string): number {
+    const now = this.now();
+    return this.store.held(address, now - this.rule.forgetMs, now);
   }
 
   private live(key: string) {
@@ -86,6 +99,49 @@ export function pairKey(account: string, address: string): string {
   return JSON.stringify([account, address]);
 }
 
+/**
+ * Accounts one client address may have counts for in one back-off. Anyone can make up accounts, so past this
+ * every further account tried from that address is counted under one key the address shares: the table stays
+ * bounded whatever a client sends, the accounts counted already keep their own counts, and a flood of made-up
+ * accounts backs off the address's other tries rather than opening a way around the back-off.
+ */
+export const ACCOUNTS_PER_ADDRESS = 1000;
+
+/** The address's shared key; account keys always carry a prefix ("member:", "login:", "id:"), so none is "*". */
+const OVERFLOW = '*';
+
+/** A back-off per account and client address together, with at most `perAddress` keys of their own per address. */
+class PairBackoff {
+  private readonly tries: Backoff;
+
+  constructor(
+    rule: BackoffRule,
+    now: () => number,
+    store: LimitStore,
+    private readonly perAddress: number,
+  ) {
+    this.tries = new Backoff(rule, now, store);
+  }
+
+  private key(account: string, address: string): string {
+    const own = pairKey(account, address);
+    return this.tries.counts(own) || this.tries.held(address) < this.perAddress ? own : pairKey(OVERFLOW, address);
+  }
+
+  waitMs(account: string, address: string): number {
+    return this.tries.waitMs(this.key(account, address));
+  }
+
+  fail(account: string, address: string): void {
+    this.tries.fail(this.key(account, address), address);
+  }
+
+  /** Clears the pair's own count only: the shared one is everybody's at that address. */
+  clear(account: string, address: string): void {
+    this.tries.clear(pairKey(account, address));
+  }
+}
+
 /** Where a guard keeps its counts: one store per scope. */
 export type LimitStores = (scope: string) => LimitStore;
 
@@ -99,11 +155,11 @@ const MINUTE = 60_000;
  * unchecked. A right password clears the count.
  */
 export class PasswordGuard {
-  private readonly tries: Backoff;
+  private readonly tries: PairBackoff;
 
-  constructor(now: () => number = Date.now, stores: LimitStores = inMemory) {
+  constructor(now: () => number = Date.now, stores: LimitStores = inMemory, perAddress = ACCOUNTS_PER_ADDRESS) {
     const rule = { free: 5, firstWaitMs: 30_000, maxWaitMs: 15 * MINUTE, forgetMs: 15 * MINUTE };
-    this.tries = new Backoff(rule, now, stores('password'));
+    this.tries = new PairBackoff(rule, now, stores('password'), perAddress);
   }
 
   /**
@@ -116,14 +172,13 @@ export class PasswordGuard {
     password: string,
     hash: string | undefined,
   ): Promise<'right' | 'wrong' | 'waiting'> {
-    const key = pairKey(account, address);
-    if (this.tries.waitMs(key) > 0) return 'waiting';
+    if (this.tries.waitMs(account, address) > 0) return 'waiting';
     const matches = await verifyPassword(password, hash ?? (await dummyPasswordHash()));
     if (hash !== undefined && matches) {
-      this.tries.clear(key);
+      this.tries.clear(account, address);
       return 'right';
     }
-    this.tries.fail(key);
+    this.tries.fail(account, address);
     return 'wrong';
   }
 }
@@ -144,21 +199,17 @@ const HOUR = 60 * MINUTE;
  * account.
  */
 export class ResetMailGuard {
-  private readonly mails: Backoff;
+  private readonly mails: PairBackoff;
 
-  constructor(now: () => number = Date.now, stores: LimitStores = inMemory) {
-    this.mails = new Backoff(
-      { free: 3, firstWaitMs: MINUTE, maxWaitMs: HOUR, forgetMs: HOUR },
-      now,
-      stores('reset_mail'),
-    );
+  constructor(now: () => number = Date.now, stores: LimitStores = inMemory, perAddress = ACCOUNTS_PER_ADDRESS) {
+    const rule = { free: 3, firstWaitMs: MINUTE, maxWaitMs: HOUR, forgetMs: HOUR };
+    this.mails = new PairBackoff(rule, now, stores('reset_mail'), perAddress);
   }
 
   /** Whether a mail to `account` asked from `address` may go now; counted if so. */
   take(account: string, address: string): boolean {
-    const key = pairKey(account, address);
-    if (this.mails.waitMs(key) > 0) return false;
-    this.mails.fail(key);
+    if (this.mails.waitMs(account, address) > 0) return false;
+    this.mails.fail(account, address);
     return true;
   }
 }
@@ -170,25 +221,25 @@ export class ResetMailGuard {
  * photographed code a guesser could otherwise start again at will.
  */
 export class QrGuard {
-  private readonly misses: Backoff;
+  private readonly misses: PairBackoff;
 
-  constructor(now: () => number = Date.now, stores: LimitStores = inMemory) {
+  constructor(now: () => number = Date.now, stores: LimitStores = inMemory, perAddress = ACCOUNTS_PER_ADDRESS) {
     const rule = { free: 10, firstWaitMs: 30_000, maxWaitMs: 15 * MINUTE, forgetMs: 15 * MINUTE };
-    this.misses = new Backoff(rule, now, stores('qr'));
+    this.misses = new PairBackoff(rule, now, stores('qr'), perAddress);
   }
 
   /** The member id as the booking reads it, so that "007" and "7" count as one. */
-  private static key(memberId: string | undefined, address: string): string {
+  private static account(memberId: string | undefined): string {
     const id = memberId ?? '';
-    return pairKey(/^\d+$/.test(id) ? `member:${Number(id)}` : `id:${id.slice(0, 32)}`, address);
+    return /^\d+$/.test(id) ? `member:${Number(id)}` : `id:${id.slice(0, 32)}`;
   }
 
   waiting(memberId: string | undefined, address: string): boolean {
-    return this.misses.waitMs(QrGuard.key(memberId, address)) > 0;
+    return this.misses.waitMs(QrGuard.account(memberId), address) > 0;
   }
 
   miss(memberId: string | undefined, address: string): void {
-    this.misses.fail(QrGuard.key(memberId, address));
+    this.misses.fail(QrGuard.account(memberId), address);
   }
 }
 

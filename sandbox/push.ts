@@ -24,11 +24,13 @@ export interface PushLimits {
   perClient: number;
   /** A stream that has carried no message for this long is closed; the browser's event source opens it again. */
   idleMs: number;
+  /** A member whose stream was closed to make room for another member's takes no member's place for this long. */
+  holdMs: number;
 }
 
 // Each stream holds a socket open for as long as the client likes: 256 in all and 32 from one client address
 // (a developer's browser tabs, the end-to-end workers) keep one caller from using up the process's sockets.
-export const PUSH_LIMITS: PushLimits = { total: 256, perClient: 32, idleMs: 10 * 60_000 };
+export const PUSH_LIMITS: PushLimits = { total: 256, perClient: 32, idleMs: 10 * 60_000, holdMs: 10 * 60_000 };
 
 export interface PushHubOptions {
   limits?: Partial<PushLimits>;
@@ -47,6 +49,8 @@ export class PushHub {
   private readonly limits: PushLimits;
   private readonly memberOf: (deviceToken: string) => number | undefined;
   private readonly now: () => number;
+  /** Members whose stream was taken for another member's, and until when they take no member's place. */
+  private readonly held = new Map<number, number>();
 
   constructor(options: PushHubOptions = {}) {
     this.limits = { ...PUSH_LIMITS, ...options.limits };
@@ -67,6 +71,10 @@ export class PushHub {
    * the member holding the most, when that one holds at least two more than this member (so that two members do
    * not keep swapping) or this member holds none; or else of this member's own oldest. Nobody can keep members
    * out by holding all streams, not even with as many accounts as there are streams.
+   *
+   * A member whose stream was taken for another member's takes no member's place until its hold is over, and
+   * its stream is told to come back then: with more members than places, the one left out stays out for a
+   * while, rather than each taking the next one's place a moment later, round and round.
    */
   makeRoom(deviceToken: string, address: string): boolean {
     const fromClient = [...this.subscribers].filter((s) => s.address === address);
@@ -88,8 +96,26 @@ export class PushHub {
     }
     const victim = pool.find((s) => owners.get(s) === from);
     if (!victim) return false;
+    if (from !== undefined && from !== member) {
+      if (this.heldOffMs(deviceToken) > 0) return false;
+      this.hold(from);
+      victim.res.write(`retry: ${this.limits.holdMs}\n\n`);
+    }
     this.end(victim);
     return true;
+  }
+
+  /** How long this device's member still takes no member's place; 0 when it may. */
+  heldOffMs(deviceToken: string): number {
+    const member = this.memberOf(deviceToken);
+    const until = member === undefined ? undefined : this.held.get(member);
+    return until === undefined ? 0 : Math.max(0, until - this.now());
+  }
+
+  private hold(member: number): void {
+    const now = this.now();
+    for (const [m, until] of this.held) if (until <= now) this.held.delete(m);
+    this.held.set(member, now + this.limits.holdMs);
   }
 
   subscribe(deviceToken: string, topics: string[], res: ServerResponse, address: string): void {

@@ -108,7 +108,9 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Context): void 
     const f = fieldsOf(req);
     const deviceToken = (f.device_token ?? '').trim();
     if (deviceToken === '') return reply.code(400).send({ error: 'device_token is required' });
-    if (!ctx.push.makeRoom(deviceToken, req.ip)) return reply.code(503).send({ error: 'too many open push channels' });
+    const admitted = ctx.push.makeRoom(deviceToken, req.ip);
+    const heldOff = admitted ? 0 : ctx.push.heldOffMs(deviceToken);
+    if (!admitted && heldOff === 0) return reply.code(503).send({ error: 'too many open push channels' });
     const topics = (f.topics ?? '')
       .split(',')
       .map((t) => t.trim())
@@ -125,6 +127,11 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Context): void 
     });
     reply.hijack();
     reply.raw.writeHead(200, headers);
+    if (heldOff > 0) {
+      // An event source gives up for good on an error status; an ended stream with a retry time brings it back.
+      reply.raw.end(`retry: ${heldOff}\n: held off, come back later\n\n`);
+      return;
+    }
     ctx.push.subscribe(deviceToken, topics, reply.raw, req.ip);
     reply.raw.write('retry: 3000\n: connected\n\n');
   });

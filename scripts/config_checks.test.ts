@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { checkConfiguredUrls, contentSecurityPolicy, FIREBASE_ORIGINS, ipEchoNotice } from './config_checks';
+import path from 'node:path';
+import { resolveConfig } from 'vite';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { checkConfiguration, contentSecurityPolicy, FIREBASE_ORIGINS, ipEchoNotice } from './config_checks';
 
 const directive = (policy: string, name: string): string[] => {
   const found = policy
@@ -20,8 +22,27 @@ describe('configured addresses', () => {
     ['VITE_STORE_ANDROID_URL', 'play.google.com/store', 'is not a valid URL'],
     ['VITE_LOYALTY_BASE_URL', 'http://loyalty.example.com', 'must use https'],
     ['VITE_BOOKING_BASE_URL', 'javascript:void(0)', 'must use https'],
+    ['VITE_LOYALTY_BASE_URL', 'https://owner:s3cr3t@loyalty.example.com', 'must not carry a user name or password'],
+    ['VITE_BOOKING_BASE_URL', 'http://owner:s3cr3t@booking.example.com', 'must not carry a user name or password'],
+    ['VITE_IP_ECHO_URL', 'https://s3cr3t@ip.example.com/', 'must not carry a user name or password'],
+    ['VITE_STORE_ANDROID_URL', 'https://owner:s3cr3t@play.google.com/', 'must not carry a user name or password'],
+    ['VITE_LOYALTY_BASE_URL', 'https://loyalty.example.com/?brand=plv', 'must be a base address without a query'],
+    ['VITE_BOOKING_BASE_URL', 'https://booking.example.com/api#v2', 'must be a base address without a query'],
+    // An empty query or fragment is no part of the parsed address, and still breaks every path added to it.
+    ['VITE_LOYALTY_BASE_URL', 'https://loyalty.example.com/?', 'must be a base address without a query'],
+    ['VITE_BOOKING_BASE_URL', 'https://booking.example.com#', 'must be a base address without a query'],
+    // Timers beyond 2^31 - 1 ms fire at once.
+    ['VITE_READ_TIMEOUT_MS', '3000000000', 'must be a whole number of milliseconds from 1000 to 300000'],
+    ['VITE_SUBMIT_TIMEOUT_MS', '300001', 'must be a whole number of milliseconds'],
+    ['VITE_VERSION_CHECK_TIMEOUT_MS', '999', 'must be a whole number of milliseconds'],
+    ['VITE_REQUEST_TIMEOUT_MS', '0', 'must be a whole number of milliseconds'],
+    ['VITE_READ_TIMEOUT_MS', '1e4', 'must be a whole number of milliseconds'],
+    ['VITE_SUBMIT_TIMEOUT_MS', '-5000', 'must be a whole number of milliseconds'],
+    ['VITE_VERSION_CHECK_TIMEOUT_MS', '2.5s', 'must be a whole number of milliseconds'],
   ])('%s=%s stops the build', (key, value, message) => {
-    expect(() => checkConfiguredUrls({ [key]: value })).toThrow(new RegExp(`${key} ${message}`));
+    expect(() => checkConfiguration({ [key]: value })).toThrow(new RegExp(`${key} ${message}`));
+    // The message never shows a password it was given.
+    expect(() => checkConfiguration({ [key]: value })).not.toThrow(/s3cr3t/);
   });
 
   it.each([
@@ -31,8 +52,25 @@ describe('configured addresses', () => {
     ['VITE_IP_ECHO_URL', 'https://ip.example.com/'],
     // Empty counts as unset: the app takes its default.
     ['VITE_SOCIAL_TWITTER_MB', ''],
+    ['VITE_READ_TIMEOUT_MS', ''],
+    // A base may have a path; a service called as it is, and a page, may have a query.
+    ['VITE_BOOKING_BASE_URL', 'https://booking.example.com/api/'],
+    ['VITE_IP_ECHO_URL', 'https://ip.example.com/?format=text'],
+    ['VITE_STORE_ANDROID_URL', 'https://play.google.com/store/apps/details?id=com.palvena.member'],
+    ['VITE_READ_TIMEOUT_MS', '1000'],
+    ['VITE_SUBMIT_TIMEOUT_MS', '300000'],
   ])('%s=%s is accepted', (key, value) => {
-    expect(() => checkConfiguredUrls({ [key]: value })).not.toThrow();
+    expect(() => checkConfiguration({ [key]: value })).not.toThrow();
+  });
+
+  afterEach(() => void vi.unstubAllEnvs());
+
+  it('stops the build itself, before anything is built', async () => {
+    vi.stubEnv('VITE_READ_TIMEOUT_MS', '3000000000');
+    const configFile = path.join(import.meta.dirname, '..', 'vite.config.ts');
+    await expect(resolveConfig({ configFile, logLevel: 'silent' }, 'build')).rejects.toThrow(
+      /VITE_READ_TIMEOUT_MS must be a whole number of milliseconds from 1000 to 300000 \(1 s to 5 min\): "3000000000"/,
+    );
   });
 });
 

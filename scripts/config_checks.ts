@@ -1,5 +1,13 @@
 // Build-time checks of the configured addresses, and the content security policy written from them.
-import { isAllowedServerUrl, SERVER_DEFAULTS, serverDefault, type ServerUrlKey } from '../src/config_rules.ts';
+import {
+  addressProblem,
+  SERVER_DEFAULTS,
+  serverDefault,
+  TIMEOUT_KEYS,
+  timeoutProblem,
+  type AddressUse,
+  type ServerUrlKey,
+} from '../src/config_rules.ts';
 import { BRAND_ACTION_ORDER } from '../src/util/brand_table.ts';
 
 export type BuildEnv = Record<string, string | undefined>;
@@ -30,33 +38,26 @@ function value(env: BuildEnv, name: string): string | undefined {
   return v === undefined || v === '' ? undefined : v;
 }
 
-function parse(name: string, raw: string): URL {
-  try {
-    return new URL(raw);
-  } catch {
-    throw new Error(`${name} is not a valid URL: "${raw}"`);
-  }
-}
-
-/** A server address must be https unless it stays on this machine; anything else stops the build. */
-export function checkServerUrl(name: string, raw: string | undefined): void {
+/** Each configured address, by the rule of its use; the first one that breaks it stops the build. */
+function checkAddress(name: string, raw: string | undefined, use: AddressUse): void {
   if (raw === undefined || raw === '') return;
-  const url = parse(name, raw);
-  if (!isAllowedServerUrl(url)) {
-    throw new Error(`${name} must use https (http is allowed only for a loopback host): "${raw}"`);
+  const problem = addressProblem(name, raw, use);
+  if (problem) throw new Error(problem);
+}
+
+/**
+ * Stops the build on a configured address or time-out the app cannot use: server addresses must be https unless
+ * they stay on this machine, with no credentials, and the two bases no query or fragment; pages opened outside
+ * the app must be https; time-outs must be whole milliseconds within their range.
+ */
+export function checkConfiguration(env: BuildEnv): void {
+  for (const key of SERVER_URL_KEYS) checkAddress(key, env[key], key === 'VITE_IP_ECHO_URL' ? 'service' : 'base');
+  for (const key of LINK_URL_KEYS) checkAddress(key, env[key], 'page');
+  for (const key of TIMEOUT_KEYS) {
+    const raw = value(env, key);
+    const problem = raw === undefined ? undefined : timeoutProblem(key, raw);
+    if (problem) throw new Error(problem);
   }
-}
-
-/** A page address opened outside the app must be https: no loopback exception, no javascript: or data:. */
-export function checkLinkUrl(name: string, raw: string | undefined): void {
-  if (raw === undefined || raw === '') return;
-  const url = parse(name, raw);
-  if (url.protocol !== 'https:') throw new Error(`${name} must be an https address: "${raw}"`);
-}
-
-export function checkConfiguredUrls(env: BuildEnv): void {
-  for (const key of SERVER_URL_KEYS) checkServerUrl(key, env[key]);
-  for (const key of LINK_URL_KEYS) checkLinkUrl(key, env[key]);
 }
 
 function serverOrigin(env: BuildEnv, key: ServerUrlKey): string {

@@ -1,7 +1,7 @@
 // Build-time configuration, read once from VITE_* variables with defaults that point at the sandbox.
 
 import { BRAND_ACTION_ORDER, type BrandKey, type SocialNetwork } from './util/brand_table';
-import { isAllowedServerUrl, serverDefault, type ServerUrlKey } from './config_rules';
+import { addressProblem, serverDefault, timeoutProblem, type ServerUrlKey } from './config_rules';
 
 const env = import.meta.env as unknown as Record<string, string | undefined>;
 
@@ -10,19 +10,23 @@ function text(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-/** A server address: https, or http on a loopback host (the sandbox). Trailing slashes are dropped. */
+/**
+ * A server address: https, or http on a loopback host (the sandbox), with no credentials, and for a base no
+ * query or fragment (the build's checks give the same rule). Trailing slashes are dropped.
+ */
 function serverUrl(name: ServerUrlKey): string {
   const value = text(name, serverDefault(name, env.VITE_LOYALTY_BASE_URL));
-  if (!isAllowedServerUrl(new URL(value))) {
-    throw new Error(`${name} must use https unless its host is loopback: ${value}`);
-  }
+  const problem = addressProblem(name, value, name === 'VITE_IP_ECHO_URL' ? 'service' : 'base');
+  if (problem) throw new Error(problem);
   return value.replace(/\/+$/, '');
 }
 
-function positiveInt(name: string, fallback: number): number {
-  const value = Number(text(name, String(fallback)));
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number`);
-  return value;
+/** A time-out in milliseconds, within the range the build's checks give. */
+function milliseconds(name: string, fallback: number): number {
+  const value = text(name, String(fallback));
+  const problem = timeoutProblem(name, value);
+  if (problem) throw new Error(problem);
+  return Number(value);
 }
 
 /**
@@ -30,7 +34,7 @@ function positiveInt(name: string, fallback: number): number {
  * for both kinds.
  */
 function timeout(name: string, fallback: number): number {
-  return positiveInt(name, positiveInt('VITE_REQUEST_TIMEOUT_MS', fallback));
+  return milliseconds(name, milliseconds('VITE_REQUEST_TIMEOUT_MS', fallback));
 }
 
 /** Each brand's page on the network: VITE_SOCIAL_<NETWORK>_<short name>, or the brand table's default. */
@@ -65,7 +69,7 @@ export const config = {
    * answer is a few bytes, so a server that has not answered by then is not going to. The older
    * VITE_REQUEST_TIMEOUT_MS does not stretch it.
    */
-  versionCheckTimeoutMs: positiveInt('VITE_VERSION_CHECK_TIMEOUT_MS', 3000),
+  versionCheckTimeoutMs: milliseconds('VITE_VERSION_CHECK_TIMEOUT_MS', 3000),
   /** Submissions (a request with form fields): the server may take a while to do the work. */
   submitTimeoutMs: timeout('VITE_SUBMIT_TIMEOUT_MS', 30000),
   debugMemberId: text('VITE_DEBUG_MEMBER_ID', '2'),

@@ -36,3 +36,58 @@ export function serverDefault(key: ServerUrlKey, loyaltyUrl: string | undefined)
   }
   return SERVER_DEFAULTS[key];
 }
+
+/**
+ * How a configured address is used: a server's base that the app adds paths and queries to, a service it calls
+ * as it is (the IP echo), or a page it hands to the browser or the store.
+ */
+export type AddressUse = 'base' | 'service' | 'page';
+
+/** The address as a message may show it: any user name and password in it masked. */
+function shown(raw: string): string {
+  return `"${raw.replace(/^([a-z][a-z0-9+.-]*:[\\/]*)[^\\/?#]*@/i, '$1***@')}"`;
+}
+
+/** What is wrong with a configured address, in a message that never shows its credentials; undefined if nothing. */
+export function addressProblem(name: string, raw: string, use: AddressUse): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return `${name} is not a valid URL: ${shown(raw)}`;
+  }
+  if (url.username !== '' || url.password !== '') {
+    return `${name} must not carry a user name or password (they would be built into the app for anyone to read): ${shown(raw)}`;
+  }
+  if (use === 'page') return url.protocol === 'https:' ? undefined : `${name} must be an https address: ${shown(raw)}`;
+  if (!isAllowedServerUrl(url)) {
+    return `${name} must use https (http is allowed only for a loopback host): ${shown(raw)}`;
+  }
+  // Even an empty "?" or "#" breaks every address built on the base.
+  if (use === 'base' && /[?#]/.test(raw)) {
+    return `${name} must be a base address without a query or fragment (the app adds paths and queries to it): ${shown(raw)}`;
+  }
+  return undefined;
+}
+
+/**
+ * Time-outs in milliseconds. Below a second a phone's network rarely answers at all; a timer beyond 2^31 - 1 ms
+ * fires at once; and the loading dialog cannot be dismissed, so past five minutes it holds the member too long.
+ */
+export const TIMEOUT_RANGE_MS = { min: 1000, max: 300_000 } as const;
+
+/** The configured time-outs, each defaulting (where given) to VITE_REQUEST_TIMEOUT_MS as src/config.ts says. */
+export const TIMEOUT_KEYS = [
+  'VITE_READ_TIMEOUT_MS',
+  'VITE_SUBMIT_TIMEOUT_MS',
+  'VITE_VERSION_CHECK_TIMEOUT_MS',
+  'VITE_REQUEST_TIMEOUT_MS',
+] as const;
+
+/** What is wrong with a configured time-out; undefined if nothing. */
+export function timeoutProblem(name: string, raw: string): string | undefined {
+  const { min, max } = TIMEOUT_RANGE_MS;
+  const value = /^\d{1,12}$/.test(raw.trim()) ? Number(raw) : NaN;
+  if (value >= min && value <= max) return undefined;
+  return `${name} must be a whole number of milliseconds from ${min} to ${max} (1 s to 5 min): "${raw}"`;
+}

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, formatDate, startOfDay } from '../format.ts';
 import { CONTROL_CHARACTERS, hasControlCharacters } from '../http.ts';
-import { PushHub } from '../push.ts';
+import { PUSH_LIMITS, PushHub } from '../push.ts';
 import { APP_ORIGIN, bookingForm, readJson, startTestSandbox, uniqueName } from './helpers.ts';
 import type { Session, TestSandbox } from './helpers.ts';
 
@@ -377,6 +377,59 @@ describe('push channel limits', () => {
     });
   });
 
+  it.each([33, 64])(
+    'with %i members on one address, those left out stay out for the hold and the others keep their streams',
+    (count) => {
+      let now = 0;
+      const share = PUSH_LIMITS.perClient;
+      const hub = new PushHub({ memberOf: (t) => Number(/^m(\d+)-/.exec(t)?.[1]), now: () => now });
+      // Each member's browser: an event source that opens again after the stream's retry time once it ends,
+      // and gives up on an error status.
+      const browsers: { token: string; open: boolean; reopenAt: number | undefined; messages: number }[] = Array.from(
+        { length: count },
+        (_v, i) => ({ token: `m${i + 1}-web`, open: false, reopenAt: 0, messages: 0 }),
+      );
+      let taken = 0;
+      const connect = (b: (typeof browsers)[number]) => {
+        if (!hub.makeRoom(b.token, '10.0.0.1')) {
+          const wait = hub.heldOffMs(b.token);
+          b.reopenAt = wait > 0 ? now + wait : undefined;
+          return;
+        }
+        let retry = 3000;
+        const stream = fakeStream();
+        stream.write = ((chunk: string) => {
+          retry = Number(/^retry: (\d+)/.exec(chunk)?.[1] ?? retry);
+          if (chunk.startsWith('data: ')) b.messages++;
+          return true;
+        }) as typeof stream.write;
+        stream.on('close', () => {
+          taken++;
+          b.open = false;
+          b.reopenAt = now + retry;
+        });
+        hub.subscribe(b.token, ['events'], stream, '10.0.0.1');
+        b.open = true;
+      };
+      try {
+        let sent = 0;
+        // Ten minutes, a second at a time, with a message every ten seconds.
+        for (now = 0; now < 10 * 60_000; now += 1000) {
+          for (const b of browsers) if (!b.open && b.reopenAt !== undefined && b.reopenAt <= now) connect(b);
+          if (now % 10_000 === 0) {
+            hub.send({ topic: 'events' }, { data: { title: 'Hi' } });
+            sent++;
+          }
+        }
+        expect(taken).toBe(count - share);
+        expect(browsers.filter((b) => b.messages === sent)).toHaveLength(share);
+        expect(browsers.filter((b) => b.messages === 0)).toHaveLength(count - share);
+      } finally {
+        hub.close();
+      }
+    },
+  );
+
   it('lets a registered device in when its client has used up its share on made-up ones', async () => {
     const opened: AbortController[] = [];
     const subscribe = async (deviceToken: string) => {
@@ -417,7 +470,7 @@ describe('push channel limits', () => {
     }
   });
 
-  it('lets the demo member in when 32 other accounts, each with a registered device, hold every stream', async () => {
+  it('lets the demo member in when 32 other accounts, each with a registered device, hold every stream, and holds off the one it displaced', async () => {
     const own = await startTestSandbox();
     const opened: AbortController[] = [];
     const subscribe = async (deviceToken: string) => {
@@ -443,15 +496,26 @@ describe('push channel limits', () => {
           own.createMember({ username: `flood_${i}_${process.pid}`, password: 'secret12' }),
         ),
       );
+      const streams: Response[] = [];
       for (const [i, a] of accounts.entries()) {
         expect((await register(a, `flood-${i}`)).status).toBe('success');
-        expect((await subscribe(`flood-${i}`)).status).toBe(200);
+        streams.push(await subscribe(`flood-${i}`));
+        expect(streams[i].status).toBe(200);
       }
       const demo = await own.login();
       expect((await register(demo, 'demo-web')).status).toBe('success');
       expect((await subscribe('demo-web')).status).toBe(200);
       const sent = await own.postJson('/sandbox/push', { device_token: 'demo-web', data: { title: 'Hi' } });
       expect(await readJson(sent)).toMatchObject({ delivered: 1 });
+      // The member whose stream was taken is told to come back after the hold, and coming back at once takes
+      // nobody's place: it is answered with the time left, and every stream stays open.
+      expect(await streams[0].text()).toMatch(/\nretry: 600000\n/);
+      const again = await subscribe('flood-0');
+      expect(again.status).toBe(200);
+      expect(Number(/^retry: (\d+)\n/.exec(await again.text())?.[1])).toBeGreaterThan(590_000);
+      const open = await readJson<{ subscribers: unknown[] }>(await own.helper('/sandbox/push/tokens'));
+      expect(open.subscribers).toHaveLength(32);
+      expect(open.subscribers).toContainEqual({ device_token: 'demo-web', topics: ['events'] });
     } finally {
       opened.forEach((c) => c.abort());
       await own.close();

@@ -3,7 +3,10 @@ import { addDays, formatDate, startOfDay } from '../format.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Backoff, TOO_MANY_SIGN_UPS, TOO_MANY_TRIES } from '../guard.ts';
+import Database from 'better-sqlite3';
+import { hashPassword } from '../crypto.ts';
+import { ACCOUNTS_PER_ADDRESS, Backoff, PasswordGuard, TOO_MANY_SIGN_UPS, TOO_MANY_TRIES } from '../guard.ts';
+import { memoryLimits, type LimitStore } from '../store/limits.ts';
 import { bookingForm, DEBUG, postFrom, readJson, startTestSandbox, uniqueName } from './helpers.ts';
 import type { Envelope, Session, TestSandbox } from './helpers.ts';
 
@@ -177,6 +180,74 @@ describe('sign-ups', () => {
       await own.close();
     }
   });
+});
+
+describe('made-up accounts from one address', () => {
+  it('count under one shared key past the share of the address, keeping the counts already there', async () => {
+    const stores = new Map<string, LimitStore>();
+    const guard = new PasswordGuard(Date.now, (scope) => stores.set(scope, memoryLimits()).get(scope)!, 3);
+    const hash = await hashPassword('secret12');
+    const tryFrom = (account: string, address: string, password = 'wrong') =>
+      guard.check(account, address, password, hash);
+    for (let i = 0; i < 5; i++) await tryFrom('member:7', '10.0.0.1');
+    expect(await tryFrom('member:7', '10.0.0.1', 'secret12')).toBe('waiting');
+    for (let i = 0; i < 12; i++) await tryFrom(`login:made_up_${i}`, '10.0.0.1');
+    // Three accounts of their own and the shared one, however many are made up.
+    expect(stores.get('password')!.held('10.0.0.1', 0, Date.now())).toBe(4);
+    // The guessed account's count was not pushed out, and the flood holds back the address's further accounts ...
+    expect(await tryFrom('member:7', '10.0.0.1', 'secret12')).toBe('waiting');
+    expect(await tryFrom('member:8', '10.0.0.1', 'secret12')).toBe('waiting');
+    // ... but nobody elsewhere.
+    expect(await tryFrom('member:8', '10.0.0.2', 'secret12')).toBe('right');
+  });
+
+  it('cannot grow the table past the share of the address with reset mails or QR guesses', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'palvena-flood-'));
+    const dbPath = path.join(dir, 'sandbox.db');
+    const own = await startTestSandbox({ dbPath });
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      const demo = await own.login();
+      const day = formatDate(addDays(startOfDay(new Date()), 1));
+      const book = async (from: string, fields: Record<string, string>) =>
+        postFrom<{ response: string; data: string }>(
+          from,
+          `${own.bookingUrl}/appointment/handle_loyalty_appointment`,
+          bookingForm(demo, day, fields),
+        );
+      const resetMail = () => own.post('/forgot-password', { email: 'miguel.reyes@example.com' });
+      for (let i = 0; i < 3; i++) await resetMail();
+      const made = ACCOUNTS_PER_ADDRESS + 100;
+      for (let from = 0; from < made; from += 50) {
+        await Promise.all(
+          Array.from({ length: 50 }, (_v, i) =>
+            Promise.all([
+              own.post('/forgot-password', { email: `nobody_${from + i}@example.test` }),
+              book('127.0.0.1', { app_user_id: String(100_000 + from + i), user_qr: 'PLV-GUESS' }),
+            ]),
+          ),
+        );
+      }
+      const rows = db.prepare('SELECT scope, count(*) AS n FROM limits GROUP BY scope ORDER BY scope').all();
+      expect(rows).toEqual([
+        { scope: 'qr', n: ACCOUNTS_PER_ADDRESS + 1 },
+        { scope: 'reset_mail', n: ACCOUNTS_PER_ADDRESS + 1 },
+      ]);
+      // The member whose mails were counted before the flood still waits; a member the flood never named waits
+      // with the rest of the address, and books from elsewhere.
+      await resetMail();
+      const outbox = await readJson<{ mails: unknown[]; held_back: unknown[] }>(
+        await own.helper('/sandbox/outbox?to=miguel.reyes@example.com'),
+      );
+      expect([outbox.mails.length, outbox.held_back.length]).toEqual([3, 1]);
+      expect(await book('127.0.0.1', {})).toEqual({ response: 'Failed', data: TOO_MANY_TRIES });
+      expect((await book('127.0.0.2', {})).response).toBe('Success');
+    } finally {
+      db.close();
+      await own.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
 
 describe('limits across a restart', () => {

@@ -17,7 +17,7 @@ const CHANGE_TOKEN = 'chg-Secret-99';
 
 const user = {
   id: '1',
-  qr: 'PLV-1',
+  qr: 'PLV-0000001-K7Q2ZD',
   username: 'dana',
   first_name: 'Dana',
   last_name: 'Reyes',
@@ -258,6 +258,24 @@ describe('the contract check', () => {
     for (const piece of ['S3cret', 'XYZ', 'é', '%20%20']) expect(report).not.toContain(piece);
   });
 
+  it.each<[string, string]>([
+    ['the password HTML-escaped', 'hunter2&amp;go'],
+    ['the password HTML-escaped in numbers, upper-cased', 'HUNTER2&#X26;GO'],
+    ['the password upper-cased and URL-encoded', 'HUNTER2%26GO'],
+    ['the password URL-encoded, then HTML-escaped', 'hunter2%26amp%3Bgo'],
+    ['the password JSON-escaped inside a URL', 'hunter2%5Cu0026go'],
+    ['the first half of the token', TOKEN.slice(0, 7)],
+    ['the second half of the token, lower-cased', TOKEN.slice(6).toLowerCase()],
+    ['the change-password token, form-encoded', new URLSearchParams({ t: CHANGE_TOKEN }).toString().slice(2)],
+    ['the QR value', user.qr],
+    ['the end of the QR value', user.qr.slice(-8)],
+  ])('hides %s', async (_what, echoed) => {
+    // By the password change every secret is known, the change-password token included.
+    serve({ [`${API}/user/change_password`]: { body: { status: 'failed', message: `echo: ${echoed} end` } } });
+    const { lines } = await check();
+    expect(lineOf(lines, 'password change')).toMatch(/message: echo: \*\*\* end\)$/);
+  });
+
   it('skips what needs a session without a test account, and still checks the version', async () => {
     serve();
     const { code, lines } = await check({ account: false, write: false });
@@ -322,6 +340,10 @@ describe('npm run contract', () => {
     [
       'a password on the command line after an equals sign',
       ['--loyalty', ctx.server.url, '--booking', ctx.server.url, '--user', 'dana', `--password=${PASSWORD}`],
+    ],
+    [
+      'a base address with a user name and password',
+      ['--loyalty', 'http://dana:hunter2%26go@127.0.0.1:1', '--booking', 'http://127.0.0.1:1'],
     ],
     [
       'an unknown option',

@@ -51,6 +51,7 @@ import {
 } from '../../src/util/json_read';
 import { Session } from '../../src/util/session';
 import { generateTimeSlots } from '../../src/util/time_slots';
+import { Secrets } from './secrets';
 
 export interface ContractOptions {
   user?: string;
@@ -64,42 +65,6 @@ export interface ContractOptions {
 const MAX_MISMATCHES = 100;
 /** Appended to the test account's password while the password change is checked, then taken off again. */
 const TEMPORARY_SUFFIX = '#cc1';
-
-// ---------------------------------------------------------------------------------------------------------
-// Secrets: the password, the session token and the one-time tokens never reach the report.
-
-class Secrets {
-  private readonly values = new Set<string>();
-
-  /**
-   * Every form in which a server may echo the value: as sent; URL- and form-encoded (either case of hex);
-   * JSON-escaped, also with escaped slashes and non-ASCII characters as a PHP server writes them; and with its
-   * runs of white space made one, as a server that tidies texts sends it back.
-   */
-  add(value: string | undefined): void {
-    if (!value) return;
-    const collapsed = value.replace(/\s+/g, ' ').trim();
-    for (const text of new Set([value, collapsed])) {
-      const formEncoded = new URLSearchParams({ v: text }).toString().slice(2);
-      const json = JSON.stringify(text).slice(1, -1);
-      const php = json
-        .replaceAll('/', '\\/')
-        .replace(/[^\x20-\x7e]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
-      for (const form of [text, encodeURIComponent(text), formEncoded, json, php]) {
-        this.values.add(form);
-        this.values.add(form.replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase()));
-      }
-    }
-    this.values.delete('');
-  }
-
-  redact(text: string): string {
-    let out = text;
-    // Longest first, so that a secret containing another is hidden whole.
-    for (const secret of [...this.values].sort((a, b) => b.length - a.length)) out = out.split(secret).join('***');
-    return out;
-  }
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // The wire: every request the controllers send, with its answer, as fetch saw it.
@@ -561,6 +526,7 @@ async function check(run: Run, options: ContractOptions, secrets: Secrets): Prom
   }
   if (session) {
     secrets.add(session.token);
+    secrets.add(session.user.qr);
     await Session.login(session.token, session.user);
     await Session.remember(true);
   }
@@ -616,6 +582,7 @@ async function sessionChecks(
   );
   // As the home screen does: the fresh record replaces the one of the log-in.
   let user = startup?.user ?? session.user;
+  secrets.add(user.qr);
   await Session.updateUser(user);
 
   const count = (noun: string) => (list: readonly unknown[]) => plural(list.length, noun);
@@ -782,6 +749,7 @@ async function sessionChecks(
     updatedUser,
   );
   if (updated) {
+    secrets.add(updated.qr);
     user = updated;
     await Session.updateUser(user);
   }

@@ -6,8 +6,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createServer, type ViteDevServer } from 'vite';
+import { addressProblem } from '../../src/config_rules.ts';
 import type { runContract } from './check.ts';
 import { askSecret } from './prompt.ts';
+import { Secrets } from './secrets.ts';
 
 const USAGE = `usage: [CONTRACT_PASSWORD=...] npm run contract -- --loyalty <base> --booking <base> [--user <name>] [--write]
 
@@ -35,9 +37,9 @@ function givenPasswords(): string[] {
 }
 
 function redacted(text: string): string {
-  let out = text;
-  for (const secret of givenPasswords()) out = out.split(secret).join('***');
-  return out;
+  const secrets = new Secrets();
+  for (const secret of givenPasswords()) secrets.add(secret);
+  return secrets.redact(text);
 }
 
 function usageError(message: string): never {
@@ -77,6 +79,14 @@ if (args.help) {
   process.exit(0);
 }
 if (!args.loyalty || !args.booking) usageError('Both --loyalty and --booking are needed.');
+// The report names both addresses, so one that carries a user name or password stops here, before anything.
+for (const [name, base] of [
+  ['--loyalty', args.loyalty],
+  ['--booking', args.booking],
+] as const) {
+  const problem = addressProblem(name, base, 'base');
+  if (problem) usageError(problem);
+}
 /** The test account's password: CONTRACT_PASSWORD, or typed unseen on a terminal. */
 async function accountPassword(user: string | undefined): Promise<string | undefined> {
   const fromEnvironment = process.env.CONTRACT_PASSWORD || undefined;
