@@ -72,7 +72,7 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'max-lines-per-function': ['error', { max: 100 }] },
   },
-  // Layers: each folder imports only what lies below it (README, "Layers"). Tests may reach across them.
+  // Layers: each folder imports only what lies below it (CONTRIBUTING.md, "Layers"). Tests may reach across them.
   ...layers([
     {
       files: ['src/config.ts'],

@@ -37,7 +37,7 @@ function nativeViewportPlugin(): Plugin {
   return { name: 'palvena:native-viewport', transformIndexHtml: (html) => withNativeViewport(html) };
 }
 
-/** `vite preview` answers with the headers a host must send (README, "Hosting the web build"). */
+/** `vite preview` answers with the headers a host must send (docs/hosting.md). */
 function hostingHeadersPlugin(): Plugin {
   return {
     name: 'palvena:hosting-headers',

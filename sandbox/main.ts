@@ -79,7 +79,10 @@ if (quiet) {
   loyalty server  ${sandbox.loyaltyUrl}   (API under /loyalty/palvena/v1_0_4/, helpers under /sandbox/)
   booking server  ${sandbox.bookingUrl}   (API under /appointment/, pictures under /pictures/)
   database        ${tempDir ? `${dbPath} (temporary)` : dbPath}
-  helper key      ${sandboxKey}   (header ${KEY_HEADER}; SANDBOX_KEY=${sandboxKey} npm run sandbox:push -- ...)
+  helper key      ${sandboxKey}   (header ${KEY_HEADER})
+
+A push message on the promos topic, from another shell (--help lists the other fields):
+  SANDBOX_KEY=${sandboxKey} npm run sandbox:push -- --url ${sandbox.loyaltyUrl} --topic promos --title "Hello" --body "A first message"
 
 Demo accounts (user name / password):
 ${sandbox.demoMembers.map((m) => `  ${m.username.padEnd(14)} ${m.password.padEnd(10)} member id ${m.id}, ${m.points} points, QR ${m.qr}`).join('\n')}

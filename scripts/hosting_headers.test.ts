@@ -48,9 +48,9 @@ describe('hosting headers', () => {
     }
   });
 
-  it("the README's nginx sample sends the same headers, for the sample servers", () => {
-    const readme = readFileSync(path.join(import.meta.dirname, '..', 'README.md'), 'utf8');
-    const sample = /## Hosting the web build[\s\S]*?```nginx\n([\s\S]*?)```/.exec(readme)?.[1] ?? '';
+  it("the hosting page's nginx sample sends the same headers, for the sample servers", () => {
+    const page = readFileSync(path.join(import.meta.dirname, '..', 'docs', 'hosting.md'), 'utf8');
+    const sample = /```nginx\n([\s\S]*?)```/.exec(page)?.[1] ?? '';
     const locations = Object.fromEntries(
       [...sample.matchAll(/location (?:= )?([^\s{]+) \{([^}]*)\}/g)].map((m) => [
         m[1],

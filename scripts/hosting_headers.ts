@@ -1,5 +1,5 @@
 // The response headers a host sends with the web build. The project's preview server, the end-to-end and
-// benchmark server and the README's sample configuration all send these.
+// benchmark server and the sample configuration of docs/hosting.md all send these.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 

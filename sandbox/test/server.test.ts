@@ -231,6 +231,36 @@ describe('command line', () => {
     }
   });
 
+  it('prints a push command that works as pasted from another shell, on ports of its own', async () => {
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-cli-'));
+    const { child, out, exited } = runScript('main.ts', ['--temp'], {
+      TMPDIR: tmp,
+      SANDBOX_LOYALTY_PORT: '0',
+      SANDBOX_BOOKING_PORT: '0',
+      SANDBOX_QUIET: '',
+      SANDBOX_KEY: '',
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        child.stdout.on('data', () => out().includes('Ctrl-C stops') && resolve());
+        void exited.then(() => reject(new Error(`exited early: ${out()}`)));
+      });
+      const line = /^ *(SANDBOX_KEY=\S+ npm run sandbox:push -- .*)$/m.exec(out())?.[1] ?? '';
+      const [assignment, ...words] = [...line.matchAll(/"([^"]*)"|(\S+)/g)].map((m) => m[1] ?? m[2] ?? '');
+      expect(words.slice(0, 3)).toEqual(['npm', 'run', 'sandbox:push']);
+      // The other shell has neither the key nor the sandbox's ports: the command carries both.
+      const pasted = runScript('push_cli.ts', words.slice(4), {
+        SANDBOX_KEY: assignment?.slice('SANDBOX_KEY='.length) ?? '',
+        SANDBOX_LOYALTY_PORT: '',
+      });
+      expect([await pasted.exited, pasted.out()]).toEqual([0, expect.stringContaining('"delivered":0')]);
+    } finally {
+      child.kill('SIGTERM');
+      await exited;
+      fs.rmSync(tmp, { recursive: true, force: true });
+    }
+  });
+
   it('refuses a short SANDBOX_KEY', async () => {
     const { exited, out } = runScript('main.ts', ['--temp'], { SANDBOX_KEY: 'secret', SANDBOX_LOYALTY_PORT: '0' });
     expect(await exited).toBe(2);

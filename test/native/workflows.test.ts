@@ -10,8 +10,13 @@ import { STAGES } from '../../scripts/test';
 const ROOT = join(import.meta.dirname, '..', '..');
 const WORKFLOWS = join(ROOT, '.github', 'workflows');
 const read = (file: string): string => readFileSync(join(WORKFLOWS, file), 'utf8');
-const scripts = (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { scripts: Record<string, string> })
-  .scripts;
+const manifest = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+  scripts: Record<string, string>;
+  engines: { node: string };
+};
+const scripts = manifest.scripts;
+/** The one Node version of the project: the hosted CI runs it, and `npm run cap` the Capacitor CLI under it. */
+const NODE = readFileSync(join(ROOT, '.nvmrc'), 'utf8').trim();
 
 describe('validation', () => {
   let folder = '';
@@ -68,6 +73,21 @@ describe('workflows', () => {
     expect(files.sort()).toEqual(['android.yml', 'ios.yml', 'test.yml']);
   });
 
+  it('run the Node of .nvmrc, which the engines range admits and the Capacitor CLI runs under', () => {
+    expect(NODE).toMatch(/^\d+\.\d+\.\d+$/);
+    const setups = files.flatMap((file) => [
+      ...read(file).matchAll(/uses: actions\/setup-node@v\d+\n\s+with:\n\s+(.*)/g),
+    ]);
+    expect(setups.map((m) => m[1])).toEqual(['node-version-file: .nvmrc', 'node-version-file: .nvmrc']);
+    expect(read('test.yml')).toContain(`image: node:${NODE}-bookworm`);
+    expect(scripts.cap).toContain(`--package=node@${NODE} `);
+    const [major = 0, minor = 0] = NODE.split('.').map(Number);
+    const floor = /^>=(\d+)\.(\d+)$/.exec(manifest.engines.node);
+    expect(floor).not.toBeNull();
+    const [floorMajor, floorMinor] = [Number(floor?.[1]), Number(floor?.[2])];
+    expect(major > floorMajor || (major === floorMajor && minor >= floorMinor)).toBe(true);
+  });
+
   it.each(files)('%s pins every action by its major version', (file) => {
     const uses = [...read(file).matchAll(/^\s*(?:- )?uses: (\S+)$/gm)].map((m) => m[1]);
     expect(uses.length).toBeGreaterThan(0);
@@ -79,7 +99,7 @@ describe('workflows', () => {
       'android.yml',
       [
         'runs-on: ubuntu-',
-        'uses: actions/setup-node@v4\n        with:\n          node-version: 22',
+        'uses: actions/setup-node@v4\n        with:\n          node-version-file: .nvmrc',
         'uses: actions/setup-java@v4\n        with:\n          distribution: temurin\n          java-version: 21',
         'uses: android-actions/setup-android@v3\n        with:\n          packages: platform-tools platforms;android-36',
         '- run: npm ci',
@@ -92,14 +112,14 @@ describe('workflows', () => {
       'ios.yml',
       [
         'runs-on: macos-',
-        'uses: actions/setup-node@v4\n        with:\n          node-version: 22',
+        'uses: actions/setup-node@v4\n        with:\n          node-version-file: .nvmrc',
         '- run: npm ci',
         '- run: npm run build:native',
         "xcodebuild -project ios/App/App.xcodeproj -scheme App -destination 'generic/platform=iOS Simulator'",
         'CODE_SIGNING_ALLOWED=NO build',
       ],
     ],
-    ['test.yml', ['runs-on: ubuntu-', 'image: node:22-bookworm', '- run: .ci/run']],
+    ['test.yml', ['runs-on: ubuntu-', `image: node:${NODE}-bookworm`, '- run: .ci/run']],
   ])('%s runs what it stands for', (file, steps) => {
     const text = read(file);
     for (const step of steps) expect([file, text.includes(step)]).toEqual([file, true]);
