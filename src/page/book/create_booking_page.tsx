@@ -20,6 +20,7 @@ import { useBloc } from '../../component/providers/app_bloc_providers';
 import { useSubmissionFeedback } from '../../component/providers/submission_feedback';
 import { GeneralUtil } from '../../util/general_util';
 import { generateTimeSlots } from '../../util/time_slots';
+import { bookingDays } from '../../util/booking_days';
 import styles from './create_booking_page.module.css';
 
 const _noOfPersons: readonly number[] = [1, 2, 3, 4, 5];
@@ -40,7 +41,7 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
   const appointmentsBloc = useBloc(AppointmentsBloc);
 
   const [_selectedBranch, setSelectedBranch] = useState(() => new OrvoBranch());
-  const [_selectedDate, setSelectedDate] = useState(() => new Date(Date.now() + 86_400 * 1000));
+  const [_selectedDate, setSelectedDate] = useState(() => bookingDays(new Date()).first);
   const [_selectedTimeSlot, setSelectedTimeSlot] = useState('');
   const [_selectedNoOfPersons, setSelectedNoOfPersons] = useState('1');
   const [_remarksController, setRemarks] = useState('');
