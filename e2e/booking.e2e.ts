@@ -202,17 +202,32 @@ test.describe('booking', () => {
     await expect(page.getByRole('button', { name: 'Corvella Bayfront Mall' })).toBeVisible();
   });
 
-  test('Escape in the open branch list closes the list, not the screen', async ({ page }) => {
-    await logInWithoutBanner(page, DEMO);
-    await openAppointments(page);
-    await openBookingForm(page, 'Corvella');
-    await page.getByRole('button', { name: 'Select branch' }).click();
-    await expect(page.getByRole('combobox', { name: 'Search' })).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('combobox', { name: 'Search' })).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'Book (Corvella)' })).toBeVisible();
-    // With the list closed, Escape is the back button again.
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('heading', { name: 'Book (Corvella)' })).toHaveCount(0);
-  });
+  for (const [key, pressBack] of [
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ["the browser's back", (page: Page) => page.goBack().then(() => undefined)],
+  ] as const) {
+    test(`${key} over the open branch list closes the list and keeps the filled form`, async ({ page }) => {
+      await logInWithoutBanner(page, DEMO);
+      await openAppointments(page);
+      await openBookingForm(page, 'Corvella');
+      await chooseBranch(page, 'Select branch', 'bay', 'Corvella Bayfront Mall');
+      const day = page.getByRole('button', { name: fullDate(new Date(Date.now() + 4 * DAY_MS)) });
+      await day.click();
+      await page.getByRole('button', { name: '7:00 PM', exact: true }).click();
+      await page.getByRole('button', { name: 'Corvella Bayfront Mall', exact: true }).click();
+      await expect(page.getByRole('combobox', { name: 'Search' })).toBeVisible();
+
+      await pressBack(page);
+      await expect(page.getByRole('combobox', { name: 'Search' })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Book (Corvella)' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Corvella Bayfront Mall', exact: true })).toBeFocused();
+      await expect(day).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.getByRole('button', { name: '7:00 PM', exact: true })).toHaveAttribute('aria-pressed', 'true');
+      await expect(submit(page)).not.toHaveAttribute('aria-disabled', 'true');
+      // With the list closed, back is the screen's again.
+      await pressBack(page);
+      await expect(page.getByRole('heading', { name: 'Book (Corvella)' })).toHaveCount(0);
+      await expect(page.getByRole('dialog', { name: 'Which brand?' })).toBeVisible();
+    });
+  }
 });

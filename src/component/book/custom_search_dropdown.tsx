@@ -113,7 +113,7 @@ export function CustomSearchDropdown<T extends SearchableItem>({
   const shown = useMemo(() => items.filter((item) => item.filter(query)), [items, query]);
   const [menu, setMenu] = useState<HTMLUListElement | null>(null);
   const highlightedByMouse = useRef(false);
-  const toggle = useRef<HTMLButtonElement>(null);
+  const [toggle, setToggle] = useState<HTMLButtonElement | null>(null);
 
   const { isOpen, closeMenu, getToggleButtonProps, getMenuProps, getInputProps, getItemProps, highlightedIndex } =
     useCombobox<T>({
@@ -151,15 +151,17 @@ export function CustomSearchDropdown<T extends SearchableItem>({
         }
       },
     });
-  // The back button closes the open list, not the screen; the focus goes back to the field.
-  useBackLayer(isOpen, () => {
-    closeMenu();
-    toggle.current?.focus({ preventScroll: true });
-  });
+  // The back button closes the open list, not the screen.
+  useBackLayer(isOpen, closeMenu);
+  // A list closed with the focus in it (Escape, back, a choice) gives the focus back to the field rather than
+  // dropping it to the page; a tap elsewhere has taken it already.
+  useLayoutEffect(() => {
+    if (!isOpen && menu?.parentElement?.contains(document.activeElement)) toggle?.focus({ preventScroll: true });
+  }, [isOpen, menu, toggle]);
 
   return (
     <div className={styles.dropdown} data-keep-focus>
-      <button type="button" className={styles.field} {...getToggleButtonProps({ tabIndex: 0, ref: toggle })}>
+      <button type="button" className={styles.field} {...getToggleButtonProps({ tabIndex: 0, ref: setToggle })}>
         <span className={selectedItem ? styles.value : styles.hint}>
           {selectedItem ? shownText(selectedItem) : 'Select branch'}
         </span>

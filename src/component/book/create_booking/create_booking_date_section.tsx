@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { GeneralUtil } from '../../../util/general_util';
 import { bookingDays } from '../../../util/booking_days';
-import { CustomEasyInfiniteDateTimeLine } from '../custom_easy_infinite_date_time_line';
+import { CustomEasyInfiniteDateTimeLine, type DateStripHandle } from '../custom_easy_infinite_date_time_line';
 import styles from './create_booking.module.css';
 
 /** dd/MM/yyyy */
@@ -13,7 +13,9 @@ function dayMonthYear(date: Date): string {
 export function CreateBookingDateSection({
   selectedDate,
   onDateChanged,
+  ref,
 }: {
+  ref?: Ref<DateStripHandle>;
   selectedDate: Date;
   onDateChanged: (date: Date) => void;
 }) {
@@ -22,6 +24,7 @@ export function CreateBookingDateSection({
   return (
     <section className={styles.section}>
       <CustomEasyInfiniteDateTimeLine
+        ref={ref}
         firstDate={first}
         lastDate={last}
         focusDate={selectedDate}
