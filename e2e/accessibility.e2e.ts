@@ -450,16 +450,25 @@ test.describe('keyboard', () => {
     expect(await tiles.evaluateAll((all) => all.filter((t) => (t as HTMLElement).tabIndex === 0).length)).toBe(1);
   });
 
-  test('the birthday picker opens with the focus on its chosen day', async ({ page }) => {
+  test("the birthday picker opens with the focus on its chosen day; the browser's back closes only the picker", async ({
+    page,
+  }) => {
     await openLogin(page);
     await page.getByRole('button', { name: 'Sign up' }).click();
     await expect(heading(page, 'Sign up')).toBeVisible();
+    await page.getByLabel('First Name', { exact: true }).fill('Lara');
     await page.getByLabel('Birthday', { exact: true }).click();
     const picker = dialog(page, 'Select date');
     await expect(picker.getByRole('button', { name: /January 1st, 2000/ })).toBeFocused();
     // The arrows move the day, as the calendar's own keys do.
     await page.keyboard.press('ArrowRight');
     await expect(picker.getByRole('button', { name: /January 2nd, 2000/ })).toBeFocused();
+
+    await page.goBack();
+    await expect(picker).toHaveCount(0);
+    await expect(heading(page, 'Sign up')).toBeVisible();
+    await expect(page.getByLabel('First Name', { exact: true })).toHaveValue('Lara');
+    await expect(page.getByLabel('Birthday', { exact: true })).toHaveValue('');
   });
 });
 
