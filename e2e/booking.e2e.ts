@@ -231,3 +231,23 @@ test.describe('booking', () => {
     });
   }
 });
+
+test.describe('booking days on the eve of a clock change', () => {
+  test.use({ timezoneId: 'Europe/Berlin' });
+
+  test('at 23:30 before the spring change the first day is tomorrow and the last the 30th day after today', async ({
+    page,
+  }) => {
+    // Saturday 28 March 2026, 23:30 in Berlin; the clocks go forward that night, so the next day has 23 hours.
+    await page.clock.setFixedTime(new Date('2026-03-28T22:30:00Z'));
+    await logInWithoutBanner(page, DEMO);
+    await openAppointments(page);
+    await openBookingForm(page, 'Corvella');
+    await expect(page.getByText('29/03/2026')).toBeVisible();
+    const tiles = page.getByRole('button', { name: TILE });
+    await expect(tiles).toHaveCount(30);
+    await expect(tiles.first()).toHaveAccessibleName('Sunday, March 29, 2026');
+    await expect(tiles.first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(tiles.last()).toHaveAccessibleName('Monday, April 27, 2026');
+  });
+});
