@@ -358,7 +358,8 @@ test('book an appointment', { timeout: 90_000 }, async () => {
   await press(button('Select branch'));
   await type('Search', 'north');
   await press(find('[role="option"]', 'Corvella Northgate Mall'));
-  const day = new Date(Date.now() + 5 * 86_400_000);
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 5);
   const tile = day.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
   await press(button(tile));
   await press(button('2:00 PM'));
