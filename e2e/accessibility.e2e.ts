@@ -395,18 +395,80 @@ test.describe('keyboard', () => {
     await expect(page.getByRole('button', { name: 'Branches', exact: true })).toBeFocused();
   });
 
-  test('the sideways strips scroll by keyboard', async ({ page }) => {
+  test('the booking form by keyboard: the date strip is one Tab stop that the arrows move, and a branch leads on', async ({
+    page,
+  }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'Book', exact: true }).click();
     await page.getByRole('button', { name: 'New booking' }).click();
     await brandDialog(page).getByRole('button', { name: 'Corvella', exact: true }).click();
     await expect(heading(page, 'Book (Corvella)')).toBeVisible();
     const strip = page.getByRole('region', { name: 'Dates' });
-    await strip.focus();
-    const before = await strip.evaluate((el) => el.scrollLeft);
+    const tiles = strip.getByRole('button');
+    await expect(tiles).toHaveCount(30);
+    /** The tile is whole inside the strip's visible part. */
+    const shownInStrip = async (tile: Locator) => {
+      const [s, t] = [(await strip.boundingBox())!, (await tile.boundingBox())!];
+      return t.x >= s.x - 1 && t.x + t.width <= s.x + s.width + 1;
+    };
+
+    // The branch chosen with the keys: the focus goes on to the dates, on the chosen day.
+    await page.getByRole('button', { name: 'Select branch' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('combobox', { name: 'Search' })).toBeFocused();
+    await page.keyboard.type('north');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Corvella Northgate Mall' })).toBeVisible();
+    await expect(tiles.first()).toBeFocused();
+
+    // The arrows move the focus and keep it in view; Home and End go to the ends.
+    for (let i = 0; i < 12; i++) await page.keyboard.press('ArrowRight');
+    await expect(tiles.nth(12)).toBeFocused();
+    await expect.poll(() => shownInStrip(tiles.nth(12))).toBe(true);
+    await page.keyboard.press('End');
+    await expect(tiles.last()).toBeFocused();
+    await expect.poll(() => shownInStrip(tiles.last())).toBe(true);
+    await page.keyboard.press('ArrowRight');
+    await expect(tiles.last()).toBeFocused();
+    await page.keyboard.press('Home');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(before);
+    await expect(tiles.nth(2)).toBeFocused();
+    await expect.poll(() => shownInStrip(tiles.nth(2))).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(tiles.nth(2)).toHaveAttribute('aria-pressed', 'true');
+    await expect(tiles.first()).toHaveAttribute('aria-pressed', 'false');
+
+    // One Tab stop: Tab leaves for the first slot, Shift+Tab comes back to the day last focused.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: '10:00 AM', exact: true })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(tiles.nth(2)).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('button', { name: 'Corvella Northgate Mall' })).toBeFocused();
+    expect(await tiles.evaluateAll((all) => all.filter((t) => (t as HTMLElement).tabIndex === 0).length)).toBe(1);
+  });
+
+  test("the birthday picker opens with the focus on its chosen day; the browser's back closes only the picker", async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await expect(heading(page, 'Sign up')).toBeVisible();
+    await page.getByLabel('First Name', { exact: true }).fill('Lara');
+    await page.getByLabel('Birthday', { exact: true }).click();
+    const picker = dialog(page, 'Select date');
+    await expect(picker.getByRole('button', { name: /January 1st, 2000/ })).toBeFocused();
+    // The arrows move the day, as the calendar's own keys do.
+    await page.keyboard.press('ArrowRight');
+    await expect(picker.getByRole('button', { name: /January 2nd, 2000/ })).toBeFocused();
+
+    await page.goBack();
+    await expect(picker).toHaveCount(0);
+    await expect(heading(page, 'Sign up')).toBeVisible();
+    await expect(page.getByLabel('First Name', { exact: true })).toHaveValue('Lara');
+    await expect(page.getByLabel('Birthday', { exact: true })).toHaveValue('');
   });
 });
 

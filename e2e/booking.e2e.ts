@@ -2,7 +2,8 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { DEMO, bookingPath, createMember, openAs, withoutStartupBanner } from './support/app';
 
-const DAY_MS = 86_400_000;
+/** The calendar day `n` days after today, in the browser's (and this process's) time zone. */
+const inDays = (n: number, from = new Date()) => new Date(from.getFullYear(), from.getMonth(), from.getDate() + n);
 const fullDate = (d: Date) =>
   new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }).format(d);
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -69,8 +70,8 @@ test.describe('booking', () => {
     await expect(page.getByText('No record found. Tap anywhere to retry.')).toBeVisible();
 
     await openBookingForm(page, 'Corvella');
-    const now = Date.now();
-    const tomorrow = new Date(now + DAY_MS);
+    const now = new Date();
+    const tomorrow = inDays(1, now);
     await expect(page.getByText(dayMonthYear(tomorrow))).toBeVisible();
     await expect(page.getByText('Note: Reservations can be made for dates from tomorrow onwards.')).toBeVisible();
     await expect(page.getByText('No time slots found.')).toBeVisible();
@@ -82,8 +83,8 @@ test.describe('booking', () => {
     const tiles = page.getByRole('button', { name: TILE });
     await expect(tiles.first()).toHaveAccessibleName(fullDate(tomorrow));
     await expect(tiles.first()).toHaveAttribute('aria-pressed', 'true');
-    await expect(tiles.last()).toHaveAccessibleName(fullDate(new Date(now + 30 * DAY_MS)));
-    await expect(page.getByRole('button', { name: fullDate(new Date(now)) })).toHaveCount(0);
+    await expect(tiles.last()).toHaveAccessibleName(fullDate(inDays(30, now)));
+    await expect(page.getByRole('button', { name: fullDate(now) })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Select branch' }).click();
     await page.getByRole('combobox', { name: 'Search' }).fill('mALL');
@@ -97,7 +98,7 @@ test.describe('booking', () => {
     await expect(slots(page).first()).toHaveText('10:00 AM');
     await expect(slots(page).last()).toHaveText('8:00 PM');
 
-    const day = new Date(now + 5 * DAY_MS);
+    const day = inDays(5, now);
     await page.getByRole('button', { name: fullDate(day) }).click();
     await expect(page.getByText(dayMonthYear(day))).toBeVisible();
     await page.getByRole('button', { name: '2:00 PM', exact: true }).click();
@@ -185,7 +186,7 @@ test.describe('booking', () => {
     await expect(submit(page)).not.toHaveAttribute('aria-disabled', 'true');
 
     // Another day keeps the slot and the button.
-    await page.getByRole('button', { name: fullDate(new Date(Date.now() + 3 * DAY_MS)) }).click();
+    await page.getByRole('button', { name: fullDate(inDays(3)) }).click();
     await expect(page.getByRole('button', { name: '9:00 AM', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(submit(page)).not.toHaveAttribute('aria-disabled', 'true');
 
@@ -202,17 +203,52 @@ test.describe('booking', () => {
     await expect(page.getByRole('button', { name: 'Corvella Bayfront Mall' })).toBeVisible();
   });
 
-  test('Escape in the open branch list closes the list, not the screen', async ({ page }) => {
+  for (const [key, pressBack] of [
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ["the browser's back", (page: Page) => page.goBack().then(() => undefined)],
+  ] as const) {
+    test(`${key} over the open branch list closes the list and keeps the filled form`, async ({ page }) => {
+      await logInWithoutBanner(page, DEMO);
+      await openAppointments(page);
+      await openBookingForm(page, 'Corvella');
+      await chooseBranch(page, 'Select branch', 'bay', 'Corvella Bayfront Mall');
+      const day = page.getByRole('button', { name: fullDate(inDays(4)) });
+      await day.click();
+      await page.getByRole('button', { name: '7:00 PM', exact: true }).click();
+      await page.getByRole('button', { name: 'Corvella Bayfront Mall', exact: true }).click();
+      await expect(page.getByRole('combobox', { name: 'Search' })).toBeVisible();
+
+      await pressBack(page);
+      await expect(page.getByRole('combobox', { name: 'Search' })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Book (Corvella)' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Corvella Bayfront Mall', exact: true })).toBeFocused();
+      await expect(day).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.getByRole('button', { name: '7:00 PM', exact: true })).toHaveAttribute('aria-pressed', 'true');
+      await expect(submit(page)).not.toHaveAttribute('aria-disabled', 'true');
+      // With the list closed, back is the screen's again.
+      await pressBack(page);
+      await expect(page.getByRole('heading', { name: 'Book (Corvella)' })).toHaveCount(0);
+      await expect(page.getByRole('dialog', { name: 'Which brand?' })).toBeVisible();
+    });
+  }
+});
+
+test.describe('booking days on the eve of a clock change', () => {
+  test.use({ timezoneId: 'Europe/Berlin' });
+
+  test('at 23:30 before the spring change the first day is tomorrow and the last the 30th day after today', async ({
+    page,
+  }) => {
+    // Saturday 28 March 2026, 23:30 in Berlin; the clocks go forward that night, so the next day has 23 hours.
+    await page.clock.setFixedTime(new Date('2026-03-28T22:30:00Z'));
     await logInWithoutBanner(page, DEMO);
     await openAppointments(page);
     await openBookingForm(page, 'Corvella');
-    await page.getByRole('button', { name: 'Select branch' }).click();
-    await expect(page.getByRole('combobox', { name: 'Search' })).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('combobox', { name: 'Search' })).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'Book (Corvella)' })).toBeVisible();
-    // With the list closed, Escape is the back button again.
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('heading', { name: 'Book (Corvella)' })).toHaveCount(0);
+    await expect(page.getByText('29/03/2026')).toBeVisible();
+    const tiles = page.getByRole('button', { name: TILE });
+    await expect(tiles).toHaveCount(30);
+    await expect(tiles.first()).toHaveAccessibleName('Sunday, March 29, 2026');
+    await expect(tiles.first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(tiles.last()).toHaveAccessibleName('Monday, April 27, 2026');
   });
 });

@@ -77,11 +77,45 @@ test.describe('start-up and login', () => {
     await expect(password).toHaveAttribute('type', 'password');
   });
 
-  test('back on the login screen asks to press again', async ({ page }) => {
-    await openLogin(page);
+  test('back on the login screen asks to press again; with nothing before the app, a second back keeps it', async ({
+    page: opener,
+  }) => {
+    // A window opened at the app's address has nothing before it, as an installed app started from its icon.
+    await opener.goto('/');
+    const opened = opener.waitForEvent('popup');
+    await opener.evaluate(() => window.open(location.href, '_blank'));
+    const page = await opened;
+    await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
+    // The app's entry and the one armed above it, nothing else.
+    expect(await page.evaluate(() => history.length)).toBe(2);
+    const address = page.url();
     await page.goBack();
     await expect(page.getByRole('status')).toHaveText('Press back again to exit');
     await expect(page.getByLabel('Username / Email')).toBeVisible();
+    await page.goBack();
+    // A step that would have left has had its turn: still the app, drawn and working.
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(address);
+    await page.getByLabel('Username / Email').fill('still here');
+    await expect(page.getByLabel('Username / Email')).toHaveValue('still here');
+    // The back button is still caught: after the window, the hint again.
+    await page.waitForTimeout(2_100);
+    await page.goBack();
+    await expect(page.getByRole('status')).toHaveText('Press back again to exit');
+    await expect(page.getByLabel('Username / Email')).toHaveValue('still here');
+  });
+
+  test('a second back on the login screen leaves to the page the app was opened from', async ({ page }) => {
+    await page.route('https://before.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Before</title><p>The page before</p>' }),
+    );
+    await page.goto('https://before.example/start');
+    await openLogin(page);
+    await page.goBack();
+    await expect(page.getByRole('status')).toHaveText('Press back again to exit');
+    await page.goBack();
+    await expect(page).toHaveURL('https://before.example/start');
+    await expect(page.getByText('The page before')).toBeVisible();
   });
 
   test('the session is kept sealed on the device: neither the token nor the member record is stored in the clear', async ({

@@ -4,7 +4,6 @@ import { flushSync } from 'react-dom';
 import './theme.css';
 import { selectPlatform, platform } from './platform';
 import { listenForShortcuts } from './util/qr_request';
-import { setWebExitHandler } from './platform/exit';
 import { NavigatorState } from './util/navigator';
 import { navigatorKey } from './globals';
 import { AppBlocProviders, createAppBlocRegistry, type BlocRegistry } from './component/providers/app_bloc_providers';
@@ -43,20 +42,11 @@ export function createApp(): { registry: BlocRegistry; navigator: NavigatorState
   return { registry, navigator };
 }
 
-export function MyApp({
-  registry,
-  navigator,
-  onExit,
-}: {
-  registry: BlocRegistry;
-  navigator: NavigatorState;
-  onExit: () => void;
-}) {
+export function MyApp({ registry, navigator }: { registry: BlocRegistry; navigator: NavigatorState }) {
   useEffect(() => {
     document.title = 'Palvena';
-    setWebExitHandler(onExit);
     return platform().shell.onBackButton(() => void navigator.handleBack());
-  }, [navigator, onExit]);
+  }, [navigator]);
   return (
     <AppBlocProviders registry={registry}>
       <NavigatorView navigator={navigator} />
@@ -77,19 +67,14 @@ export async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  let root: Root | null = createRoot(container);
-  const exit = () => {
-    // Closing the app in a browser: tear it down.
-    root?.unmount();
-    root = null;
-  };
+  const root: Root = createRoot(container);
   // Drawn at once rather than on a later task: the start-up wait begins when the loading screen is up.
   performance.mark('palvena:render start');
   const app = createApp();
   flushSync(() =>
-    root?.render(
+    root.render(
       <StrictMode>
-        <MyApp {...app} onExit={exit} />
+        <MyApp {...app} />
       </StrictMode>,
     ),
   );

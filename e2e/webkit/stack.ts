@@ -57,14 +57,38 @@ async function until(what: string, check: () => Promise<boolean>, ms = 60_000): 
   throw new Error(`${what} did not come up within ${ms} ms`);
 }
 
-const answers = (url: string) => async () => (await fetch(url)).ok;
+const answers = (url: string) => async () => (await fetch(url, { signal: AbortSignal.timeout(5_000) })).ok;
 
-function start(name: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
+/** Processes started in a group of their own: stopping one stops what it started (the driver's browsers). */
+const groups = new Set<ChildProcess>();
+// Outside the terminal's group, they would not hear an interrupt: they go when this process goes.
+process.once('exit', () => {
+  for (const child of groups) {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // Gone already.
+    }
+  }
+});
+
+function start(
+  name: string,
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = {},
+  { group = false } = {},
+): ChildProcess {
   const child = spawn(command, args, {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'pipe'],
+    detached: group,
   });
+  if (group) {
+    groups.add(child);
+    child.once('exit', () => groups.delete(child));
+  }
   let tail = '';
   child.stderr?.on('data', (chunk: Buffer) => (tail = (tail + chunk.toString()).slice(-4000)));
   child.on('exit', (code) => {
@@ -80,9 +104,18 @@ async function stop(child: ChildProcess | undefined): Promise<void> {
   if (!child || child.exitCode !== null || child.signalCode !== null) return;
   stopping.add(child);
   const gone = new Promise((r) => child.once('exit', r));
-  child.kill('SIGTERM');
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      // A group of our own: the negative id reaches the process and everything it started.
+      if (groups.has(child) && child.pid !== undefined) process.kill(-child.pid, name);
+      else child.kill(name);
+    } catch {
+      // Gone already.
+    }
+  };
+  signal('SIGTERM');
   await Promise.race([gone, new Promise((r) => setTimeout(r, 5000))]);
-  if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  if (child.exitCode === null && child.signalCode === null) signal('SIGKILL');
 }
 
 /** An X display of its own: Xvfb picks a free number and writes it to the pipe. */
@@ -92,16 +125,28 @@ async function startDisplay(): Promise<{ xvfb: ChildProcess; display: string }> 
   });
   const display = await new Promise<string>((resolve, reject) => {
     let text = '';
+    const late = setTimeout(() => reject(new Error('Xvfb gave no display number within 20000 ms')), 20_000);
     xvfb.stdio[3]?.on('data', (chunk: Buffer) => {
       text += chunk.toString();
-      if (text.includes('\n')) resolve(`:${text.trim()}`);
+      if (text.includes('\n')) {
+        clearTimeout(late);
+        resolve(`:${text.trim()}`);
+      }
     });
-    xvfb.once('exit', () => reject(new Error('Xvfb did not start (is the xvfb package installed?)')));
+    xvfb.once('exit', () => {
+      clearTimeout(late);
+      reject(new Error('Xvfb did not start (is the xvfb package installed?)'));
+    });
+  }).catch(async (error: unknown) => {
+    await stop(xvfb);
+    throw error;
   });
   return { xvfb, display };
 }
 
 export interface Stack {
+  /** Stops WebKitWebDriver with every browser it started, and starts it anew. */
+  restartDriver(): Promise<void>;
   /** Stops the app's server: the network is gone for the page. */
   stopApp(): Promise<void>;
   /** Stops the stand-in servers. */
@@ -120,6 +165,7 @@ export async function startStack(): Promise<Stack> {
     {
       cwd: ROOT,
       stdio: 'inherit',
+      timeout: 300_000,
       env: {
         ...process.env,
         VITE_LOYALTY_BASE_URL: WEBKIT.loyaltyUrl,
@@ -131,7 +177,8 @@ export async function startStack(): Promise<Stack> {
       },
     },
   );
-  if (built.status !== 0) throw new Error('The build for the WebKit journeys failed');
+  if (built.status !== 0)
+    throw new Error(`The build for the WebKit journeys failed${built.error ? ` (${built.error.message})` : ''}`);
   // The error collector, first in <head> after the content security policy, which allows our own scripts.
   const index = join(ROOT, WEBKIT.outDir, 'index.html');
   writeFileSync(join(ROOT, WEBKIT.outDir, 'webkit-errors.js'), ERRORS_SCRIPT);
@@ -145,7 +192,22 @@ export async function startStack(): Promise<Stack> {
   writeFileSync(join(config, 'gtk-3.0', 'gtk.css'), GTK_CSS);
 
   const children: { sandbox?: ChildProcess; preview?: ChildProcess; xvfb?: ChildProcess; driver?: ChildProcess } = {};
+  let display = '';
+  const startDriver = async () => {
+    children.driver = start(
+      'WebKitWebDriver',
+      DRIVER,
+      [`--port=${new URL(WEBKIT.driverUrl).port}`],
+      { DISPLAY: display, XDG_CONFIG_HOME: config },
+      { group: true },
+    );
+    await until('WebKitWebDriver', answers(`${WEBKIT.driverUrl}/status`), 30_000);
+  };
   const stack: Stack = {
+    async restartDriver() {
+      await stop(children.driver);
+      await startDriver();
+    },
     async stopApp() {
       await stop(children.preview);
     },
@@ -181,15 +243,12 @@ export async function startStack(): Promise<Stack> {
       '--strictPort',
       '--bypass-lock',
     ]);
-    const { xvfb, display } = await startDisplay();
-    children.xvfb = xvfb;
-    children.driver = start('WebKitWebDriver', DRIVER, [`--port=${new URL(WEBKIT.driverUrl).port}`], {
-      DISPLAY: display,
-      XDG_CONFIG_HOME: config,
-    });
+    const shown = await startDisplay();
+    children.xvfb = shown.xvfb;
+    display = shown.display;
+    await startDriver();
     await until('The sandbox', answers(`${WEBKIT.loyaltyUrl}/sandbox/health`));
     await until('vite preview', answers(WEBKIT.appUrl));
-    await until('WebKitWebDriver', answers(`${WEBKIT.driverUrl}/status`));
   } catch (error) {
     await stack.stop();
     throw error;

@@ -2,7 +2,6 @@ import { config } from '../config';
 import type { Platform, ShellFacility } from './types';
 import { createWebSecureStore } from './web_secure_store';
 import { settle } from './settle';
-import { exitWebApp } from './exit';
 import { createWebPush, createWebLocalNotifications } from './web_push';
 import { createWebDisplay, createWebShortcuts } from './web_counter';
 import { randomId } from './random_id';
@@ -28,6 +27,8 @@ function browserModel(): { model: string; manufacturer: string } {
   return { model: 'Web browser', manufacturer: 'Web' };
 }
 
+const isTrap = (state: unknown) => (state as { palvenaBackTrap?: boolean } | null)?.palvenaBackTrap === true;
+
 function createWebShell(): ShellFacility {
   return {
     onBackButton(handler) {
@@ -37,7 +38,7 @@ function createWebShell(): ShellFacility {
         history.pushState({ palvenaBackTrap: true }, '');
         armedAt = location.href;
       };
-      if (!(history.state as { palvenaBackTrap?: boolean } | null)?.palvenaBackTrap) arm();
+      if (!isTrap(history.state)) arm();
       const onPop = () => {
         // A change of the address's fragment also fires popstate; only a step back is the back button.
         const fragmentOnly =
@@ -48,6 +49,10 @@ function createWebShell(): ShellFacility {
         arm();
         if (!fragmentOnly) handler();
       };
+      // Back at the app's own entry from a page it was left for (the page kept in memory): armed again.
+      const onShow = (e: PageTransitionEvent) => {
+        if (e.persisted && !isTrap(history.state)) arm();
+      };
       const onKey = (e: KeyboardEvent) => {
         if (e.key === 'Escape' && !e.defaultPrevented) {
           e.preventDefault();
@@ -55,13 +60,20 @@ function createWebShell(): ShellFacility {
         }
       };
       window.addEventListener('popstate', onPop);
+      window.addEventListener('pageshow', onShow);
       window.addEventListener('keydown', onKey);
       return () => {
         window.removeEventListener('popstate', onPop);
+        window.removeEventListener('pageshow', onShow);
         window.removeEventListener('keydown', onKey);
       };
     },
-    exitApp: () => settle(exitWebApp),
+    // A browser has no app to close: leaving goes to what came before the app, past its own entry and the
+    // armed one above it. Where nothing came before, the step goes nowhere and the screen stays, still armed.
+    exitApp: () =>
+      settle(() => {
+        history.go(isTrap(history.state) ? -2 : -1);
+      }),
   };
 }
 

@@ -45,4 +45,24 @@ describe('navigator', () => {
     await Promise.all([a.closed, dialog.closed]);
     expect(nav.routes).toEqual([b]);
   });
+
+  it('closes what is open over the top screen, latest first, before the screen; a layer below a dialog waits', async () => {
+    const nav = new NavigatorState();
+    nav.push('home');
+    const form = nav.push('booking');
+    const closed: string[] = [];
+    const release = form.openLayer(() => closed.push('branches'));
+    form.openLayer(() => closed.push('search'));
+    const dialog = nav.push('picker', { kind: 'dialog' });
+    await nav.handleBack();
+    expect([dialog.isClosed, closed]).toEqual([true, []]);
+    await nav.handleBack();
+    await nav.handleBack();
+    expect([nav.top, closed]).toEqual([form, ['search', 'branches']]);
+    // A layer closed by other means and released is not closed again.
+    form.openLayer(() => closed.push('again'))();
+    release();
+    await nav.handleBack();
+    expect([form.isClosed, closed]).toEqual([true, ['search', 'branches']]);
+  });
 });

@@ -30,6 +30,8 @@ export class Route {
   readonly key = nextKey++;
   /** Set by the screen: answers whether the back button may close it. */
   willPop: (() => boolean | Promise<boolean>) | null = null;
+  /** Things open over the screen's own content (a drop-down's list), the latest last. */
+  readonly #layers: (() => void)[] = [];
   #closed = false;
   #resolve!: (value: unknown) => void;
   readonly closed: Promise<unknown>;
@@ -51,6 +53,26 @@ export class Route {
     return () => {
       if (this.willPop === fn) this.willPop = null;
     };
+  }
+
+  /**
+   * Something the screen has open over its content (a drop-down's list), which the back button closes
+   * before the screen itself; `close` closes it. Call the returned function once it is closed.
+   */
+  openLayer(close: () => void): () => void {
+    const layer = () => close();
+    this.#layers.push(layer);
+    return () => {
+      const at = this.#layers.indexOf(layer);
+      if (at >= 0) this.#layers.splice(at, 1);
+    };
+  }
+
+  /** Closes the latest thing open over the screen's content; false when nothing is. */
+  closeTopLayer(): boolean {
+    const layer = this.#layers.pop();
+    layer?.();
+    return layer !== undefined;
   }
 
   /** @internal */
@@ -141,10 +163,14 @@ export class NavigatorState {
     return at >= 0 && this.#routes.slice(at + 1).every((r) => r.options.kind === 'dialog');
   }
 
-  /** The back button: the top route refuses, asks its screen, or closes; the last route asks its screen. */
+  /**
+   * The back button: what the top route has open over its content closes first; otherwise the top route
+   * refuses, asks its screen, or closes, and the last route asks its screen.
+   */
   async handleBack(): Promise<void> {
     const route = this.top;
     if (!route) return;
+    if (route.closeTopLayer()) return;
     if (route.willPop) {
       const allowed = await route.willPop();
       if (!allowed) return;

@@ -9,6 +9,7 @@ import {
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { mdiMenuDown } from '@mdi/js';
 import { Icon } from '../icon';
+import { useBackLayer } from '../navigator/route_context';
 import styles from './custom_search_dropdown.module.css';
 
 export interface SearchableItem {
@@ -27,6 +28,7 @@ const {
   ToggleButtonClick,
   ControlledPropUpdatedSelectedItem,
   ItemMouseMove,
+  FunctionCloseMenu,
 } = useCombobox.stateChangeTypes;
 
 const shownText = (item: SearchableItem | null) => (item ? item.toString() || NOT_AVAILABLE : '');
@@ -111,45 +113,55 @@ export function CustomSearchDropdown<T extends SearchableItem>({
   const shown = useMemo(() => items.filter((item) => item.filter(query)), [items, query]);
   const [menu, setMenu] = useState<HTMLUListElement | null>(null);
   const highlightedByMouse = useRef(false);
+  const [toggle, setToggle] = useState<HTMLButtonElement | null>(null);
 
-  const { isOpen, getToggleButtonProps, getMenuProps, getInputProps, getItemProps, highlightedIndex } = useCombobox<T>({
-    items: shown,
-    itemToString: shownText,
-    selectedItem,
-    inputValue: query,
-    onInputValueChange: ({ inputValue }) => setQuery(inputValue ?? ''),
-    onSelectedItemChange: ({ selectedItem: chosen }) => {
-      if (chosen) onChanged(chosen);
-    },
-    onHighlightedIndexChange: ({ type }) => {
-      highlightedByMouse.current = type === ItemMouseMove;
-    },
-    // The list brings the highlighted item into view itself: it may not be built yet.
-    scrollIntoView: () => undefined,
-    stateReducer: (state: UseComboboxState<T>, { type, changes }: UseComboboxStateChangeOptions<T>) => {
-      switch (type) {
-        // Leaving the list (a tap outside, Escape) closes it without choosing or clearing anything.
-        case InputBlur:
-        case InputKeyDownEscape:
-          return { ...changes, selectedItem: state.selectedItem, inputValue: '' };
-        // The search field sits inside the open list: tapping it must not close the list.
-        case InputClick:
-          return state;
-        // The search starts empty each time the list opens.
-        case ItemClick:
-        case InputKeyDownEnter:
-        case ToggleButtonClick:
-        case ControlledPropUpdatedSelectedItem:
-          return { ...changes, inputValue: '' };
-        default:
-          return changes;
-      }
-    },
-  });
+  const { isOpen, closeMenu, getToggleButtonProps, getMenuProps, getInputProps, getItemProps, highlightedIndex } =
+    useCombobox<T>({
+      items: shown,
+      itemToString: shownText,
+      selectedItem,
+      inputValue: query,
+      onInputValueChange: ({ inputValue }) => setQuery(inputValue ?? ''),
+      onSelectedItemChange: ({ selectedItem: chosen }) => {
+        if (chosen) onChanged(chosen);
+      },
+      onHighlightedIndexChange: ({ type }) => {
+        highlightedByMouse.current = type === ItemMouseMove;
+      },
+      // The list brings the highlighted item into view itself: it may not be built yet.
+      scrollIntoView: () => undefined,
+      stateReducer: (state: UseComboboxState<T>, { type, changes }: UseComboboxStateChangeOptions<T>) => {
+        switch (type) {
+          // Leaving the list (a tap outside, Escape, the back button) closes it without choosing or clearing anything.
+          case InputBlur:
+          case InputKeyDownEscape:
+          case FunctionCloseMenu:
+            return { ...changes, selectedItem: state.selectedItem, inputValue: '' };
+          // The search field sits inside the open list: tapping it must not close the list.
+          case InputClick:
+            return state;
+          // The search starts empty each time the list opens.
+          case ItemClick:
+          case InputKeyDownEnter:
+          case ToggleButtonClick:
+          case ControlledPropUpdatedSelectedItem:
+            return { ...changes, inputValue: '' };
+          default:
+            return changes;
+        }
+      },
+    });
+  // The back button closes the open list, not the screen.
+  useBackLayer(isOpen, closeMenu);
+  // A list closed with the focus in it (Escape, back, a choice) gives the focus back to the field rather than
+  // dropping it to the page; a tap elsewhere has taken it already.
+  useLayoutEffect(() => {
+    if (!isOpen && menu?.parentElement?.contains(document.activeElement)) toggle?.focus({ preventScroll: true });
+  }, [isOpen, menu, toggle]);
 
   return (
     <div className={styles.dropdown} data-keep-focus>
-      <button type="button" className={styles.field} {...getToggleButtonProps({ tabIndex: 0 })}>
+      <button type="button" className={styles.field} {...getToggleButtonProps({ tabIndex: 0, ref: setToggle })}>
         <span className={selectedItem ? styles.value : styles.hint}>
           {selectedItem ? shownText(selectedItem) : 'Select branch'}
         </span>

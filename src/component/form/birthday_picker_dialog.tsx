@@ -49,6 +49,8 @@ export function BirthdayPickerDialog({ onPick, onCancel }: { onPick: (date: Date
         endMonth={today}
         disabled={[{ before: BIRTHDAY_FIRST_DATE }, { after: today }]}
         components={{ DayButton }}
+        // The focus starts on the chosen day (or the first day shown), not on the month arrows.
+        autoFocus
       />
       <div className={styles.actions}>
         <button type="button" className={styles.action} onClick={onCancel}>

@@ -25,3 +25,16 @@ export function useWillPop(fn: () => boolean | Promise<boolean>): void {
   });
   useEffect(() => route.setWillPop(() => latest.current()), [route]);
 }
+
+/**
+ * While `open`, the back button (Android's, the browser's, Escape) runs `close` instead of closing the screen:
+ * for what a screen opens over its own content without a route of its own (a drop-down's list).
+ */
+export function useBackLayer(open: boolean, close: () => void): void {
+  const { route } = useScreen();
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => (open ? route.openLayer(() => latest.current()) : undefined), [open, route]);
+}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppointmentsBloc } from '../../bloc/book/appointments_bloc';
 import { LoadAppointments } from '../../bloc/book/appointments_event';
 import { CreateBookingBloc } from '../../bloc/book/create_booking_bloc';
@@ -11,6 +11,7 @@ import { SubmitButton } from '../../component/submit_button';
 import { RemoteListBody, useRemoteList } from '../../component/remote_list/remote_list_view';
 import { CreateBookingBranchSection } from '../../component/book/create_booking/create_booking_branch_section';
 import { CreateBookingDateSection } from '../../component/book/create_booking/create_booking_date_section';
+import type { DateStripHandle } from '../../component/book/custom_easy_infinite_date_time_line';
 import { CreateBookingTimeSlotSection } from '../../component/book/create_booking/create_booking_time_slot_section';
 import { CreateBookingNoOfPersonsSection } from '../../component/book/create_booking/create_booking_no_of_persons_section';
 import { CreateBookingRemarksSection } from '../../component/book/create_booking/create_booking_remarks_section';
@@ -20,6 +21,7 @@ import { useBloc } from '../../component/providers/app_bloc_providers';
 import { useSubmissionFeedback } from '../../component/providers/submission_feedback';
 import { GeneralUtil } from '../../util/general_util';
 import { generateTimeSlots } from '../../util/time_slots';
+import { bookingDays } from '../../util/booking_days';
 import styles from './create_booking_page.module.css';
 
 const _noOfPersons: readonly number[] = [1, 2, 3, 4, 5];
@@ -40,11 +42,17 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
   const appointmentsBloc = useBloc(AppointmentsBloc);
 
   const [_selectedBranch, setSelectedBranch] = useState(() => new OrvoBranch());
-  const [_selectedDate, setSelectedDate] = useState(() => new Date(Date.now() + 86_400 * 1000));
+  const [_selectedDate, setSelectedDate] = useState(() => bookingDays(new Date()).first);
   const [_selectedTimeSlot, setSelectedTimeSlot] = useState('');
   const [_selectedNoOfPersons, setSelectedNoOfPersons] = useState('1');
   const [_remarksController, setRemarks] = useState('');
   const [_timeSlots, setTimeSlots] = useState<string[]>([]);
+  // After a branch choice the focus goes on to the next section, once the closed list has let go of it.
+  const dateStrip = useRef<DateStripHandle>(null);
+  const [branchChoices, setBranchChoices] = useState(0);
+  useEffect(() => {
+    if (branchChoices > 0) dateStrip.current?.focus();
+  }, [branchChoices]);
 
   useSubmissionFeedback(submitBookingBloc, screen, {
     onSuccess: () => appointmentsBloc.add(new LoadAppointments()),
@@ -60,6 +68,7 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
       setTimeSlots(generateTimeSlots(branch.branchTimeopening, branch.branchTimeclosing));
     setSelectedBranch(branch);
     setSelectedTimeSlot('');
+    setBranchChoices((n) => n + 1);
   };
 
   const onDateChanged = (date: Date) => setSelectedDate(date);
@@ -96,7 +105,7 @@ export function CreateBookingPage({ brandId, brandName }: { brandId: string; bra
               selectedBranch={_selectedBranch}
               onBranchChanged={onBranchChanged}
             />
-            <CreateBookingDateSection selectedDate={_selectedDate} onDateChanged={onDateChanged} />
+            <CreateBookingDateSection ref={dateStrip} selectedDate={_selectedDate} onDateChanged={onDateChanged} />
             <CreateBookingTimeSlotSection
               timeSlots={_timeSlots}
               selectedTimeSlot={_selectedTimeSlot}

@@ -1,10 +1,8 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { GeneralUtil } from '../../../util/general_util';
-import { CustomEasyInfiniteDateTimeLine } from '../custom_easy_infinite_date_time_line';
+import { bookingDays } from '../../../util/booking_days';
+import { CustomEasyInfiniteDateTimeLine, type DateStripHandle } from '../custom_easy_infinite_date_time_line';
 import styles from './create_booking.module.css';
-
-const DAY_MS = 86_400 * 1000;
-const THIRTY_DAYS_MS = 2_592_000 * 1000;
 
 /** dd/MM/yyyy */
 function dayMonthYear(date: Date): string {
@@ -15,17 +13,20 @@ function dayMonthYear(date: Date): string {
 export function CreateBookingDateSection({
   selectedDate,
   onDateChanged,
+  ref,
 }: {
+  ref?: Ref<DateStripHandle>;
   selectedDate: Date;
   onDateChanged: (date: Date) => void;
 }) {
-  // Bookable from tomorrow to 30 days ahead, counted from the moment the section is first drawn.
-  const [now] = useState(Date.now);
+  // Bookable from tomorrow to the 30th day after today, counted from the day the section is first drawn.
+  const [{ first, last }] = useState(() => bookingDays(new Date()));
   return (
     <section className={styles.section}>
       <CustomEasyInfiniteDateTimeLine
-        firstDate={new Date(now + DAY_MS)}
-        lastDate={new Date(now + THIRTY_DAYS_MS)}
+        ref={ref}
+        firstDate={first}
+        lastDate={last}
         focusDate={selectedDate}
         onDateChange={onDateChanged}
         headerBuilder={(date) => (
