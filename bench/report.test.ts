@@ -95,7 +95,7 @@ describe('the bench’s report', () => {
       { measure: 'List: offers50000: first rows', result: '', target: '', met: false },
     ];
     expect(closingLine(rows)).toBe(
-      '1 of 3 targets met; missed: Phone: remembered member, List: offers50000: first rows',
+      '1 of 3 targets met; missed: Phone: remembered member; List: offers50000: first rows',
     );
     expect(closingLine(rows.slice(0, 2))).toBe('1 of 1 targets met');
   });

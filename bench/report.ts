@@ -26,12 +26,12 @@ export function mark(row: Row): string {
   return row.met === undefined ? 'info' : row.met ? 'met' : 'MISSED';
 }
 
-/** "29 of 31 targets met; missed: A, B" */
+/** "29 of 31 targets met; missed: A; B" (measures may hold commas) */
 export function closingLine(rows: readonly Row[]): string {
   const targets = rows.filter((r) => r.met !== undefined);
   const missed = targets.filter((r) => !r.met).map((r) => r.measure);
   const count = `${targets.length - missed.length} of ${targets.length} targets met`;
-  return missed.length ? `${count}; missed: ${missed.join(', ')}` : count;
+  return missed.length ? `${count}; missed: ${missed.join('; ')}` : count;
 }
 
 /** The table as terminal lines, columns padded, no borders. */
@@ -70,7 +70,8 @@ export function benchmarkDoc(rows: readonly Row[], run: RunInfo): string {
   ];
   return `# Benchmark
 
-<!-- Written by \`npm run bench\` from .bench/latest.json: edit bench/report.ts, not this file. -->
+<!-- Written by \`npm run bench\` from .bench/latest.json (\`npm run bench -- --doc\` writes it again from that
+file): edit bench/report.ts, not this file. -->
 
 \`npm run bench\` builds the app for production, starts a sandbox in memory, serves the build, and drives it in
 headless Chromium (phone viewport), one line of progress per measure. It prints one table, each row marked
