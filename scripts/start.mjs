@@ -41,6 +41,11 @@ const env = process.env;
 const loyaltyPort = portOf('the loyalty port', ports?.[0] ?? (env.SANDBOX_LOYALTY_PORT || 8081));
 const bookingPort = portOf('the booking port', ports?.[1] ?? (env.SANDBOX_BOOKING_PORT || 8082));
 const appPort = portOf('the app port', ports?.[2] ?? (env.APP_PORT || 5173));
+if (new Set([loyaltyPort, bookingPort, appPort]).size < 3) {
+  fail(
+    `the loyalty server, the booking server and the app need three different ports, got ${loyaltyPort}, ${bookingPort} and ${appPort}`,
+  );
+}
 const moved = ports !== undefined || Boolean(env.SANDBOX_LOYALTY_PORT || env.SANDBOX_BOOKING_PORT || env.APP_PORT);
 
 // The sandbox draws its helper key and prints it, unless SANDBOX_KEY is exported already (then `npm run sandbox:push`

@@ -64,4 +64,10 @@ describe('npm start’s ports', () => {
     expect(run.stderr).toContain(`Port ${ports[1]} (the booking server) is taken`);
     expect(suggested(run.stderr)).toEqual([ports[0], expect.any(Number), ports[2]]);
   });
+
+  it('refuses one port for two servers before anything starts', () => {
+    const run = spawnSync(process.execPath, [START, '--ports', '41000,41000,41001'], { encoding: 'utf8' });
+    expect(run.status).toBe(2);
+    expect(run.stderr).toContain('need three different ports, got 41000, 41000 and 41001');
+  });
 });
