@@ -13,6 +13,7 @@ export default defineConfig({
       'sandbox/**/*.test.ts',
       'test/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
     ],
     // Logs are kept back and asserted (test/support/logs.ts).
     setupFiles: ['test/support/logs.ts'],

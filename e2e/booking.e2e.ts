@@ -104,7 +104,7 @@ test.describe('booking', () => {
     await page.getByRole('button', { name: '2:00 PM', exact: true }).click();
     await page.getByRole('button', { name: '2', exact: true }).click();
     const remarks = 'Cut & colour with Ria, shade=ash';
-    await page.getByLabel('Indicate your preferred service and/or service provider here...').fill(remarks);
+    await page.getByLabel('Remarks (optional)').fill(remarks);
     await expect(submit(page)).not.toHaveAttribute('aria-disabled', 'true');
 
     const reload = page.waitForRequest((r) => r.url().includes('/appointment/get_appointments_by_user_id'));

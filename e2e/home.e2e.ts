@@ -128,8 +128,9 @@ test.describe('home screen', () => {
     await expect(drawer).toContainText(`${member.first_name} ${member.last_name}`.toUpperCase());
     const version = drawer.getByText(/^Version: /);
     await expect(version).toHaveText(/^Version: 1\.0\.0\+\S+$/);
-    const box = (await version.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // The drawer slides in: a point taken from the line's box while it moves may be off the line by the time
+    // of the press. hover() waits until the line stands still, then puts the pointer on it.
+    await version.hover();
     await page.mouse.down();
     await page.waitForTimeout(700);
     await page.mouse.up();

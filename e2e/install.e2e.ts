@@ -270,6 +270,16 @@ test.describe('updates', () => {
   test.describe('a window without the service worker', () => {
     test.use({ serviceWorkers: 'block' });
 
+    // The app reloads into a new release only while the browser counts itself online. Chromium on a machine
+    // with no network at all says it is offline, and these tests would fail at a reload that never comes.
+    test.beforeEach(async ({ page }) => {
+      const online = await page.evaluate(() => navigator.onLine);
+      expect(
+        online,
+        'Chromium reports navigator.onLine false (this machine has no network), and the app reloads into a new release only online',
+      ).toBe(true);
+    });
+
     test('a deploy under an open window: opening a screen whose file is gone reloads once into the new release', async ({
       page,
     }) => {

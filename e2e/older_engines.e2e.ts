@@ -89,7 +89,7 @@ test('a dialog opened by a tap that did not focus its button (Safari) gives the 
 test('the on-screen keyboard never covers the field being typed in', async ({ page }) => {
   await openHome(page);
   await openNewBooking(page);
-  const remarks = page.getByLabel('Indicate your preferred service and/or service provider here...');
+  const remarks = page.getByLabel('Remarks (optional)');
   await remarks.click();
   await expect(remarks).toBeFocused();
   // The keyboard takes the lower part of the screen: the visible viewport shrinks, as in both shells.

@@ -1,9 +1,11 @@
-// `npm start`: the sandbox and the app (Vite) together; Ctrl-C stops both.
+// `npm start`: the sandbox and the app (Vite) together; Ctrl-C stops both, and either one failing stops the other.
 //   npm start -- --ports 41081,41082,41173   the loyalty server, the booking server and the app on other ports
 //   npm start -- --preview                   the production build (built first) in place of the dev server
-// Any other argument (--fresh, --temp) goes to the sandbox.
+// Any other argument (--fresh, --temp) goes to the sandbox. A taken port stops it before anything starts, with a
+// `--ports` line of free ones to run instead.
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { portsProblem } from './start_ports.mjs';
 
 // Each child is a node process of its own (no npx wrapper), so a signal reaches the server itself.
 const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
@@ -39,6 +41,11 @@ const env = process.env;
 const loyaltyPort = portOf('the loyalty port', ports?.[0] ?? (env.SANDBOX_LOYALTY_PORT || 8081));
 const bookingPort = portOf('the booking port', ports?.[1] ?? (env.SANDBOX_BOOKING_PORT || 8082));
 const appPort = portOf('the app port', ports?.[2] ?? (env.APP_PORT || 5173));
+if (new Set([loyaltyPort, bookingPort, appPort]).size < 3) {
+  fail(
+    `the loyalty server, the booking server and the app need three different ports, got ${loyaltyPort}, ${bookingPort} and ${appPort}`,
+  );
+}
 const moved = ports !== undefined || Boolean(env.SANDBOX_LOYALTY_PORT || env.SANDBOX_BOOKING_PORT || env.APP_PORT);
 
 // The sandbox draws its helper key and prints it, unless SANDBOX_KEY is exported already (then `npm run sandbox:push`
@@ -72,6 +79,10 @@ const appEnv = moved
     }
   : shellEnv;
 
+// Every port is checked before anything starts (the build included), so that each taken one is named at once.
+const problem = await portsProblem({ loyalty: loyaltyPort, booking: bookingPort, app: appPort });
+if (problem) fail(problem);
+
 if (preview) {
   const built = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: appEnv });
   if (built.status !== 0) process.exit(built.status ?? 1);
@@ -89,14 +100,28 @@ const children = [
   ),
 ];
 
+// Either half ending stops the other. The exit waits for both, with the status of what ended first: a half's
+// failure (a half ended by a signal nobody here sent failed too), 0 after Ctrl-C or a half's own clean quit.
+// How the halves end once asked to stop does not count (Vite answers SIGTERM with 143).
 let stopping = false;
-function stop(code = 0) {
+let status = 0;
+function stop(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500).unref();
+  status = code;
+  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  // A half that does not stop within this time is ended.
+  setTimeout(() => {
+    for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  }, 5000).unref();
 }
 
-for (const child of children) child.on('exit', (code) => stop(code ?? 0));
+let running = children.length;
+for (const child of children) {
+  child.on('exit', (code) => {
+    stop(code ?? 1);
+    if (--running === 0) process.exit(status);
+  });
+}
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));

@@ -364,7 +364,7 @@ test('book an appointment', { timeout: 90_000 }, async () => {
   await press(button(tile));
   await press(button('2:00 PM'));
   await press(button('2'));
-  await type('Indicate your preferred service and/or service provider here...', 'Trim with Ria');
+  await type('Remarks (optional)', 'Trim with Ria');
   await press(button('Submit'));
   const iso = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
   await toast(`Your appointment at Corvella Northgate Mall on ${iso} at 2:00 PM has been booked.`);

@@ -2,16 +2,21 @@ import styles from './dialogs.module.css';
 
 export function ConfirmationDialog({
   message,
+  titleId,
   onProceed,
   onCancel,
 }: {
   message: string;
+  /** The question names the dialog. */
+  titleId: string;
   onProceed: () => void;
   onCancel: () => void;
 }) {
   return (
     <div className={styles.panel}>
-      <p className={styles.question}>{message}</p>
+      <p id={titleId} className={styles.question}>
+        {message}
+      </p>
       <div className={styles.buttons}>
         <button type="button" className={`${styles.outlined} ${styles.cancel}`} onClick={onCancel}>
           Cancel

@@ -7,11 +7,10 @@ export class ConfirmationModal {
   static async show(context: NavContext | null | undefined, action: () => void, message: string): Promise<void> {
     await showDialog(
       context,
-      (close) => <ConfirmationDialog message={message} onProceed={action} onCancel={() => close()} />,
-      {
-        label: message,
-        barrierDismissible: false,
-      },
+      (close, titleId) => (
+        <ConfirmationDialog message={message} titleId={titleId} onProceed={action} onCancel={() => close()} />
+      ),
+      { titled: true, barrierDismissible: false },
     );
   }
 }

@@ -18,8 +18,10 @@ export interface RouteOptions {
   barrierColor?: string;
   /** What the back button does when the screen has not said otherwise. */
   back?: BackRule;
-  /** Accessible name of a dialog. */
+  /** Accessible name of a dialog that draws no title of its own. */
   label?: string;
+  /** The id of the dialog's visible title, which names it: the name is then what the member reads. */
+  labelledBy?: string;
   /** Dialogs: centred (the default), or against the start edge at full height (the drawer). */
   placement?: 'centre' | 'start';
 }

@@ -35,8 +35,12 @@ export class PageNavigator {
 }
 
 export interface DialogOptions {
-  /** The dialog's accessible name. */
+  /**
+   * The accessible name of a dialog that draws no title. A dialog with a visible title sets `titled` instead and
+   * gives the id it is built with to that title, so that its name is never a second copy of the text.
+   */
   label?: string;
+  titled?: boolean;
   /** A tap on the barrier closes the dialog (default true). */
   barrierDismissible?: boolean;
   /** What the back button does (default 'close'). */
@@ -50,22 +54,33 @@ export interface DialogOptions {
 /** Closes the dialog with an optional result; false when it was closed already. */
 export type CloseDialog<T> = (value?: T) => boolean;
 
+let nextTitle = 1;
+
 /**
  * The one way to open a dialog: a route on the stack of the given screen's navigator (or the app's), drawn
- * by `build`, which gets the function that closes it. Settles with the value it was closed with, or
- * undefined when something else closed it (back, the barrier, a replaced stack).
+ * by `build`, which gets the function that closes it and the id its title takes. Settles with the value it
+ * was closed with, or undefined when something else closed it (back, the barrier, a replaced stack).
  */
 export function showDialog<T = void>(
   context: NavContext | null | undefined,
-  build: (close: CloseDialog<T>) => ReactNode,
-  { label, barrierDismissible = true, back = 'close', barrierColor, placement }: DialogOptions,
+  build: (close: CloseDialog<T>, titleId: string) => ReactNode,
+  { label, titled = false, barrierDismissible = true, back = 'close', barrierColor, placement }: DialogOptions,
 ): Promise<T | undefined> {
   const navigator = navigatorOf(context);
   if (!navigator) return Promise.resolve(undefined);
+  const titleId = `dialog-title-${nextTitle++}`;
   // `build` keeps `close` for later: the route exists by the time anything calls it.
   const route: Route = navigator.push(
-    build((value) => navigator.remove(route, value)),
-    { kind: 'dialog', label, barrierDismissible, back, barrierColor, placement },
+    build((value) => navigator.remove(route, value), titleId),
+    {
+      kind: 'dialog',
+      label,
+      labelledBy: titled ? titleId : undefined,
+      barrierDismissible,
+      back,
+      barrierColor,
+      placement,
+    },
   );
   return route.closed as Promise<T | undefined>;
 }

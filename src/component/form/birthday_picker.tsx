@@ -18,8 +18,10 @@ export async function showBirthdayPicker(context: NavContext | null | undefined)
   const { BirthdayPickerDialog } = await import('./birthday_picker_dialog');
   const picked = await showDialog<string>(
     context,
-    (close) => <BirthdayPickerDialog onCancel={() => close()} onPick={(date) => close(birthdayText(date))} />,
-    { label: 'Select date' },
+    (close, titleId) => (
+      <BirthdayPickerDialog titleId={titleId} onCancel={() => close()} onPick={(date) => close(birthdayText(date))} />
+    ),
+    { titled: true },
   );
   return picked ?? null;
 }

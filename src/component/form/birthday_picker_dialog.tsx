@@ -26,13 +26,24 @@ function DayButton({ day, modifiers, children, 'aria-label': label, ...props }: 
 }
 
 /** A calendar from 1 January 1900 to today, opening on 1 January 2000 with that day chosen. */
-export function BirthdayPickerDialog({ onPick, onCancel }: { onPick: (date: Date) => void; onCancel: () => void }) {
+export function BirthdayPickerDialog({
+  titleId,
+  onPick,
+  onCancel,
+}: {
+  /** The overline names the dialog. */
+  titleId: string;
+  onPick: (date: Date) => void;
+  onCancel: () => void;
+}) {
   const [today] = useState(startOfToday);
   const [selected, setSelected] = useState<Date>(BIRTHDAY_INITIAL_DATE);
   return (
     <div className={styles.panel}>
       <div className={styles.header}>
-        <div className={styles.overline}>Select date</div>
+        <div id={titleId} className={styles.overline}>
+          Select date
+        </div>
         <div className={styles.headline} aria-live="polite">
           {format(selected, 'EEE, MMM d, yyyy')}
         </div>

@@ -21,10 +21,20 @@ function Logo({ brand, onTap }: { brand: Brand; onTap: () => void }) {
   );
 }
 
-function BrandSelectionDialog({ actions, onClose }: { actions: BrandActions; onClose: () => void }) {
+function BrandSelectionDialog({
+  actions,
+  titleId,
+  onClose,
+}: {
+  actions: BrandActions;
+  titleId: string;
+  onClose: () => void;
+}) {
   return (
     <div className={styles.panel}>
-      <p className={styles.title}>Which brand?</p>
+      <p id={titleId} className={styles.title}>
+        Which brand?
+      </p>
       {BRAND_DIALOG_ROWS.map((row) => (
         <div key={row[0]} className={styles.row}>
           {row.map((place) => (
@@ -45,10 +55,11 @@ export class BrandSelectionModal {
    * pushes; "Close", a tap outside or the back button closes it. Returns at once.
    */
   static show(context: NavContext | null | undefined, ...actions: BrandActions): void {
-    void showDialog(context, (close) => <BrandSelectionDialog actions={actions} onClose={() => close()} />, {
-      label: 'Which brand?',
-      barrierColor: 'rgba(0,0,0,0.35)',
-    });
+    void showDialog(
+      context,
+      (close, titleId) => <BrandSelectionDialog actions={actions} titleId={titleId} onClose={() => close()} />,
+      { titled: true, barrierColor: 'rgba(0,0,0,0.35)' },
+    );
   }
 
   /** The same action for each brand, given the brand. */

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorState, screenHandle } from '../../util/navigator';
+import { dialogName } from '../../../test/support/dialog_name';
 import { showQrDialog } from './qr_code_dialog';
 
 describe('the QR dialog', () => {
   it('is shown once at a time: asked for again while open (a shortcut tapped again), no second one stacks', async () => {
     const navigator = new NavigatorState();
     const home = screenHandle(navigator, navigator.push('home', { kind: 'page' }));
-    const qrDialogs = () => navigator.routes.filter((r) => r.options.label === 'QR Code');
+    const qrDialogs = () => navigator.routes.filter((r) => dialogName(r) === 'QR Code');
     const first = showQrDialog(home, 'QR-1');
     const second = showQrDialog(home, 'QR-1');
     expect(qrDialogs()).toHaveLength(1);
@@ -18,6 +19,6 @@ describe('the QR dialog', () => {
     expect(qrDialogs()).toHaveLength(1);
     const other = new NavigatorState();
     void showQrDialog(screenHandle(other, other.push('home', { kind: 'page' })), 'QR-1');
-    expect(other.routes.filter((r) => r.options.label === 'QR Code')).toHaveLength(1);
+    expect(other.routes.filter((r) => dialogName(r) === 'QR Code')).toHaveLength(1);
   });
 });

@@ -64,11 +64,13 @@ function StoredQrCode() {
 }
 
 /** The QR dialog's content: title, divider and the member's code in a 300 x 300 box. */
-export function QrCodeDialogContent({ qr }: { qr: string | undefined }) {
+export function QrCodeDialogContent({ qr, titleId }: { qr: string | undefined; titleId: string }) {
   useScreenForScanning();
   return (
     <div className={styles.content}>
-      <h2 className={styles.title}>QR Code</h2>
+      <h2 id={titleId} className={styles.title}>
+        QR Code
+      </h2>
       <hr className={styles.divider} />
       <div className={styles.box}>{qr ? <QrCode qr={qr} /> : <StoredQrCode />}</div>
     </div>
@@ -86,7 +88,7 @@ export function showQrDialog(screen: ScreenHandle, qr: string | undefined): Prom
   const { navigator } = screen;
   const open = openDialogs.get(navigator);
   if (open) return open;
-  const closed = Modal.show(<QrCodeDialogContent qr={qr} />, screen, 'QR Code').finally(() =>
+  const closed = Modal.show((titleId) => <QrCodeDialogContent qr={qr} titleId={titleId} />, screen).finally(() =>
     openDialogs.delete(navigator),
   );
   openDialogs.set(navigator, closed);

@@ -59,7 +59,7 @@ function RouteLayer({
   const handle = useMemo(() => screenHandle(navigator, route), [navigator, route]);
   const [headerSlot, setHeaderSlot] = useState<HTMLElement | null>(null);
   const box = useRef<HTMLDivElement>(null);
-  const { kind, barrierDismissible, barrierColor, label, placement } = route.options;
+  const { kind, barrierDismissible, barrierColor, label, labelledBy, placement } = route.options;
   useLayoutEffect(() => {
     if (kind !== 'dialog') return undefined;
     onDialogBox(route, box.current);
@@ -99,7 +99,15 @@ function RouteLayer({
             if (barrierDismissible) navigator.remove(route);
           }}
         />
-        <div ref={box} className={styles.dialogBox} role="dialog" aria-modal="true" aria-label={label} tabIndex={-1}>
+        <div
+          ref={box}
+          className={styles.dialogBox}
+          role="dialog"
+          aria-modal="true"
+          aria-label={label}
+          aria-labelledby={labelledBy}
+          tabIndex={-1}
+        >
           {body}
         </div>
       </div>
@@ -200,7 +208,8 @@ function useStackFocus(navigator: NavigatorState, routes: readonly Route[]) {
 
 /** Draws every route as a full-screen layer in stack order; pages under a page stay mounted but hidden. */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
-  const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  const snapshot = () => navigator.routes;
+  const routes = useSyncExternalStore(navigator.subscribe, snapshot, snapshot);
   const onDialogBox = useStackFocus(navigator, routes);
   let topPage = -1;
   routes.forEach((r, i) => {

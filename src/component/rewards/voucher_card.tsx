@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { Voucher } from '../../model/rewards/voucher_model';
 import { asset } from '../../util/assets';
 import { DASH } from '../../util/general_util';
@@ -16,8 +17,9 @@ function Value({ text }: { text: string }) {
 export function VoucherCard({ voucher, onUse }: { voucher: Voucher; onUse: () => void }) {
   const logo = voucherLogo(voucher.brandName);
   const used = voucher.isUsed;
+  const nameId = useId();
   return (
-    <article className={styles.wrapper} aria-label={nameText(voucher.voucherName)}>
+    <article className={styles.wrapper} aria-labelledby={nameId}>
       <div className={styles.card} style={used ? { opacity: 0.5 } : undefined} data-used={used || undefined}>
         <div className={styles.upper}>
           <div className={styles.logoBox}>
@@ -28,7 +30,9 @@ export function VoucherCard({ voucher, onUse }: { voucher: Voucher; onUse: () =>
             )}
           </div>
           <div className={styles.details}>
-            <p className={styles.name}>{nameText(voucher.voucherName)}</p>
+            <p id={nameId} className={styles.name}>
+              {nameText(voucher.voucherName)}
+            </p>
             <p className={styles.line} style={{ marginTop: 5 }}>
               Expiration: <Value text={orNotAvailable(voucher.voucherEnddate)} />
             </p>

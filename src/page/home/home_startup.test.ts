@@ -8,6 +8,7 @@ import { CustomToast } from '../../util/custom_toast';
 import { LoginPage } from '../pages';
 import { requestQrDialog, takeQrRequest } from '../../util/qr_request';
 import { SESSION_EXPIRED, initialHomeView, loadStartupData, runHomeOpening, showRequestedQr } from './home_startup';
+import { dialogName } from '../../../test/support/dialog_name';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 afterEach(() => {
@@ -32,7 +33,7 @@ function openHome(): { screen: ScreenHandle; store: HomeViewStore } {
 }
 
 const labels = (screen: ScreenHandle) =>
-  screen.navigator.routes.filter((r) => r.options.kind === 'dialog').map((r) => r.options.label);
+  screen.navigator.routes.filter((r) => r.options.kind === 'dialog').map(dialogName);
 const storedUser = () => JSON.parse(ctx.memory.values.get('user') ?? 'null') as Record<string, string | null> | null;
 
 describe('loading the startup data on the home screen', () => {
@@ -163,7 +164,7 @@ describe('opening the home screen', () => {
     expect(ctx.server.requests.map((r) => lastSegment(r.path))).toEqual(['validate_app_version', 'get_startup_data']);
     expect([store.get().version, store.get().build, store.get().user.points]).toEqual(['1.0.0', '1', '3000.00']);
     // The banner first, the message's details above it.
-    expect(screen.navigator.routes.map((r) => r.options.label ?? r.options.kind)).toEqual([
+    expect(screen.navigator.routes.map((r) => dialogName(r) ?? r.options.kind)).toEqual([
       'page',
       'Summer Glow Promo',
       'page',
@@ -185,7 +186,7 @@ describe('opening the home screen', () => {
 
 describe('a start from the "My QR code" shortcut', () => {
   const lastSegment = (path: string) => path.split('/').pop();
-  const qrDialog = (screen: ScreenHandle) => screen.navigator.routes.find((r) => r.options.label === 'QR Code');
+  const qrDialog = (screen: ScreenHandle) => screen.navigator.routes.find((r) => dialogName(r) === 'QR Code');
   const bannerAnswer = () =>
     ctx.server.answer((req) =>
       lastSegment(req.path) === 'validate_app_version'

@@ -90,13 +90,16 @@ export function ProfilePage() {
 
   const showToken = () => {
     void Modal.show(
-      <div className={styles.tokenDialog}>
-        <h2 className={styles.tokenHeading}>Firebase Token</h2>
-        <hr className={styles.tokenDivider} />
-        <textarea className={styles.tokenText} readOnly rows={5} value={firebaseToken} aria-label="Firebase Token" />
-      </div>,
+      (titleId) => (
+        <div className={styles.tokenDialog}>
+          <h2 id={titleId} className={styles.tokenHeading}>
+            Firebase Token
+          </h2>
+          <hr className={styles.tokenDivider} />
+          <textarea className={styles.tokenText} readOnly rows={5} value={firebaseToken} aria-labelledby={titleId} />
+        </div>
+      ),
       screen,
-      'Firebase Token',
     );
   };
 

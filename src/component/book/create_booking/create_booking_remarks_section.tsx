@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import styles from './create_booking.module.css';
 
 const HINT = 'Indicate your preferred service and/or service provider here...';
@@ -14,6 +14,7 @@ export function CreateBookingRemarksSection({
   onRemarksChanged: (text: string) => void;
 }) {
   const field = useRef<HTMLTextAreaElement>(null);
+  const headingId = useId();
 
   useLayoutEffect(() => {
     const el = field.current;
@@ -24,14 +25,16 @@ export function CreateBookingRemarksSection({
 
   return (
     <section className={styles.section}>
-      <h2 className={styles.heading}>Remarks (optional)</h2>
+      <h2 id={headingId} className={styles.heading}>
+        Remarks (optional)
+      </h2>
       <textarea
         ref={field}
         className={styles.remarks}
         rows={2}
         value={remarks}
         placeholder={HINT}
-        aria-label={HINT}
+        aria-labelledby={headingId}
         enterKeyHint="done"
         onChange={(e) => onRemarksChanged(e.target.value)}
         onKeyDown={(e) => {
