@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { DEMO, loyaltyPath, openAs, withoutStartupBanner } from './support/app';
+import { E2E } from './support/ports';
 
 const END = "You've reached the end.";
 
@@ -201,6 +202,47 @@ test.describe('catalogue', () => {
     // A third of the 844-unit screen less 50, below the cap of 250.
     expect((await banner.boundingBox())!.height).toBeCloseTo(844 / 3 - 50, 0);
     await expect(page.getByText('Still sold.')).toBeVisible();
+  });
+
+  test('a picture stating more pixels than the bound, or starting like a PNG that does not decode, shows the error icon and is not kept; a good one is', async ({
+    page,
+  }) => {
+    const header = (side: number) => {
+      const ihdr = Buffer.alloc(25);
+      ihdr.writeUInt32BE(13, 0);
+      ihdr.write('IHDR', 4, 'latin1');
+      ihdr.writeUInt32BE(side, 8);
+      ihdr.writeUInt32BE(side, 12);
+      ihdr.set([8, 6, 0, 0, 0], 16);
+      return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), ihdr]);
+    };
+    const pictures: Record<string, Buffer> = {
+      'bomb.png': Buffer.concat([header(20_000), Buffer.alloc(400, 0x78)]),
+      'garbled.png': Buffer.concat([header(10), Buffer.from('not a compressed picture at all')]),
+    };
+    await page.route(`${E2E.bookingUrl}/pictures/products/{bomb,garbled}.png`, (route) =>
+      route.fulfill({
+        contentType: 'image/png',
+        body: pictures[new URL(route.request().url()).pathname.split('/').pop()!],
+      }),
+    );
+    await openHome(page);
+    await scriptProducts(page, [
+      ...products(1, () => ({ product_imgpath: 'pictures/products/bomb.png', product_name: 'Huge' })),
+      ...products(1, () => ({ product_imgpath: 'pictures/products/garbled.png', product_name: 'Garbled' })),
+      ...products(1, () => ({ product_imgpath: 'pictures/products/cv-curl-cream.png', product_name: 'Good' })),
+    ]);
+    await openFor(page, 'Products', 'Corvella');
+    for (const name of ['Huge', 'Garbled']) {
+      await expect(card(page, name).getByRole('img', { name: 'Picture not available' })).toBeVisible();
+    }
+    await expect(card(page, 'Good').locator('img[src^="blob:"]')).toBeVisible();
+    const stored = () =>
+      page.evaluate(async () =>
+        (await (await caches.open('palvena-images-v1')).keys()).map((r) => new URL(r.url).pathname),
+      );
+    await expect.poll(stored).toContain('/pictures/products/cv-curl-cream.png');
+    expect(await stored()).toEqual(['/pictures/products/cv-curl-cream.png']);
   });
 
   test('a branch name wraps between words; only a word wider than its column is broken, and inside it', async ({

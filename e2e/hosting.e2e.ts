@@ -51,6 +51,18 @@ test.describe('hosting', () => {
     }
   });
 
+  test("the shells' error page, reached by a failed load on an engine of the floor, offers another try that opens the app", async ({
+    page,
+  }) => {
+    await page.goto('/webview-update.html');
+    await expect(page.getByRole('heading', { name: 'Palvena could not be opened' })).toBeVisible();
+    // The words for a WebView below the floor are for such a WebView only.
+    await expect(page.getByText(/Android System WebView/).filter({ visible: true })).toHaveCount(0);
+    await expect(page.getByRole('link', { name: /^Update/ })).toHaveCount(0);
+    await page.getByRole('link', { name: 'Try again' }).click();
+    await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
+  });
+
   test('another site cannot show the app in a frame', async ({ page }) => {
     const site = await framingSite(E2E.appUrl);
     try {

@@ -335,6 +335,50 @@ test.describe('updates', () => {
   });
 });
 
+test.describe('a file of the release that is gone', () => {
+  for (const [what, file, open, failed] of [
+    [
+      'the barcode library',
+      'JsBarcode-*',
+      async (page: Page) => {
+        await page.getByRole('button', { name: 'Rewards', exact: true }).click();
+        await page.getByRole('button', { name: 'My Vouchers' }).click();
+        await page
+          .getByRole('article')
+          .filter({ hasText: 'Free Haircut & Blow-Dry' })
+          .getByRole('button', { name: 'USE' })
+          .click();
+      },
+      'The barcode could not be drawn.',
+    ],
+    [
+      'the QR code library',
+      'browser-*',
+      (page: Page) => page.getByRole('button', { name: 'QR Code' }).click(),
+      'The QR code could not be drawn.',
+    ],
+  ] as const) {
+    test(`a window whose copy of ${what} is gone reloads once, then says it could not draw the code`, async ({
+      page,
+    }) => {
+      let loads = 0;
+      page.on('load', () => loads++);
+      await openLogin(page);
+      await logIn(page, DEMO.username, DEMO.password);
+      await closeDialogs(page);
+      await page.route(`${E2E.appUrl}/assets/${file}`, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+      await open(page);
+      // The remembered member starts again on the home screen, under its banner.
+      await expect.poll(() => loads, { timeout: 10_000 }).toBe(2);
+      await closeDialogs(page);
+      await open(page);
+      await expect(page.getByText(failed)).toBeVisible();
+      await page.waitForTimeout(1000);
+      expect(loads).toBe(2);
+    });
+  }
+});
+
 test.describe('content security policy', () => {
   test('the page carries the policy of the configured servers; an inline script and code from a string are refused', async ({
     page,

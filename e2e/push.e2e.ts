@@ -1,7 +1,16 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { expect, test } from './support/fixture';
-import { DEMO, openAs, openLogin, pushTokens, sendPush } from './support/app';
+import {
+  DEMO,
+  createMember,
+  logIn,
+  openAs,
+  openLogin,
+  pushTokens,
+  sendPush,
+  withoutStartupBanner,
+} from './support/app';
 
 /** The page's device token, once the page is listening on the push channel for both topics. */
 async function listening(page: Page, request: APIRequestContext): Promise<string> {
@@ -18,6 +27,13 @@ async function listening(page: Page, request: APIRequestContext): Promise<string
 // Messages go to this page's device only: a topic message would reach the pages of every test running in parallel.
 const send = (request: APIRequestContext, deviceToken: string, body: Record<string, unknown>) =>
   sendPush(request, { device_token: deviceToken, ...body });
+
+/** A message of the topic its data names, that only this page's device gets; shown whether or not anyone is logged in. */
+const sendTopic = (
+  request: APIRequestContext,
+  deviceToken: string,
+  body: { data: Record<string, string> & { topic: string }; notification?: { title: string; body: string } },
+) => sendPush(request, { topic: body.data.topic, only_device: deviceToken, ...body });
 
 const headsUp = (page: Page) => page.getByRole('status').getByRole('button');
 
@@ -77,7 +93,7 @@ test.describe('push messages', () => {
   test('a message while the app is open shows a notification that opens its details', async ({ page, request }) => {
     await openLogin(page);
     const token = await listening(page, request);
-    const sent = await send(request, token, {
+    const sent = await sendTopic(request, token, {
       notification: { title: 'Flash sale', body: 'Today only at every brand' },
       data: {
         title: 'Summer Flash Sale',
@@ -114,10 +130,10 @@ test.describe('push messages', () => {
         });
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
     });
-    await send(request, token, { notification: { title: 'First', body: 'One' }, data: { topic: 'events' } });
+    await sendTopic(request, token, { notification: { title: 'First', body: 'One' }, data: { topic: 'events' } });
     await expect(headsUp(page)).toHaveAccessibleName('First');
-    await send(request, token, { data: { title: 'Silent', topic: 'promos', created_on: '2024-03-05 14:30:00' } });
-    await send(request, token, {
+    await sendTopic(request, token, { data: { title: 'Silent', topic: 'promos', created_on: '2024-03-05 14:30:00' } });
+    await sendTopic(request, token, {
       notification: { title: 'Second', body: 'Two' },
       data: { title: 'Second entry', topic: 'events' },
     });
@@ -176,6 +192,53 @@ test.describe('push messages', () => {
     await homeShown(page);
     await page.waitForTimeout(500);
     await expect(page.getByRole('heading', { level: 1, name: 'Opened from a tap' })).toHaveCount(0);
+  });
+
+  test("a log-out gives the device's token up; what is sent to the device shows only while someone is logged in; a log-in registers the device at once", async ({
+    page,
+    request,
+  }) => {
+    const [first, second] = [await createMember(request), await createMember(request)];
+    const registeredFor = async (token: string) =>
+      (await pushTokens(request)).tokens.find((t) => t.device_token === token)?.member_id;
+    await withoutStartupBanner(page);
+    await openAs(page, first);
+    const before = await listening(page, request);
+    // Registered for her at the log-in, without waiting for a restart.
+    await expect.poll(() => registeredFor(before)).toBe(first.member.id);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page
+      .getByRole('dialog', { name: 'Are you sure you want to logout?' })
+      .getByRole('button', { name: 'Proceed' })
+      .click();
+    await expect(page.getByLabel('Username / Email')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('palvena.push_device_token'))).not.toBe(before);
+    const after = await listening(page, request);
+    expect(after).not.toBe(before);
+    expect(await registeredFor(after)).toBeUndefined();
+
+    // Nothing reaches the registration she had; what reaches the device now is not shown while nobody is logged in.
+    expect((await send(request, before, { notification: { title: 'For her', body: 'Old' }, data: {} })).delivered).toBe(
+      0,
+    );
+    expect(
+      (await send(request, after, { notification: { title: 'Addressed', body: 'New' }, data: {} })).delivered,
+    ).toBe(1);
+    await page.waitForTimeout(500);
+    await expect(headsUp(page)).toHaveCount(0);
+    // The topics' messages still show on the login screen.
+    await sendTopic(request, after, {
+      notification: { title: 'For everyone', body: 'Promo' },
+      data: { topic: 'promos' },
+    });
+    await expect(headsUp(page)).toHaveAccessibleName('For everyone');
+
+    await logIn(page, second.username, second.password);
+    await expect.poll(() => registeredFor(after)).toBe(second.member.id);
+    await send(request, after, { notification: { title: 'For him', body: 'Welcome' }, data: {} });
+    await expect(headsUp(page)).toHaveAccessibleName('For him');
   });
 
   test.describe('an address that was not made by a notification opens nothing', () => {

@@ -1,6 +1,15 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { DEMO, createMember, loyaltyPath, openAs, pullToRefresh, redeemFor, withoutStartupBanner } from './support/app';
+import {
+  DEMO,
+  createMember,
+  logIn,
+  loyaltyPath,
+  openAs,
+  pullToRefresh,
+  redeemFor,
+  withoutStartupBanner,
+} from './support/app';
 import { decodeBarcode } from './support/codes';
 
 /** Logs in and waits for the home screen's fresh points; the start-up banner is left out so that it covers nothing. */
@@ -206,6 +215,42 @@ test.describe('rewards and vouchers', () => {
     await expect(page.getByRole('alert')).toHaveText('This offer cannot be redeemed.');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(redeems).toBe(0);
+  });
+
+  test("after a log-out, the next member on the same tab never sees the previous member's vouchers, not for a frame", async ({
+    page,
+    request,
+  }) => {
+    const first = await createMember(request, { points: '5000' });
+    await redeemFor(request, first, [['2', 'TV']]);
+    const second = await createMember(request);
+    await withoutStartupBanner(page);
+    await openAs(page, first);
+    await openRewards(page);
+    await openVouchers(page);
+    await expect(card(page, 'Free Haircut & Blow-Dry')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page
+      .getByRole('dialog', { name: 'Are you sure you want to logout?' })
+      .getByRole('button', { name: 'Proceed' })
+      .click();
+    await expect(page.getByLabel('Username / Email')).toBeVisible();
+
+    await logIn(page, second.username, second.password);
+    await openRewards(page);
+    // Every voucher card ever drawn from here on: the second member has none.
+    await page.evaluate(() => {
+      window.sawVoucher = false;
+      new MutationObserver(() => {
+        if ([...document.querySelectorAll('button')].some((b) => b.textContent === 'USE')) window.sawVoucher = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await openVouchers(page);
+    await expect(page.getByText('No record found. Tap anywhere to retry.')).toBeVisible();
+    expect(await page.evaluate(() => window.sawVoucher)).toBe(false);
   });
 
   test('the used voucher is faded with "USED"; the new one is not', async ({ page }) => {

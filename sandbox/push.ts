@@ -3,9 +3,14 @@ import type { ServerResponse } from 'node:http';
 
 export interface PushMessage {
   messageId: string;
+  /** As the messaging service gives it: "/topics/" and the topic for a topic's message, else the sender. */
+  from: string;
   notification?: { title: string; body: string };
   data: Record<string, string>;
 }
+
+/** The sender of messages sent to one device, in "from". */
+export const SENDER = 'sandbox';
 
 interface Subscriber {
   deviceToken: string;
@@ -131,12 +136,17 @@ export class PushHub {
     for (const s of this.subscribers) if (now - s.lastUsed >= this.limits.idleMs) this.end(s);
   }
 
+  /**
+   * To a topic's subscribers, or to one device; with both, a topic's message that only that device gets (the
+   * end-to-end tests share one channel).
+   */
   send(
     target: { topic?: string; deviceToken?: string },
-    message: Omit<PushMessage, 'messageId'> & { messageId?: string },
+    message: Omit<PushMessage, 'messageId' | 'from'> & { messageId?: string },
   ): PushMessage & { delivered: number } {
     const full: PushMessage = {
       messageId: message.messageId ?? `0:${Date.now()}%${crypto.randomBytes(8).toString('hex')}`,
+      from: target.topic !== undefined ? `/topics/${target.topic}` : SENDER,
       ...(message.notification ? { notification: message.notification } : {}),
       data: message.data,
     };
@@ -144,9 +154,9 @@ export class PushHub {
     let delivered = 0;
     for (const s of this.subscribers) {
       const matches =
-        target.deviceToken !== undefined
-          ? s.deviceToken === target.deviceToken
-          : target.topic !== undefined && s.topics.has(target.topic);
+        (target.deviceToken !== undefined || target.topic !== undefined) &&
+        (target.deviceToken === undefined || s.deviceToken === target.deviceToken) &&
+        (target.topic === undefined || s.topics.has(target.topic));
       if (matches) {
         s.res.write(line);
         s.lastUsed = this.now();

@@ -54,7 +54,7 @@ function parseNewMember(body: unknown): Parsed<NewMember & { password: string }>
 }
 
 interface PushRequest {
-  target: { topic: string } | { deviceToken: string };
+  target: { topic: string; deviceToken?: string } | { deviceToken: string };
   messageId: string | undefined;
   notification: { title: string; body: string } | undefined;
   data: Record<string, string>;
@@ -62,13 +62,17 @@ interface PushRequest {
 
 function parsePush(body: unknown): Parsed<PushRequest> {
   if (!isObject(body)) return refused('JSON body expected');
-  const { topic, device_token: deviceToken, id, notification, data } = body;
+  const { topic, device_token: deviceToken, only_device: onlyDevice, id, notification, data } = body;
   if ((topic === undefined) === (deviceToken === undefined))
     return refused('give exactly one of topic and device_token');
+  if (onlyDevice !== undefined && topic === undefined) return refused('only_device goes with a topic');
   let target: PushRequest['target'];
   if (topic !== undefined) {
     if (topic !== 'events' && topic !== 'promos') return refused('topic should be "events" or "promos"');
-    target = { topic };
+    if (onlyDevice !== undefined && (typeof onlyDevice !== 'string' || onlyDevice === ''))
+      return refused('only_device should be a text');
+    // A topic's message that only this device gets: tests that share the channel each see their own.
+    target = onlyDevice === undefined ? { topic } : { topic, deviceToken: onlyDevice };
   } else {
     if (typeof deviceToken !== 'string' || deviceToken === '') return refused('device_token should be a text');
     target = { deviceToken };
@@ -92,7 +96,7 @@ function parsePush(body: unknown): Parsed<PushRequest> {
     note?.title ?? '',
     note?.body ?? '',
     id ?? '',
-    'deviceToken' in target ? target.deviceToken : '',
+    'deviceToken' in target ? (target.deviceToken ?? '') : '',
   ];
   if (all.some((t) => hasControlCharacters(t))) return refused(CONTROL_CHARACTERS);
   return { ok: true, value: { target, messageId: id, notification: note, data: texts } };

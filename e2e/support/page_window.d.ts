@@ -17,6 +17,8 @@ declare global {
     shown: { title: string; data?: { url?: unknown } }[];
     /** The heads-up notifications drawn, by their text, in order. */
     seen: string[];
+    /** Whether a voucher card was ever drawn since the test began to watch. */
+    sawVoucher: boolean;
     /** The benchmark's moments: the last tap, and each named mark once its condition held. */
     __tap: number;
     __marks?: Record<string, number>;

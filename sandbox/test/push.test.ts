@@ -77,6 +77,7 @@ describe('push channel', () => {
     expect(sent.json).toEqual({ delivered: 1, messageId: 'msg-1' });
     expect(await sub.next()).toEqual({
       messageId: 'msg-1',
+      from: '/topics/promos',
       notification: { title: 'Flash sale', body: 'Today only' },
       data: data('Flash sale', 'promos'),
     });
@@ -97,11 +98,27 @@ describe('push channel', () => {
     });
 
     const b1 = await eventsOnly.next();
-    expect(b1).toEqual({ messageId: toDevice.json.messageId, data: data('Just for you', 'promos') });
+    expect(b1).toEqual({ messageId: toDevice.json.messageId, from: 'sandbox', data: data('Just for you', 'promos') });
     expect((await eventsOnly.next()).messageId).toBe(toTopic.json.messageId);
     // device-c never got the device message nor the events one: its first message is the promo.
     expect((await promosOnly.next()).messageId).toBe(toPromos.json.messageId);
     expect(toPromos.json.delivered).toBe(2);
+  });
+
+  it("sends a topic's message to one of its devices only when asked", async () => {
+    const one = await subscribe('device-e', 'events');
+    await subscribe('device-f', 'events');
+    await subscribe('device-g', 'promos');
+    const sent = await send({ topic: 'events', only_device: 'device-e', data: data('Yours', 'events') });
+    expect(sent.json.delivered).toBe(1);
+    expect(await one.next()).toEqual({
+      messageId: sent.json.messageId,
+      from: '/topics/events',
+      data: data('Yours', 'events'),
+    });
+    expect((await send({ topic: 'promos', only_device: 'device-e', data: data('x', 'promos') })).json.delivered).toBe(
+      0,
+    );
   });
 
   it('reports nobody reached for a device that is not connected', async () => {
@@ -111,6 +128,7 @@ describe('push channel', () => {
   it.each([
     ['no target', { data: data('x', 'events') }],
     ['both targets', { topic: 'events', device_token: 'd', data: data('x', 'events') }],
+    ['one device without a topic', { device_token: 'd', only_device: 'd', data: data('x', 'events') }],
     ['an unknown topic', { topic: 'news', data: data('x', 'events') }],
     ['data that is not a map of texts', { topic: 'events', data: { title: 1 } }],
     ['a notification without a body', { topic: 'events', notification: { title: 't' }, data: data('x', 'events') }],

@@ -87,4 +87,25 @@ describe('state machine', () => {
     bloc.push(new Done('x'));
     expect(seen).toHaveLength(1);
   });
+
+  it('a reset goes back to the initial state as if new, and what handlers added before it emit is dropped', async () => {
+    const bloc = new TestBloc();
+    const seen: string[] = [];
+    bloc.listen((s) => seen.push(s instanceof Done ? s.message : s.constructor.name));
+    bloc.add(new Ping(30, 'of the member who left'));
+    await settle(5);
+    bloc.add(new Ping(0, 'added, not started'));
+    bloc.reset();
+    expect(bloc.state).toBeInstanceOf(Idle);
+    // Nothing is delivered for the reset itself.
+    expect(seen).toEqual(['Busy']);
+    await settle(60);
+    expect(bloc.state).toBeInstanceOf(Idle);
+    expect(seen).toEqual(['Busy']);
+    // The first state after it is delivered even though it equals the initial one, as for a new machine.
+    bloc.push(new Idle());
+    bloc.add(new Ping(0, 'of the next member'));
+    await settle();
+    expect(seen).toEqual(['Busy', 'Idle', 'Busy', 'of the next member']);
+  });
 });

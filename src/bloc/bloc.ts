@@ -32,11 +32,15 @@ export type ClassOf<T> = abstract new (...args: never[]) => T;
 export class Bloc<E extends Equatable, S extends Equatable> {
   private _state: S;
   private _emitted = false;
+  /** Counts the resets: a handler emits only while the one it was added in lasts. */
+  private _era = 0;
+  private readonly _initialState: S;
   private readonly _handlers = new Map<ClassOf<E>, Handler<E, S>>();
   private readonly _listeners = new Set<(state: S) => void>();
 
   constructor(initialState: S) {
     this._state = initialState;
+    this._initialState = initialState;
   }
 
   get state(): S {
@@ -52,9 +56,13 @@ export class Bloc<E extends Equatable, S extends Equatable> {
   add(event: E): void {
     const handler = this._handlers.get(event.constructor as ClassOf<E>);
     if (!handler) throw new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`);
+    const era = this._era;
+    const emit = (s: S) => {
+      if (era === this._era) this.emit(s);
+    };
     setTimeout(() => {
       // Handlers catch their own failures; this only keeps a stray one from going unnoticed.
-      Promise.resolve(handler.call(this, event, (s) => this.emit(s))).catch((error: unknown) => {
+      Promise.resolve(handler.call(this, event, emit)).catch((error: unknown) => {
         console.error(`${this.constructor.name} handler failed`, error);
       });
     }, 0);
@@ -65,6 +73,17 @@ export class Bloc<E extends Equatable, S extends Equatable> {
     this._emitted = true;
     this._state = state;
     for (const listener of [...this._listeners]) listener(state);
+  }
+
+  /**
+   * Back to the initial state, as if just created (the next state is delivered whatever it is), and deaf to
+   * every handler added before: at a log-out, nothing of one member's is kept or arrives later. Nothing is
+   * delivered for the reset itself; a screen drawn from here on draws the initial state.
+   */
+  reset(): void {
+    this._era++;
+    this._state = this._initialState;
+    this._emitted = false;
   }
 
   /** Calls the listener for every state delivered from now on, not for the current one. */

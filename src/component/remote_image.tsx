@@ -1,6 +1,6 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { mdiImageBrokenVariant } from '@mdi/js';
-import { acquireImage } from '../util/image_cache';
+import { acquireImage, type ImageLease } from '../util/image_cache';
 import { CircularProgress } from '../util/progress';
 import { Icon } from './icon';
 import styles from './remote_image.module.css';
@@ -61,19 +61,38 @@ export function RemoteImage({
     if (request !== null) setOutcome({ request, phase: next });
   };
 
+  // The picture held for the current request, told whether it decoded.
+  const lease = useRef<{ request: string; image: ImageLease } | null>(null);
   useEffect(() => {
     if (url === null || request === null || !cached) return;
     let live = true;
     const image = acquireImage(url);
+    lease.current = { request, image };
     image.src.then(
       (src) => live && setOutcome({ request, phase: { kind: 'loaded', src } }),
       () => live && setOutcome({ request, phase: { kind: 'error' } }),
     );
     return () => {
       live = false;
+      if (lease.current?.image === image) lease.current = null;
       image.release();
     };
   }, [url, cached, request]);
+
+  // Shown once decoded, and kept on the device only then: bytes that merely start like a picture are an error.
+  const decode = (img: HTMLImageElement, src: string) => {
+    const held = lease.current?.request === request ? lease.current.image : null;
+    img.decode().then(
+      () => {
+        setDecodedSrc(src);
+        held?.decoded();
+      },
+      () => {
+        held?.undecodable();
+        setPhase({ kind: 'error' });
+      },
+    );
+  };
 
   // Keyed by the address rather than reset in an effect: a picture from memory can finish loading before
   // such an effect runs, which would leave it hidden behind the progress indicator for good.
@@ -96,8 +115,11 @@ export function RemoteImage({
           style={{ objectFit: fit, borderRadius: radius }}
           src={phase.src}
           alt={alt}
-          onLoad={() => setDecodedSrc(phase.src)}
-          onError={() => setPhase({ kind: 'error' })}
+          onLoad={(e) => decode(e.currentTarget, phase.src)}
+          onError={() => {
+            if (lease.current?.request === request) lease.current.image.undecodable();
+            setPhase({ kind: 'error' });
+          }}
         />
       ) : null}
     </div>

@@ -17,6 +17,7 @@ interface Records {
   shortcutListeners: ((id: string) => void)[];
   initialMessage: PushMessage | null;
   exited: number;
+  tokensDeleted: number;
 }
 
 /** Does what was asked at once and answers as the platform would. */
@@ -51,7 +52,14 @@ function messaging(r: Records, options: MemoryOptions): Pick<Platform, 'push' | 
   return {
     push: {
       requestPermission: () => Promise.resolve(options.pushPermission ?? 'granted'),
-      getToken: () => Promise.resolve(options.pushToken === undefined ? 'test-push-token' : options.pushToken),
+      // A token given up is followed by a new one: test-push-token-2, -3 ...
+      getToken: () =>
+        Promise.resolve(
+          options.pushToken === undefined
+            ? `test-push-token${r.tokensDeleted === 0 ? '' : `-${r.tokensDeleted + 1}`}`
+            : options.pushToken,
+        ),
+      deleteToken: () => did(() => (r.tokensDeleted += 1)),
       subscribeToTopic: (topic) => did(() => r.topics.push(topic)),
       onMessage: (listener) => void r.messageListeners.push(listener),
       onMessageOpenedApp: (listener) => void r.openedListeners.push(listener),
@@ -90,6 +98,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     shortcutListeners: [],
     initialMessage: null,
     exited: 0,
+    tokensDeleted: 0,
   };
   const platform: Platform = { name: 'memory', ...storeAndDevice(r), ...messaging(r, options), ...screen(r) };
   return {
@@ -105,6 +114,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
     get exited() {
       return r.exited;
+    },
+    /** How many times the device's push token was given up. */
+    get tokensDeleted() {
+      return r.tokensDeleted;
     },
     setInitialMessage(m: PushMessage | null) {
       r.initialMessage = m;

@@ -45,6 +45,9 @@ export function createPluginPush(options: {
       const { token } = await FirebaseMessaging.getToken(options.vapidKey ? { vapidKey: options.vapidKey } : {});
       return token || null;
     },
+    async deleteToken() {
+      await FirebaseMessaging.deleteToken();
+    },
     async subscribeToTopic(topic) {
       // The web side cannot subscribe (topics are joined by the server for web tokens); it throws, and the caller logs it.
       await FirebaseMessaging.subscribeToTopic({ topic });

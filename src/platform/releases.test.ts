@@ -73,3 +73,116 @@ describe('reloading into the release on the server', () => {
     expect(await loadWithMissingScreen('old')).toBe(false);
   });
 });
+
+interface Field {
+  value: string;
+  type: string;
+  readOnly: boolean;
+}
+
+/**
+ * A window whose fields are `fields`, with a waiting release and Web Locks shared by every window: a lock is
+ * granted on a later task, as browsers do. `open` starts the release rules in it, as a page load does.
+ */
+function windowWith(fields: Field[]) {
+  const held = new Set<object>();
+  const posted: unknown[] = [];
+  const inputListeners: (() => void)[] = [];
+  const locks = {
+    request: (_name: string, _options: unknown, granted: () => Promise<void> | undefined) =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => {
+          const holding = granted();
+          if (!holding) return resolve();
+          const lock = {};
+          held.add(lock);
+          void holding.then(() => {
+            held.delete(lock);
+            resolve();
+          });
+        }, 0),
+      ),
+    query: () => Promise.resolve({ held: [...held].map(() => ({ name: 'palvena:busy' })) }),
+  };
+  vi.stubGlobal('window', new EventTarget());
+  vi.stubGlobal('navigator', {
+    onLine: true,
+    locks,
+    serviceWorker: {
+      getRegistration: () => Promise.resolve({ waiting: { postMessage: (m: unknown) => posted.push(m) } }),
+      addEventListener: () => undefined,
+    },
+  });
+  vi.stubGlobal('document', {
+    querySelector: () => null,
+    querySelectorAll: () => fields,
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === 'input') inputListeners.push(listener);
+    },
+  });
+  vi.stubGlobal('location', { reload: () => undefined });
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 5));
+  return {
+    held,
+    posted,
+    settled,
+    async open() {
+      vi.resetModules();
+      const { startReleases } = await import('./releases');
+      startReleases(
+        () => 1,
+        () => () => undefined,
+      );
+      await settled();
+    },
+    type(field: Field, value: string) {
+      field.value = value;
+      inputListeners.forEach((listener) => listener());
+    },
+  };
+}
+
+describe('a window in the middle of something', () => {
+  const text = (value = ''): Field => ({ value, type: 'text', readOnly: false });
+
+  it('the login screen with nothing typed lets a waiting release take over: a ticked box and a picked date are no typing', async () => {
+    const remember = { value: 'on', type: 'checkbox', readOnly: false };
+    const birthday = { value: '1990-07-04', type: 'text', readOnly: true };
+    const page = windowWith([text(), { ...text(), type: 'password' }, remember, birthday]);
+    await page.open();
+    expect(page.posted).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(page.held.size).toBe(0);
+  });
+
+  it('text in a field holds the lock; a letter typed and erased, even twice before the lock comes, leaves none', async () => {
+    const name = text();
+    const page = windowWith([name]);
+    await page.open();
+    page.type(name, 'a');
+    await page.settled();
+    expect(page.held.size).toBe(1);
+    page.type(name, '');
+    page.type(name, 'b');
+    await page.settled();
+    page.type(name, '');
+    await page.settled();
+    expect(page.held.size).toBe(0);
+    page.type(name, 'a');
+    page.type(name, '');
+    page.type(name, 'b');
+    await page.settled();
+    page.type(name, '');
+    await page.settled();
+    expect(page.held.size).toBe(0);
+    // Another window starting now finds none busy.
+    page.posted.length = 0;
+    await page.open();
+    expect(page.posted).toEqual([{ type: 'SKIP_WAITING' }]);
+  });
+
+  it('a window with text typed does not let a release take over', async () => {
+    const page = windowWith([text('half a name')]);
+    await page.open();
+    expect(page.posted).toEqual([]);
+  });
+});

@@ -61,9 +61,13 @@ function releasesReloadedFrom(): string[] {
 function busyLock(): (busy: boolean) => void {
   let wanted = false;
   let release: (() => void) | null = null;
+  // Each request granted late holds the lock only if it is still the latest: a field typed in and emptied
+  // twice before the first grant must not leave a lock that nothing releases.
+  let latest = 0;
   return (busy) => {
     if (busy === wanted) return;
     wanted = busy;
+    const request = ++latest;
     if (!busy) {
       release?.();
       release = null;
@@ -72,7 +76,7 @@ function busyLock(): (busy: boolean) => void {
     // eslint-disable-next-line compat/compat -- optional: without Web Locks no lock is taken
     void navigator.locks
       ?.request(BUSY_LOCK, { mode: 'shared' }, () =>
-        wanted ? new Promise<void>((resolve) => (release = resolve)) : undefined,
+        wanted && request === latest ? new Promise<void>((resolve) => (release = resolve)) : undefined,
       )
       .catch(() => undefined);
   };
@@ -110,9 +114,14 @@ async function takeOverWaitingRelease(busy: () => boolean): Promise<void> {
  */
 export function startReleases(screens: () => number, subscribe: (listener: () => void) => () => void): void {
   watchLoadFailures();
+  // Text the member typed: a field that takes typing and holds text now (one typed and erased holds none). A
+  // check box's value ("on") or a picker's read-only text is none.
   const typed = () =>
     [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].some(
-      (field) => field.value !== '',
+      (field) =>
+        field.value !== '' &&
+        !field.readOnly &&
+        /^(text|password|email|tel|search|url|number|textarea)$/.test(field.type),
     );
   const busy = () => screens() > 1 || typed();
   const setBusy = busyLock();

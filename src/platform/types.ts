@@ -42,6 +42,11 @@ export interface PushNotificationPart {
 
 export interface PushMessage {
   messageId?: string;
+  /**
+   * Where the channel tells whom the message was sent to (the messaging service's "from"): "/topics/" and the
+   * topic for a topic's message, the sender for one sent to this device's token.
+   */
+  from?: string;
   notification?: PushNotificationPart;
   data: Record<string, string>;
 }
@@ -51,6 +56,11 @@ export type PushPermission = 'granted' | 'denied' | 'prompt' | 'provisional';
 export interface PushFacility {
   requestPermission(): Promise<PushPermission>;
   getToken(): Promise<string | null>;
+  /**
+   * Gives up the device's token, so that nothing sent to it arrives any more; the next `getToken` draws a new
+   * one. Topics joined with the old token must be joined again.
+   */
+  deleteToken(): Promise<void>;
   subscribeToTopic(topic: string): Promise<void>;
   onMessage(listener: (message: PushMessage) => void): void;
   onMessageOpenedApp(listener: (message: PushMessage) => void): void;

@@ -26,7 +26,8 @@ export function parsePushMessage(value: unknown): PushMessage | null {
     };
   }
   const id = value.messageId ?? value.id;
-  return { messageId: typeof id === 'string' && id !== '' ? id : undefined, notification, data };
+  const from = typeof value.from === 'string' && value.from !== '' ? value.from : undefined;
+  return { messageId: typeof id === 'string' && id !== '' ? id : undefined, from, notification, data };
 }
 
 /** A notification's payload (a message's data part) as text values, or null when it is not an object. */
@@ -105,9 +106,16 @@ function createSandboxPush(initial: PushMessage | null): PushFacility {
   return {
     requestPermission: () => Promise.resolve('granted'),
     getToken: () => settle(deviceToken),
+    deleteToken: () =>
+      settle(() => {
+        // The channel is joined again under a token drawn anew; nothing sent to the old one reaches it.
+        localStorage.removeItem(PUSH_TOKEN_KEY);
+        if (source) connect();
+      }),
     subscribeToTopic: (topic) =>
       settle(() => {
-        if (!topics.includes(topic)) topics.push(topic);
+        if (topics.includes(topic)) return;
+        topics.push(topic);
         if (source) connect();
       }),
     onMessage(listener) {
@@ -128,6 +136,7 @@ function createFirebaseWebPush(initial: PushMessage | null): PushFacility {
   return {
     requestPermission: async () => (await loaded).requestPermission(),
     getToken: async () => (await loaded).getToken(),
+    deleteToken: async () => (await loaded).deleteToken(),
     subscribeToTopic: async (topic) => (await loaded).subscribeToTopic(topic),
     onMessage: (listener) =>
       void loaded.then((p) =>

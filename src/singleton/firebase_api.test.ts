@@ -6,6 +6,8 @@ import { createMemoryPlatform } from '../platform/memory';
 import { navigatorKey } from '../globals';
 import { NavigatorState } from '../util/navigator';
 import { FirebaseAPI, REGISTRATION_WAIT_MS } from './firebase_api';
+import { Session } from '../util/session';
+import { User } from '../model/user/user_model';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
 
@@ -120,5 +122,71 @@ describe('messages', () => {
     await initWithoutSession();
     ctx.memory.deliverOpened({ data: { title: 'Bridal Fair', topic: 'events' } });
     expect(navigatorKey.current!.routes).toHaveLength(1);
+  });
+});
+
+describe('one member, then the next, on one device', () => {
+  const member = (id: string) => new User({ id, qr: `QR-${id}` });
+  const registrations = () =>
+    ctx.server.requests.map((r) => {
+      const form = new URLSearchParams(r.body);
+      return `${form.get('device_token')} for ${form.get('user_qr')}`;
+    });
+  const note = (from?: string): PushMessage => ({ from, notification: { title: 'T', body: 'B' }, data: {} });
+
+  it('a log-out gives the token up and draws a new one with the topics; a log-in registers it for the new member at once', async () => {
+    await storeSession(ctx.memory, { qr: 'QR-1' });
+    ctx.server.envelope('success');
+    await FirebaseAPI.init();
+    await Session.logout();
+    await FirebaseAPI.sessionSettled();
+    expect(ctx.memory.tokensDeleted).toBe(1);
+    expect(ctx.memory.topics).toEqual(['events', 'promos', 'events', 'promos']);
+    expect(registrations()).toEqual(['test-push-token for QR-1']);
+    await Session.login('tok-2', member('2'));
+    await FirebaseAPI.sessionSettled();
+    expect(registrations()).toEqual(['test-push-token for QR-1', 'test-push-token-2 for QR-2']);
+    expect(ctx.server.lastForm()[0]).toEqual(['token', 'tok-2']);
+    expect(logged()).toEqual(['Device Token: test-push-token', 'Device Token: test-push-token-2']);
+  });
+
+  it('while nobody is logged in, a message sent to the device is not shown; a topic message, or one the channel does not place, is', async () => {
+    await initWithoutSession();
+    const shownAfter = (message: PushMessage) => {
+      ctx.memory.shown.length = 0;
+      ctx.memory.deliver(message);
+      return ctx.memory.shown.length;
+    };
+    expect([shownAfter(note('sandbox')), shownAfter(note('/topics/promos')), shownAfter(note())]).toEqual([0, 1, 1]);
+    ctx.memory.deliverOpened({ ...note('sandbox'), data: { title: 'For the member who left' } });
+    expect(navigatorKey.current!.routes).toHaveLength(0);
+    ctx.server.envelope('success');
+    await Session.login('tok-2', member('2'));
+    expect(shownAfter(note('sandbox'))).toBe(1);
+    await FirebaseAPI.sessionSettled();
+    await Session.logout();
+    expect(shownAfter(note('sandbox'))).toBe(0);
+    await FirebaseAPI.sessionSettled();
+    expect(logged()).toEqual(['Device Token: test-push-token-2']);
+  });
+
+  it('a token that cannot be given up at a log-out (offline) is given up before the next registration', async () => {
+    await storeSession(ctx.memory, { qr: 'QR-1' });
+    ctx.server.envelope('success');
+    await FirebaseAPI.init();
+    const { push } = ctx.memory.platform;
+    const deleteToken = push.deleteToken.bind(push);
+    push.deleteToken = () => Promise.reject(new Error('offline'));
+    await Session.logout();
+    await FirebaseAPI.sessionSettled();
+    push.deleteToken = deleteToken;
+    await Session.login('tok-2', member('2'));
+    await FirebaseAPI.sessionSettled();
+    expect(registrations()).toEqual(['test-push-token for QR-1', 'test-push-token-2 for QR-2']);
+    expect(logged()).toEqual([
+      'Device Token: test-push-token',
+      'Push registration after the log-out failed: Error: offline',
+      'Device Token: test-push-token-2',
+    ]);
   });
 });

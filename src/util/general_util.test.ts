@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fastestMs } from '../../test/support/timing';
-import { GeneralUtil } from './general_util';
+import { GeneralUtil, ipAddressText } from './general_util';
 import { remoteImageUrl } from './image_url';
 
 describe('GeneralUtil formatting', () => {
@@ -141,5 +141,36 @@ describe('remote image address', () => {
     ['.other.example/x.png', 'direct', null],
   ] as const)('%s joined %s', (path, join, expected) => {
     expect(remoteImageUrl(path, join, base)).toBe(expected);
+  });
+});
+
+describe('the IP echo answer', () => {
+  it.each([
+    [' 203.0.113.7\n', '203.0.113.7'],
+    ['0.0.0.0', '0.0.0.0'],
+    ['255.255.255.255', '255.255.255.255'],
+    ['2001:db8::1', '2001:db8::1'],
+    ['::', '::'],
+    ['::ffff:198.51.100.9', '::ffff:198.51.100.9'],
+    ['2001:0db8:0000:0000:0000:ff00:0042:8329', '2001:0db8:0000:0000:0000:ff00:0042:8329'],
+    ['', ''],
+    ['256.1.1.1', ''],
+    ['1.2.3', ''],
+    ['01.2.3.4', ''],
+    ['1.2.3.4.5', ''],
+    ['203.0.113.7 and more', ''],
+    ['1:::2', ''],
+    ['12345::1', ''],
+    ['fe80::1%eth0', ''],
+    ['[::1]', ''],
+    ['localhost', ''],
+    ['<html><body>203.0.113.7</body></html>', ''],
+  ])('%j gives %j', (answer, expected) => {
+    expect(ipAddressText(answer)).toBe(expected);
+  });
+
+  it('a long answer is no address, however it starts', () => {
+    expect(ipAddressText(`203.0.113.7${' '.repeat(2000)}`)).toBe('');
+    expect(ipAddressText('203.0.113.7\n'.repeat(90_000))).toBe('');
   });
 });

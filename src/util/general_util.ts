@@ -160,6 +160,31 @@ export class GeneralUtil {
       method: 'GET',
       accept: 'text/plain',
     }));
-    return response?.status === 200 ? response.body.trim() : '';
+    return response?.status === 200 ? ipAddressText(response.body) : '';
+  }
+}
+
+/** The longest text an IP address takes (IPv6 ending in an IPv4 address), and an answer with room for spaces around it. */
+const MAX_IP_TEXT = 45;
+const MAX_IP_ANSWER = 64;
+const IPV4_PART = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const IPV4 = new RegExp(`^(?:${IPV4_PART}\\.){3}${IPV4_PART}$`);
+
+/**
+ * The echo service's answer when it is one IPv4 or IPv6 address, else "": it goes into every booking, so a
+ * long page or anything else it might send instead is not passed on.
+ */
+export function ipAddressText(answer: string): string {
+  if (answer.length > MAX_IP_ANSWER) return '';
+  const text = answer.trim();
+  if (text.length > MAX_IP_TEXT) return '';
+  if (IPV4.test(text)) return text;
+  if (!text.includes(':') || !/^[0-9A-Fa-f:.]+$/.test(text)) return '';
+  try {
+    // The address parser of the platform knows every IPv6 form (compressed, with an IPv4 tail).
+    new URL(`http://[${text}]/`);
+    return text;
+  } catch {
+    return '';
   }
 }

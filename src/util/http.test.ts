@@ -145,6 +145,7 @@ describe('getIpAddress', () => {
   it.each([
     ['the bare address', { body: ' 203.0.113.7\n', contentType: 'text/plain' }, '203.0.113.7'],
     ['"" for a status other than 200', { status: 503, body: '203.0.113.7' }, ''],
+    ['"" for a page instead of an address', { body: `<p>${'203.0.113.7 '.repeat(200)}</p>` }, ''],
   ])('answers %s', async (_what, answer, expected) => {
     ctx.server.answer(answer);
     expect(await GeneralUtil.getIpAddress()).toBe(expected);

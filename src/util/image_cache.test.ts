@@ -15,8 +15,19 @@ import {
 /** The first bytes of each raster format, then a little more. */
 const bytes = (...parts: (number[] | string)[]) =>
   new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
-const PNG = bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'rest of the picture');
-const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0], 'rest of the picture');
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const be32 = (n: number) => [n >>> 24, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+/** A PNG's signature and header chunk, stating its size. */
+const png = (width: number, height: number) =>
+  bytes(PNG_SIGNATURE, [0, 0, 0, 13], 'IHDR', be32(width), be32(height), [8, 6, 0, 0, 0], 'crc.', 'rest');
+const PNG = png(1, 1);
+const JPEG = bytes(
+  [0xff, 0xd8, 0xff, 0xe0, 0, 16],
+  'JFIF',
+  [0, 1, 1, 0, 0, 1, 0, 1, 0, 0],
+  [0xff, 0xc0, 0, 11, 8, 0, 1, 0, 1, 1, 1, 0x11, 0],
+  'rest of the picture',
+);
 const SVG =
   '<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("https://elsewhere.example/?" + localStorage)</script></svg>';
 
@@ -31,7 +42,8 @@ function fakeCaches() {
       return Promise.resolve();
     },
     keys: () => Promise.resolve([...entries.keys()].map((url) => new Request(url))),
-    delete: (request: Request) => Promise.resolve(entries.delete(request.url)),
+    delete: (request: Request | string) =>
+      Promise.resolve(entries.delete(typeof request === 'string' ? request : request.url)),
   };
   return { entries, storage: { open: () => Promise.resolve(cache) } };
 }
@@ -161,6 +173,7 @@ describe('bounds', () => {
     for (let i = 0; i < DISK_ENTRIES + 10; i++) {
       const lease = acquireImage(address(i));
       await lease.src;
+      lease.decoded();
       lease.release();
     }
     await _diskTrimmed();
@@ -184,7 +197,11 @@ describe('bounds', () => {
     ['an HTML page typed as a PNG', 'image/png', '<!doctype html><script>alert(1)</script>', null],
     ['a JSON answer typed as a JPEG', 'image/jpeg', '{"data":[]}', null],
     ['an empty answer typed as a PNG', 'image/png', '', null],
+    ['a PNG stating 20,000 x 20,000 pixels', 'image/png', png(20_000, 20_000), null],
+    ['a PNG stating 4,097 on a side', 'image/png', png(4097, 4097), null],
+    ['a PNG stating no size', 'image/png', PNG.slice(0, 20), null],
     ['a PNG', 'image/png', PNG, 'image/png'],
+    ['a PNG of 4,096 x 4,096', 'image/png', png(4096, 4096), 'image/png'],
     ['a JPEG with parameters, in capitals', 'IMAGE/JPEG; q=1', JPEG, 'image/jpeg'],
     ['a PNG declared as an SVG: the bytes decide, and give the type', 'image/svg+xml', PNG, 'image/png'],
     ['a JPEG declared as a PNG', 'image/png', JPEG, 'image/jpeg'],
@@ -198,9 +215,11 @@ describe('bounds', () => {
       created.push(blob as Blob);
       return `blob:test/${created.length}`;
     });
-    const src = acquireImage(address(1)).src;
-    if (shownAs) await expect(src).resolves.toMatch(/^blob:/);
-    else await expect(src).rejects.toThrow();
+    const lease = acquireImage(address(1));
+    if (shownAs) await expect(lease.src).resolves.toMatch(/^blob:/);
+    else await expect(lease.src).rejects.toThrow();
+    lease.decoded();
+    await _diskTrimmed();
     expect(created.map((b) => b.type)).toEqual(shownAs ? [shownAs] : []);
     expect(disk.entries.get(address(1))?.headers.get('Content-Type') ?? null).toBe(shownAs);
     expect(_imagesInMemory()).toEqual(shownAs ? [address(1)] : []);
@@ -233,6 +252,42 @@ describe('bounds', () => {
     expect(rasterType(data)).toBe(type);
   });
 
+  it('a download is stored once its view has decoded it; one that does not decode is kept nowhere and asked for again', async () => {
+    const disk = fakeCaches();
+    vi.stubGlobal('caches', disk.storage);
+    const first = acquireImage(address(1));
+    await first.src;
+    await _diskTrimmed();
+    expect(disk.entries.size).toBe(0);
+    first.decoded();
+    await _diskTrimmed();
+    expect([...disk.entries.keys()]).toEqual([address(1)]);
+
+    const broken = acquireImage(address(2));
+    const brokenSrc = await broken.src;
+    broken.undecodable();
+    broken.decoded();
+    await _diskTrimmed();
+    expect([...disk.entries.keys()]).toEqual([address(1)]);
+    expect(_imagesInMemory()).toEqual([address(1)]);
+    expect(revoked.has(brokenSrc)).toBe(true);
+    broken.release();
+    await acquireImage(address(2)).src;
+    expect(fetched).toEqual([address(1), address(2), address(2)]);
+  });
+
+  it('a stored picture that does not decode leaves the device', async () => {
+    const disk = fakeCaches();
+    vi.stubGlobal('caches', disk.storage);
+    disk.entries.set(address(1), new Response(PNG, { headers: { 'Content-Type': 'image/png' } }));
+    const stored = acquireImage(address(1));
+    await stored.src;
+    expect(fetched).toEqual([]);
+    stored.undecodable();
+    await _diskTrimmed();
+    expect(disk.entries.size).toBe(0);
+  });
+
   it.each<[string, string, string]>([
     ['a JSON answer', '{"data":[]}', 'application/json'],
     ['an SVG', SVG, 'image/svg+xml'],
@@ -241,7 +296,10 @@ describe('bounds', () => {
     const disk = fakeCaches();
     vi.stubGlobal('caches', disk.storage);
     disk.entries.set(address(1), new Response(body, { headers: { 'Content-Type': type } }));
-    await expect(acquireImage(address(1)).src).resolves.toMatch(/^blob:/);
+    const lease = acquireImage(address(1));
+    await expect(lease.src).resolves.toMatch(/^blob:/);
+    lease.decoded();
+    await _diskTrimmed();
     expect(fetched).toEqual([address(1)]);
     expect(disk.entries.get(address(1))?.headers.get('Content-Type')).toBe('image/png');
     expect(new Uint8Array(await disk.entries.get(address(1))!.clone().arrayBuffer())).toEqual(PNG);

@@ -6,7 +6,9 @@
 // <img>, so while more than that many are on show at once the map waits for them to be released).
 // Cache Storage holds at most DISK_ENTRIES pictures; the oldest stored goes first. Every download has
 // the read time-out and follows no redirect; a failed or timed-out download is forgotten, so that the
-// next view of the picture asks again. Only raster pictures are shown or stored: an answer typed as a picture
+// next view of the picture asks again. A download is stored only once a view has decoded it: bytes that
+// start like a picture and do not decode are forgotten as a failed download is. A picture whose header
+// states more pixels than the bound (picture_size.ts) is a failure before anything decodes it. Only raster pictures are shown or stored: an answer typed as a picture
 // whose first bytes are a PNG, JPEG, GIF, WebP or AVIF file, given the type its bytes show. Anything else (a
 // server's JSON, an HTML page, an SVG, which can carry script that would run on the app's own origin when
 // its blob: address is opened as a page) is a failure and is never kept on the device.
@@ -14,6 +16,7 @@
 import { config } from '../config';
 import { withDeadline } from './http';
 import { LoggerService } from './logger_service';
+import { HEADER_BYTES, pictureSize, withinBounds } from './picture_size';
 
 const CACHE_NAME = 'palvena-images-v1';
 export const MEMORY_ENTRIES = 200;
@@ -25,6 +28,8 @@ interface Entry {
   src: Promise<string>;
   /** Set once the picture is in memory. */
   objectUrl?: string;
+  /** A download not stored yet: it is kept on the device only once a view has decoded it. */
+  unstored?: Blob;
 }
 
 /** In order of last use, oldest first (a Map keeps insertion order; a use re-inserts). */
@@ -37,14 +42,30 @@ async function openCache(): Promise<Cache | null> {
 
 let trimming: Promise<void> = Promise.resolve();
 
-/** Drops the oldest stored pictures beyond the bound; one trim at a time. */
-function trimDisk(cache: Cache): void {
+/** Keeps a decoded download on the device, then drops the oldest stored pictures beyond the bound; one at a time. */
+function store(url: string, blob: Blob): void {
   trimming = trimming
     .then(async () => {
+      const cache = await openCache();
+      if (!cache) return;
+      // From the bytes already read: the download is read once and stays under the time-out. A full store
+      // keeps nothing new.
+      const put = await cache.put(url, new Response(blob, { headers: { 'Content-Type': blob.type } })).then(
+        () => true,
+        () => false,
+      );
+      if (!put) return;
       const keys = await cache.keys();
       for (const request of keys.slice(0, Math.max(0, keys.length - DISK_ENTRIES))) await cache.delete(request);
     })
     .catch((error: unknown) => LoggerService.log(`The picture cache could not be trimmed: ${String(error)}`));
+}
+
+/** Removes a picture from the device, after whatever is being written. */
+function unstore(url: string): void {
+  trimming = trimming.then(async () => {
+    await (await openCache())?.delete(url).catch(() => false);
+  });
 }
 
 /** Whether an answer's Content-Type names a picture (image/png, image/jpeg; charset=... and so on). */
@@ -81,10 +102,17 @@ export function rasterType(bytes: Uint8Array): string | null {
   return null;
 }
 
-/** The picture typed as its bytes show; a failure when they are no raster picture, whatever was declared. */
+/**
+ * The picture typed as its bytes show; a failure when they are no raster picture, whatever was declared, or
+ * when its header states a size beyond the bound (or none can be read): such a picture is never decoded.
+ */
 async function asRaster(blob: Blob): Promise<Blob> {
-  const type = rasterType(new Uint8Array(await blob.slice(0, SNIFF_BYTES).arrayBuffer()));
+  const header = new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer());
+  const type = rasterType(header.subarray(0, SNIFF_BYTES));
   if (type === null) throw new Error('Picture answered something other than a raster picture');
+  const size = pictureSize(type, header);
+  if (!size) throw new Error('Picture states no size that can be read');
+  if (!withinBounds(size)) throw new Error(`A picture of ${size.width} x ${size.height} is not decoded`);
   return blob.type === type ? blob : blob.slice(0, blob.size, type);
 }
 
@@ -109,20 +137,18 @@ async function storedPicture(cache: Cache, url: string, hit: Response): Promise<
   return blob;
 }
 
-async function fetchBlob(url: string, signal: AbortSignal): Promise<Blob> {
+/** A picture and whether it still waits to be stored on the device (a download, until its view has decoded it). */
+interface Loaded {
+  blob: Blob;
+  unstored: boolean;
+}
+
+async function fetchBlob(url: string, signal: AbortSignal): Promise<Loaded> {
   const cache = await openCache();
   const hit = cache ? await cache.match(url) : undefined;
   const stored = cache && hit ? await storedPicture(cache, url, hit) : undefined;
-  if (stored) return stored;
-  const blob = await fetchPicture(url, signal);
-  if (cache) {
-    // Stored from the bytes already read, so that the download is read once and stays under the time-out.
-    await cache.put(url, new Response(blob, { headers: { 'Content-Type': blob.type } })).then(
-      () => trimDisk(cache),
-      () => undefined,
-    );
-  }
-  return blob;
+  if (stored) return { blob: stored, unstored: false };
+  return { blob: await fetchPicture(url, signal), unstored: cache !== null };
 }
 
 /** Drops least recently used entries that nobody shows until the map is within its bound. */
@@ -138,10 +164,11 @@ function evict(): void {
 function load(url: string): Entry {
   const entry: Entry = { url, users: 0, src: Promise.resolve('') };
   entry.src = withDeadline(config.readTimeoutMs, (signal) => fetchBlob(url, signal)).then(
-    (blob) => {
+    ({ blob, unstored }) => {
       const objectUrl = URL.createObjectURL(blob);
       if (memory.get(url) === entry) {
         entry.objectUrl = objectUrl;
+        if (unstored) entry.unstored = blob;
       } else {
         // Dropped while it loaded: nobody can hand this URL on, so it is not kept.
         URL.revokeObjectURL(objectUrl);
@@ -156,11 +183,23 @@ function load(url: string): Entry {
   return entry;
 }
 
+/** A picture that its view could not decode: forgotten here and on the device, so that the next view asks again. */
+function forgetUndecodable(entry: Entry): void {
+  entry.unstored = undefined;
+  if (memory.get(entry.url) === entry) memory.delete(entry.url);
+  if (entry.objectUrl) URL.revokeObjectURL(entry.objectUrl);
+  unstore(entry.url);
+}
+
 export interface ImageLease {
   /** The picture's object URL, from memory or the on-device cache when they hold it. */
   src: Promise<string>;
   /** The view no longer shows the picture; its URL may be revoked from then on. Call once. */
   release(): void;
+  /** The view decoded the picture: a download is stored on the device from now on. */
+  decoded(): void;
+  /** The view could not decode it (bytes that only start like a picture): it is not kept anywhere. */
+  undecodable(): void;
 }
 
 /** Takes the picture for a view, which releases it when it stops showing it. */
@@ -185,6 +224,15 @@ export function acquireImage(url: string): ImageLease {
         memory.set(url, held);
       }
       evict();
+    },
+    decoded() {
+      const blob = held.unstored;
+      if (!blob) return;
+      held.unstored = undefined;
+      store(url, blob);
+    },
+    undecodable() {
+      forgetUndecodable(held);
     },
   };
 }

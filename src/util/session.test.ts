@@ -84,6 +84,31 @@ describe('Session', () => {
     expect([...memory.values.keys()]).toEqual(left);
   });
 
+  it('tells its followers of every log-in and log-out once stored, a log-out even when the record stays', async () => {
+    const told: string[] = [];
+    const stop = Session.onChange((change) => told.push(`${change} with token ${memory.values.has('token')}`));
+    try {
+      await login();
+      await Session.logout();
+      await login();
+      memory.platform.secureStore.remove = (key) => {
+        if (key === 'user') return Promise.reject(new Error('the store failed'));
+        memory.values.delete(key);
+        return Promise.resolve();
+      };
+      await expect(Session.logout()).rejects.toThrow('the store failed');
+    } finally {
+      stop();
+    }
+    await login();
+    expect(told).toEqual([
+      'started with token true',
+      'ended with token false',
+      'started with token true',
+      'ended with token false',
+    ]);
+  });
+
   it.each([
     [undefined, '0', false],
     [false, '0', false],

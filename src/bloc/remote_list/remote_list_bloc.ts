@@ -112,6 +112,11 @@ export class RemoteListBloc<E extends ListEvent, T> extends Bloc<E, ListStates<T
     return this._stale;
   }
 
+  override reset(): void {
+    super.reset();
+    this._stale = false;
+  }
+
   constructor(private readonly list: ListDefinition<E, T>) {
     super(new list.states[0]());
     this.on(list.event, this._load);

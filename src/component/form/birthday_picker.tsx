@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { GeneralUtil } from '../../util/general_util';
 import type { NavContext } from '../../util/navigator';
 import { showDialog } from '../../util/page_navigator';
+import { loadLazily } from '../../util/lazy_file';
 
 /** A picked day as the birthday fields hold it: year-MM-dd (4 July 1990 gives 1990-07-04). */
 export function birthdayText(date: Date): string {
@@ -15,7 +16,7 @@ export function birthdayText(date: Date): string {
  * member cancels. The calendar's code loads only when it is first opened.
  */
 export async function showBirthdayPicker(context: NavContext | null | undefined): Promise<string | null> {
-  const { BirthdayPickerDialog } = await import('./birthday_picker_dialog');
+  const { BirthdayPickerDialog } = await loadLazily(() => import('./birthday_picker_dialog'));
   const picked = await showDialog<string>(
     context,
     (close, titleId) => (

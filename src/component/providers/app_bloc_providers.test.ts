@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppBlocRegistry } from './app_bloc_providers';
-import { Bloc, type Equatable } from '../../bloc/bloc';
+import { Bloc, Equatable } from '../../bloc/bloc';
 import { AppBloc, AppInitial, InitializeApp } from '../../bloc/app/app_bloc';
 
 // The screens' own look-ups, read from their source: `useBloc(X)` and `useRemoteList(X, ...)`.
@@ -19,6 +19,7 @@ const usedByScreens = new Set(
 type MachineClass = new (...args: never[]) => {
   readonly state: Equatable;
   listen(l: (s: Equatable) => void): () => void;
+  reset(): void;
 };
 const featureModules = import.meta.glob<Record<string, unknown>>(
   ['../../bloc/*/*_bloc.ts', '!../../bloc/remote_list/*', '!../../bloc/submit/*'],
@@ -56,6 +57,22 @@ describe('state machine registry', () => {
     expect(bloc.state).toBeInstanceOf(AppInitial);
     expect(add).toHaveBeenCalledTimes(1);
     expect(add.mock.calls[0][0]).toBeInstanceOf(InitializeApp);
+    add.mockRestore();
+  });
+
+  it('at the end of a session every machine but the start-up one is back in its initial state, the same instance', () => {
+    const add = vi.spyOn(AppBloc.prototype, 'add').mockImplementation(() => undefined);
+    const registry = createAppBlocRegistry(firstScreens);
+    class Shown extends Equatable {}
+    const blocs = MACHINES.map((cls) => registry.get(cls));
+    const initial = blocs.map((bloc) => bloc.state);
+    for (const bloc of blocs) (bloc as unknown as { emit(s: Equatable): void }).emit(new Shown());
+    registry.endSession();
+    for (const [i, bloc] of blocs.entries()) {
+      expect(registry.get(MACHINES[i])).toBe(bloc);
+      if (bloc instanceof AppBloc) expect(bloc.state).toBeInstanceOf(Shown);
+      else expect(bloc.state).toBe(initial[i]);
+    }
     add.mockRestore();
   });
 });

@@ -1,11 +1,21 @@
-import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Equatable } from '../../bloc/bloc';
 import { AppBloc, InitializeApp, type FirstScreens } from '../../bloc/app/app_bloc';
+import { Session } from '../../util/session';
 
 /** What the bindings need of a state machine, whatever its events: its state and its listeners. */
 interface AnyBloc {
   readonly state: Equatable;
   listen(listener: (state: Equatable) => void): () => void;
+  reset(): void;
 }
 /** A state machine class; one whose constructor takes arguments is created through its registered entry. */
 type BlocClass<B extends AnyBloc> = new (...args: never[]) => B;
@@ -18,10 +28,23 @@ type BlocClass<B extends AnyBloc> = new (...args: never[]) => B;
 export class BlocRegistry {
   readonly #instances = new Map<BlocClass<AnyBloc>, AnyBloc>();
   readonly #create = new Map<BlocClass<AnyBloc>, () => AnyBloc>();
+  readonly #outliveSessions = new Set<BlocClass<AnyBloc>>();
 
-  /** How the instance is made when a machine needs more than `new` (the start-up one: its screens, its first event). */
-  register<B extends AnyBloc>(blocClass: BlocClass<B>, create: () => B): void {
+  /**
+   * How the instance is made when a machine needs more than `new` (the start-up one: its screens, its first
+   * event); `outlivesSessions` keeps its state at a log-out (it holds nothing of a member's).
+   */
+  register<B extends AnyBloc>(blocClass: BlocClass<B>, create: () => B, outlivesSessions = false): void {
     this.#create.set(blocClass, create);
+    if (outlivesSessions) this.#outliveSessions.add(blocClass);
+  }
+
+  /**
+   * A member logged out: every machine created so far goes back to its initial state (the instances stay),
+   * so that no screen ever draws one member's data for the next, not even for a frame.
+   */
+  endSession(): void {
+    for (const [blocClass, bloc] of this.#instances) if (!this.#outliveSessions.has(blocClass)) bloc.reset();
   }
 
   get<B extends AnyBloc>(blocClass: BlocClass<B>): B {
@@ -41,17 +64,22 @@ export class BlocRegistry {
 /** A registry for one run of the app: the start-up machine gets the first screens and adds its first event. */
 export function createAppBlocRegistry(firstScreens: FirstScreens): BlocRegistry {
   const registry = new BlocRegistry();
-  registry.register(AppBloc, () => {
-    const bloc = new AppBloc(firstScreens);
-    bloc.add(new InitializeApp());
-    return bloc;
-  });
+  registry.register(
+    AppBloc,
+    () => {
+      const bloc = new AppBloc(firstScreens);
+      bloc.add(new InitializeApp());
+      return bloc;
+    },
+    true,
+  );
   return registry;
 }
 
 const RegistryContext = createContext<BlocRegistry | null>(null);
 
 export function AppBlocProviders({ registry, children }: { registry: BlocRegistry; children: ReactNode }) {
+  useEffect(() => Session.onChange((change) => change === 'ended' && registry.endSession()), [registry]);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

@@ -3,6 +3,7 @@ import type { NavContext } from '../../util/navigator';
 import { showDialog } from '../../util/page_navigator';
 import { useScreenForScanning } from '../../util/counter_screen';
 import { canEncodeCode128 } from './reward_texts';
+import { loadLazily } from '../../util/lazy_file';
 import styles from './voucher_modal.module.css';
 
 export const CANNOT_ENCODE = 'This code cannot be shown as a barcode.';
@@ -17,7 +18,7 @@ function Barcode({ code }: { code: string }) {
   useEffect(() => {
     if (!encodable) return;
     let live = true;
-    import('jsbarcode')
+    loadLazily(() => import('jsbarcode'))
       .then(({ default: JsBarcode }) => {
         if (!live || !svg.current) return;
         // "CODE128" picks and switches the code sets A, B and C itself.
