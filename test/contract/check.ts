@@ -48,7 +48,7 @@ import {
   messageText,
   type JsonKind,
   type JsonObject,
-} from '../../src/util/json_read';
+} from '../../src/util/record_read';
 import { Session } from '../../src/util/session';
 import { generateTimeSlots } from '../../src/util/time_slots';
 

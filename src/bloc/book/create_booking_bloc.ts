@@ -1,6 +1,6 @@
 import { CreateBookingController } from '../../controller/book/create_booking_controller';
 import { OrvoBranch } from '../../model/book/orvo_branch_model';
-import { asArray, asObject } from '../../util/json_read';
+import { asArray, asObject } from '../../util/record_read';
 import { remoteList, type ListRead, type RecordsReader } from '../remote_list/remote_list_bloc';
 import { InitializeCreateBooking } from './create_booking_event';
 import {

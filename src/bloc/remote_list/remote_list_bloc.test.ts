@@ -4,7 +4,7 @@ import { statesUntil } from '../../../test/support/scripted_server';
 import { config } from '../../config';
 import { listMachineTests } from '../../../test/support/state_machine_tests';
 import { decodedBody, loyalty } from '../../util/http';
-import { readTexts } from '../../util/json_read';
+import { readTexts } from '../../util/record_read';
 import {
   ListEvent,
   ListFailedState,

@@ -1,5 +1,5 @@
 import { Bloc, Equatable, type ClassOf, type Emitter } from '../bloc';
-import { asArray, asObject, asText, errorDescription } from '../../util/json_read';
+import { asArray, asObject, asText, errorDescription } from '../../util/record_read';
 import { mapInSlices } from '../../util/sliced_map';
 import { isTextTable } from '../../platform/json_pieces';
 import { lazyList } from '../../platform/lazy_list';
