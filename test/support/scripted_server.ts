@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { config } from '../../src/config';
 import { setPlatform } from '../../src/platform';
-import { createMemoryPlatform } from '../../src/platform/memory';
+import { createMemoryPlatform } from './memory_platform';
 
 export interface RecordedRequest {
   method: string;
