@@ -1,15 +1,13 @@
-import { config } from '../config';
-import { decodeText, lengthOf, type AnswerBody } from './answer_body';
-import { Assembly, type Piece } from './json_pieces';
+// The long-answer reader: JSON.parse of an answer, a long one in a worker so that the page is never held up.
+import { config } from '../../config';
+import { lengthOf, textOf, type AnswerBody } from './answer_body';
+import { Assembly, type Message } from './messages';
 
 /** Answers from this length on are read off the main thread: reading them there would hold the page up. */
 const OFF_THREAD_FROM = 1_000_000;
 
 /** Whether an answer of this length is read off the main thread. */
 export const readsOffThread = (length: number): boolean => length >= OFF_THREAD_FROM;
-
-/** The reader could not run here; the text is read on the main thread instead. */
-class NoReader extends Error {}
 
 /** A reader started ahead of its answer, and whether it has said it is ready or has failed to start. */
 interface Reader {
@@ -19,7 +17,7 @@ interface Reader {
 }
 
 function startReader(): Reader {
-  const worker = new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' });
+  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
   const reader: Reader = { worker, ready: false, failed: false };
   worker.onmessage = (event: MessageEvent<{ kind: string }>) => {
     if (event.data.kind === 'ready') reader.ready = true;
@@ -43,19 +41,17 @@ export function warmReader(): void {
 }
 
 /**
- * Reads in a worker, which may hang or never send its end: the read has the read time-out, as an answer
- * that never comes has, and fails with it.
+ * Reads in a worker. A worker that fails (it cannot start, it throws, it stops) fails the read at once; one
+ * that hangs or never sends its end fails at the read time-out, as an answer that never comes does.
  */
-function readInWorker(body: AnswerBody | Blob): Promise<unknown> {
+function readInWorker(body: AnswerBody): Promise<unknown> {
   return new Promise((resolve, reject) => {
     if (spare?.failed) spare.worker.terminate();
     const reader = spare && !spare.failed ? spare : startReader();
     spare = undefined;
     const { worker } = reader;
     const assembly = new Assembly();
-    let started = false;
     const hand = () => {
-      started = true;
       // The bytes are handed over, not copied: the main thread neither decodes nor copies a long answer.
       worker.postMessage(
         body,
@@ -71,34 +67,35 @@ function readInWorker(body: AnswerBody | Blob): Promise<unknown> {
       const ms = config.readTimeoutMs;
       finish(() => reject(new DOMException(`The answer was not read within ${ms} ms`, 'TimeoutError')));
     }, config.readTimeoutMs);
-    worker.onmessage = (event: MessageEvent<Piece | { kind: 'ready' }>) => {
-      const piece = event.data;
-      if (piece.kind === 'ready') hand();
-      else if (piece.kind === 'error') finish(() => reject(new SyntaxError(piece.message)));
-      else if (piece.kind === 'end') finish(() => resolve(assembly.value));
-      else assembly.add(piece);
+    worker.onmessage = (event: MessageEvent<Message | { kind: 'ready' }>) => {
+      const message = event.data;
+      try {
+        if (message.kind === 'ready') hand();
+        else if (message.kind === 'error') finish(() => reject(new SyntaxError(message.message)));
+        else if (message.kind === 'end') finish(() => resolve(assembly.value));
+        else assembly.add(message);
+      } catch (error) {
+        finish(() => reject(error));
+      }
     };
     worker.onerror = (event) => {
       event.preventDefault();
-      finish(() => reject(started ? new Error('The JSON reader stopped') : new NoReader()));
+      finish(() => reject(new Error(`The JSON reader failed: ${event.message}`)));
     };
-    if (reader.ready) hand();
+    worker.onmessageerror = () =>
+      finish(() => reject(new Error('The JSON reader sent a message that could not be read')));
+    if (reader.failed) finish(() => reject(new Error('The JSON reader could not start')));
+    else if (reader.ready) hand();
   });
 }
 
 /**
- * JSON.parse of an answer's text or bytes, or of an answer kept as a blob (which the page then never copies),
- * with a long one read off the main thread where the platform can; throws a SyntaxError on anything but
- * JSON. Where the reader cannot start (no workers, its file not loadable) the answer is read here.
+ * JSON.parse of an answer's text, bytes or blob (which the page then never copies), a long one read off the
+ * main thread where the platform has workers; throws on anything but JSON and on any failure of the reader.
+ * A long list of flat records of texts comes as `TextRows`.
  */
-export async function readJson(body: AnswerBody | Blob): Promise<unknown> {
-  const blob = body instanceof Blob;
-  const here = async () => JSON.parse(decodeText(blob ? [new Uint8Array(await body.arrayBuffer())] : body)) as unknown;
-  if (!readsOffThread(blob ? body.size : lengthOf(body)) || typeof Worker === 'undefined') return here();
-  try {
-    return await readInWorker(body);
-  } catch (error) {
-    if (error instanceof NoReader) return here();
-    throw error;
-  }
+export async function readJson(body: AnswerBody): Promise<unknown> {
+  if (!readsOffThread(lengthOf(body)) || typeof Worker === 'undefined')
+    return JSON.parse(await textOf(body)) as unknown;
+  return readInWorker(body);
 }
