@@ -1,10 +1,10 @@
-// A stand-in for the JSON reader's worker in the node test environment, which has no Worker: it runs the
-// worker's own code in this thread, or acts as a worker that hangs, never ends its answer or cannot start.
-import type { AnswerBody } from '../../src/platform/answer_body';
-import type { Piece } from '../../src/platform/json_pieces';
-import { answerPieces } from '../../src/platform/json_table_scan';
+// A stand-in for the long-answer reader's worker in the node test environment, which has no Worker: it runs
+// the worker's own steps in this thread, or acts as a worker that hangs, never ends its answer, cannot
+// start, or fails once started.
+import type { AnswerBody } from '../../src/util/long_answer/answer_body';
+import { readAnswer, type Message } from '../../src/util/long_answer/messages';
 
-export type WorkerAct = 'reads' | 'hangs' | 'never ends' | 'cannot start';
+export type WorkerAct = 'reads' | 'hangs' | 'never ends' | 'cannot start' | 'fails';
 
 type Listener = ((event: { data: unknown }) => void) | null;
 
@@ -12,29 +12,30 @@ export function fakeWorker(act: WorkerAct) {
   const made: { terminated: boolean }[] = [];
   class FakeWorker {
     onmessage: Listener = null;
-    onerror: ((event: { preventDefault(): void }) => void) | null = null;
+    onerror: ((event: { preventDefault(): void; message: string }) => void) | null = null;
+    onmessageerror: (() => void) | null = null;
     terminated = false;
 
     constructor() {
       made.push(this);
       setTimeout(() => {
-        if (act === 'cannot start') this.onerror?.({ preventDefault: () => undefined });
+        if (act === 'cannot start') this.onerror?.({ preventDefault: () => undefined, message: 'no file' });
         else if (act !== 'hangs') this.send({ kind: 'ready' });
       }, 0);
     }
 
     /** What crosses to the worker is cloned, and what is transferred is gone from this side. */
     postMessage(data: unknown, transfer: Transferable[] = []): void {
-      const body = structuredClone(data, { transfer }) as AnswerBody | Blob;
+      const body = structuredClone(data, { transfer }) as AnswerBody;
       setTimeout(() => {
         void (async () => {
-          let all: Piece[];
-          try {
-            all = [...answerPieces(body instanceof Blob ? [new Uint8Array(await body.arrayBuffer())] : body)];
-          } catch (error) {
-            all = [{ kind: 'error', message: String(error) }];
+          if (act === 'fails') {
+            this.onerror?.({ preventDefault: () => undefined, message: 'Uncaught RangeError' });
+            return;
           }
-          for (const piece of act === 'never ends' ? all.filter((p) => p.kind !== 'end') : all) this.send(piece);
+          const all: Message[] = [];
+          await readAnswer(body, (message) => all.push(message));
+          for (const message of act === 'never ends' ? all.filter((m) => m.kind !== 'end') : all) this.send(message);
         })();
       }, 0);
     }

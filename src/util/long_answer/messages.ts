@@ -4,6 +4,7 @@
 // PIECE items at a time. Values travel as JSON text that the page reads with JSON.parse: the structured
 // clone of a message recurses and would overflow on a deeply nested value, which JSON.parse reads.
 // Everything here walks with a stack of its own, never by recursion.
+import { textOf, type AnswerBody } from './answer_body';
 import { TextRows, tableOf, type TextTable } from './text_rows';
 
 /** Array items one message carries at one level. */
@@ -84,6 +85,23 @@ export function* messagesOf(value: unknown): Generator<Message> {
     }
   }
   yield { kind: 'end' };
+}
+
+/**
+ * What the worker does with an answer: JSON.parse, then its messages, each table's arrays transferred. Any
+ * failure on the way (a refused answer, a conversion, a message that cannot be sent) is sent as the error.
+ */
+export async function readAnswer(
+  body: AnswerBody,
+  send: (m: Message, transfer: Transferable[]) => void,
+): Promise<void> {
+  try {
+    for (const message of messagesOf(JSON.parse(await textOf(body)))) {
+      send(message, message.kind === 'table' ? [message.table.ends.buffer, message.table.nulls.buffer] : []);
+    }
+  } catch (error) {
+    send({ kind: 'error', message: String(error) }, []);
+  }
 }
 
 /** A place a value stands: its holder and its key there. */

@@ -1,8 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeWorker, type WorkerAct } from '../../test/support/fake_worker';
-import { config } from '../config';
-import { isTextTable } from './json_pieces';
-import { readJson, warmReader } from './json_reader';
+import { fakeWorker, type WorkerAct } from '../../../test/support/fake_worker';
+import { config } from '../../config';
+import { Assembly, PIECE, messagesOf, type Message } from './messages';
+import { readJson, warmReader } from './reader';
+import { TextRows } from './text_rows';
+
+/** The value with every list that came as a table turned back into an array, to compare with JSON.parse's. */
+function plain(value: unknown): unknown {
+  if (value instanceof TextRows) return value.list().map(plain);
+  if (Array.isArray(value)) return value.map(plain);
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) Object.defineProperty(out, k, { value: plain(v), enumerable: true });
+    return out;
+  }
+  return value;
+}
 
 const records = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: String(i), name: `Record ${i}`, gone: null }));
@@ -21,19 +34,22 @@ afterEach(() => {
 });
 
 describe('reading a long answer', () => {
-  it('reads it in the worker, handing its bytes over rather than copying them; a list of records comes as a table', async () => {
+  it('reads it in the worker, handing its bytes over rather than copying them; a list of records comes as rows', async () => {
     withWorker('reads');
     const body = bytesOf(long);
-    const value = (await readJson(body)) as typeof long;
-    expect(body[0].byteLength).toBe(0);
-    expect(isTextTable(value.data)).toBe(true);
-    expect(value).toEqual(long);
-    expect(value.data[29_999]).toEqual({ id: '29999', name: 'Record 29999', gone: null });
+    const value = (await readJson(body)) as { data: TextRows };
+    expect(body[0]!.byteLength).toBe(0);
+    expect(value.data).toBeInstanceOf(TextRows);
+    expect(plain(value)).toEqual(long);
+    expect(value.data.row(29_999)).toEqual({ id: '29999', name: 'Record 29999', gone: null });
   });
 
-  it('reads it here when the worker cannot start', async () => {
-    withWorker('cannot start');
-    expect(await readJson(bytesOf(long))).toEqual(long);
+  it.each<WorkerAct>(['cannot start', 'fails'])('fails at once when the worker %s', async (act) => {
+    const worker = withWorker(act);
+    const started = Date.now();
+    await expect(readJson(bytesOf(long))).rejects.toThrow(/JSON reader/);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(worker.made[0]!.terminated).toBe(true);
   });
 
   it.each<WorkerAct>(['hangs', 'never ends'])(
@@ -47,53 +63,122 @@ describe('reading a long answer', () => {
         (error: unknown) => (error instanceof DOMException ? error.name : String(error)),
       );
       await vi.advanceTimersByTimeAsync(config.readTimeoutMs - 1);
-      expect(worker.made[0].terminated).toBe(false);
+      expect(worker.made[0]!.terminated).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(await outcome).toBe('TimeoutError');
-      expect(worker.made[0].terminated).toBe(true);
+      expect(worker.made[0]!.terminated).toBe(true);
     },
   );
 
-  it('reads a short answer here, without a worker', async () => {
-    const worker = withWorker('hangs');
-    expect(await readJson(bytesOf({ data: records(3) }))).toEqual({ data: records(3) });
-    expect(worker.made).toHaveLength(0);
-  });
-
   const asBytes = (text: string) => readJson([new TextEncoder().encode(text)]);
   const asBlob = (text: string) => readJson(new Blob([text]));
+
+  it.each([
+    ['a short answer as bytes', asBytes],
+    ['a short answer as a blob', asBlob],
+  ])('reads %s here, without a worker', async (_what, read) => {
+    const worker = withWorker('hangs');
+    expect(await read(JSON.stringify({ data: records(3) }))).toEqual({ data: records(3) });
+    expect(worker.made).toHaveLength(0);
+  });
 
   it.each([
     ['as bytes', asBytes],
     ['as a blob', asBlob],
   ])('reads it %s in the worker, and fails it whole on a bad record at its very end', async (_how, read) => {
     const worker = withWorker('reads');
-    const value = (await read(JSON.stringify(long))) as typeof long;
-    expect(isTextTable(value.data)).toBe(true);
-    expect(value).toEqual(long);
+    expect(plain(await read(JSON.stringify(long)))).toEqual(long);
     const bad = JSON.stringify(long).replace(/\}\]\}$/, ',"id":}]}');
     await expect(read(bad)).rejects.toThrow(SyntaxError);
     expect(worker.made).toHaveLength(2);
   });
 
-  it.each<[string, WorkerAct, unknown]>([
-    ['a short answer, without a worker', 'hangs', { data: records(3) }],
-    ['a long answer, when the worker cannot start', 'cannot start', long],
-  ])('reads a blob here: %s', async (_what, act, value) => {
-    withWorker(act);
-    expect(await asBlob(JSON.stringify(value))).toEqual(value);
-  });
-
   it.each<[string, WorkerAct]>([
     ['the reader started ahead', 'reads'],
-    ['a reader of its own when the one started ahead could not start, and then here', 'cannot start'],
+    ['a reader of its own when the one started ahead could not start', 'cannot start'],
   ])('reads a long answer with %s', async (_what, act) => {
     const worker = withWorker(act);
     warmReader();
     warmReader();
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(worker.made).toHaveLength(1);
-    expect(await readJson(bytesOf(long))).toEqual(long);
+    const read = readJson(bytesOf(long));
+    if (act === 'reads') expect(plain(await read)).toEqual(long);
+    else await expect(read).rejects.toThrow(/JSON reader/);
     expect(worker.made).toHaveLength(act === 'reads' ? 1 : 2);
+  });
+});
+
+/** The messages as the page receives them (cloned), put back together. */
+function roundTrip(value: unknown, measure = true): { value: unknown; held: number } {
+  const sent: Message[] = [...messagesOf(value)].map((m) => structuredClone(m));
+  const assembly = new Assembly();
+  sent.forEach((m) => assembly.add(m));
+  // The most array items any one message's text carries at one level.
+  const held = measure ? Math.max(0, ...sent.map((m) => ('json' in m ? longest(JSON.parse(m.json)) : 0))) : 0;
+  return { value: assembly.value, held };
+}
+
+/** The longest array in a value. */
+const longest = (v: unknown): number =>
+  Array.isArray(v)
+    ? Math.max(v.length, ...v.map(longest))
+    : v !== null && typeof v === 'object'
+      ? Math.max(0, ...Object.values(v).map(longest))
+      : 0;
+
+describe('an answer in messages', () => {
+  const many = (n: number, item: (i: number) => unknown) => Array.from({ length: n }, (_, i) => item(i));
+
+  it.each<[string, unknown]>([
+    ['a text', 'x'],
+    ['null', null],
+    ['a short envelope', { status: 'success', message: 'ok', data: [{ a: '1' }, [1, 2], [], {}] }],
+    ['a long list', { status: 'success', data: many(3 * PIECE + 7, (i) => ({ id: String(i), n: i })) }],
+    [
+      'long lists inside a long list',
+      { data: many(PIECE + 1, (i) => ({ services: many(i % 1000 === 0 ? 2 * PIECE + 3 : 2, (j) => [i, j]) })) },
+    ],
+    ['a long list of long lists at the top', many(PIECE + 2, (i) => (i === 5 ? many(PIECE + 1, (j) => j) : [i, []]))],
+    ['a long list of records of texts at the top', many(PIECE + 2, (i) => ({ id: String(i) }))],
+  ])('%s comes back as it was sent, with no message holding a long array', (_what, value) => {
+    const { value: back, held } = roundTrip(value);
+    expect(plain(back)).toEqual(value);
+    expect(held).toBeLessThanOrEqual(PIECE);
+  });
+
+  it('keeps a "__proto__" key as JSON.parse does, as an own key and not as the prototype', () => {
+    const value = JSON.parse('{"__proto__": {"polluted": "yes"}, "a": [], "b": "1"}') as Record<string, unknown>;
+    const { value: back } = roundTrip({ ...{ list: Array.from({ length: PIECE + 1 }, () => value) } });
+    const first = (back as { list: unknown[] }).list[0]!;
+    expect(Object.getPrototypeOf(first)).toBe(Object.prototype);
+    expect(Object.keys(first)).toEqual(['__proto__', 'a', 'b']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each<[string, (i: number) => unknown, boolean]>([
+    ['records of texts and nulls', (i) => ({ id: String(i), note: i % 2 ? null : '', name: 'é ✓' }), true],
+    ['a record with a number', (i) => ({ id: i === PIECE ? 1 : String(i) }), false],
+    ['a record with a key of its own', (i) => (i === 7 ? { id: '7', more: 'x' } : { id: String(i) }), false],
+    ['a record with a key missing', (i) => (i === 7 ? {} : { id: String(i) }), false],
+    ['the same keys in another order', (i) => (i === 7 ? { b: '1', a: '2' } : { a: '1', b: '2' }), false],
+    ['a record holding a list', (i) => ({ id: String(i), tags: i === 9 ? ['a'] : null }), false],
+    ['a record that is a text', (i) => (i === 3 ? 'x' : { id: String(i) }), false],
+    ['a "__proto__" key', () => JSON.parse('{"__proto__": "x"}') as unknown, false],
+  ])('a long list of %s comes as rows only if every item is an object of the same texts', (_what, item, table) => {
+    const value = { data: many(PIECE + 3, item) };
+    const { value: back } = roundTrip(value);
+    expect((back as { data: unknown }).data instanceof TextRows).toBe(table);
+    expect(plain(back)).toEqual(value);
+  });
+
+  it('writes and reads a value nested far deeper than a recursion could go', () => {
+    const depth = 200_000;
+    const value = JSON.parse('['.repeat(depth) + ']'.repeat(depth)) as unknown;
+    const { value: back } = roundTrip({ deep: value, data: many(PIECE + 1, (i) => ({ id: String(i) })) }, false);
+    let level = (back as { deep: unknown }).deep;
+    let seen = 0;
+    while (Array.isArray(level) && level.length > 0) [level, seen] = [level[0], seen + 1];
+    expect(seen).toBe(depth - 1);
   });
 });
