@@ -38,9 +38,11 @@ class TooLong extends Error {
   }
 }
 
-/** Refuses an answer that says it is longer than the ceiling before any of it is read. */
-export function checkLength(response: Response, ceiling: number): void {
-  if (Number(response.headers.get('Content-Length')) > ceiling) throw new TooLong(ceiling);
+/** Refuses an answer that says it is longer than the ceiling before any of it is read, and stops its download. */
+export async function checkLength(response: Response, ceiling: number): Promise<void> {
+  if (Number(response.headers.get('Content-Length')) <= ceiling) return;
+  await response.body?.cancel().catch(() => undefined);
+  throw new TooLong(ceiling);
 }
 
 /**
@@ -187,7 +189,7 @@ async function send(request: RequestOptions, longAsBlob: boolean): Promise<Recei
         signal,
       });
       if (response.redirected) throw new Error('The server answered with a redirect');
-      checkLength(response, ceiling);
+      await checkLength(response, ceiling);
       // A long JSON answer goes to its reader as a blob: read as a stream, all its bytes would be copied into
       // the page first, in one long task at its end. Its length is known and within the ceiling.
       if (longAsBlob && response.status === 200 && readsOffThread(Number(response.headers.get('Content-Length'))))
@@ -203,13 +205,15 @@ async function received(
   build: () => Promise<RequestOptions> | RequestOptions,
   longAsBlob = false,
 ): Promise<Received | undefined> {
+  let request: RequestOptions | undefined;
   try {
-    const request = await build();
+    request = await build();
     // A list may be long: its reader starts while the answer is on its way.
     if (longAsBlob && request.answer === 'list') warmReader();
     return await send(request, longAsBlob);
   } catch (error) {
-    LoggerService.log(`Request failed: ${String(error)}`);
+    // An abort is no failure: nobody waits for the answer any more.
+    if (!request?.signal?.aborted) LoggerService.log(`Request failed: ${String(error)}`);
     return undefined;
   }
 }

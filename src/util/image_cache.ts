@@ -12,7 +12,7 @@
 // its blob: address is opened as a page) is a failure and is never kept on the device.
 
 import { config } from '../config';
-import { withDeadline } from './http';
+import { CEILINGS, checkLength, chunksWithin, withDeadline } from './http';
 import { LoggerService } from './logger_service';
 
 const CACHE_NAME = 'palvena-images-v1';
@@ -96,7 +96,8 @@ export async function fetchPicture(url: string, signal: AbortSignal): Promise<Bl
   const response = await fetch(url, { credentials: 'omit', mode: 'cors', redirect: 'error', signal });
   if (!response.ok || response.redirected) throw new Error(`Picture answered ${response.status}`);
   if (!isPicture(response)) throw new Error('Picture answered something else');
-  return asRaster(await response.blob());
+  await checkLength(response, CEILINGS.picture);
+  return asRaster(new Blob(await chunksWithin(response, CEILINGS.picture)));
 }
 
 /** A stored picture, as its bytes show; undefined (and it goes) for anything else, kept by an older version. */

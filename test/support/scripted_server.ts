@@ -11,6 +11,8 @@ export interface RecordedRequest {
   query: string;
   headers: IncomingMessage['headers'];
   body: string;
+  /** The client closed the connection before the answer ended. */
+  abandoned: boolean;
 }
 
 export interface ScriptedAnswer {
@@ -23,6 +25,8 @@ export interface ScriptedAnswer {
   contentType?: string;
   /** Further response headers (a redirect's Location). */
   headers?: Record<string, string>;
+  /** After the body, bytes that never end: this many a millisecond, until the client closes. */
+  endless?: number;
 }
 
 type Script = (request: RecordedRequest) => ScriptedAnswer;
@@ -70,7 +74,9 @@ export class ScriptedServer {
           query,
           headers: req.headers,
           body: Buffer.concat(chunks).toString('utf8'),
+          abandoned: false,
         };
+        res.on('close', () => (recorded.abandoned = !res.writableFinished));
         this.requests.push(recorded);
         const answer = this.script(recorded);
         if (answer.hang) return;
@@ -85,7 +91,11 @@ export class ScriptedServer {
             'Content-Type': answer.contentType ?? 'application/json',
             ...answer.headers,
           });
-          res.end(body);
+          if (!answer.endless) return void res.end(body);
+          res.write(body);
+          const chunk = Buffer.alloc(answer.endless, 0x20);
+          const more = setInterval(() => (res.destroyed ? clearInterval(more) : res.write(chunk)), 1);
+          res.on('close', () => clearInterval(more));
         };
         if (answer.delayMs) setTimeout(send, answer.delayMs);
         else send();
