@@ -49,8 +49,8 @@ export async function checkLength(response: Response, ceiling: number): Promise<
  * A fetch's body as the chunks it arrived in: neither copied into one buffer nor decoded here. Past the
  * ceiling the download is stopped and the answer refused, whatever its headers said.
  */
-export async function chunksWithin(response: Response, ceiling: number): Promise<Uint8Array[]> {
-  const chunks: Uint8Array[] = [];
+export async function chunksWithin(response: Response, ceiling: number): Promise<Uint8Array<ArrayBuffer>[]> {
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
   const reader = response.body?.getReader();
   if (!reader) return chunks;
   let length = 0;

@@ -102,7 +102,7 @@ export class ScriptedServer {
       });
     });
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
-    this.url = `http://127.0.0.1:${(this.server!.address() as AddressInfo).port}`;
+    this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
   }
 
   /** Ends every open connection: a request left hanging fails on the client's side. */
@@ -148,7 +148,7 @@ export function scriptedBackend(hooks: {
 }
 
 /** Stores a logged-in member in the in-memory secure store. */
-export async function storeSession(
+export function storeSession(
   memory: ReturnType<typeof createMemoryPlatform>,
   user: Record<string, string | null> = {},
   token = 'tok-1',
@@ -170,6 +170,7 @@ export async function storeSession(
   };
   memory.values.set('token', token);
   memory.values.set('user', JSON.stringify(record));
+  return Promise.resolve();
 }
 
 /** Collects the states a bloc delivers until `until` matches one (or the time runs out). */

@@ -128,12 +128,12 @@ describe('remote list state machine', () => {
     await expect.poll(() => ctx.server.requests.length).toBe(1);
     bloc.add(new Load('new'));
     await expect.poll(() => bloc.state).toBeInstanceOf(Loaded);
-    await expect.poll(() => ctx.server.requests[0]!.abandoned).toBe(true);
+    await expect.poll(() => ctx.server.requests[0].abandoned).toBe(true);
 
     bloc.add(new Load('closed'));
     await expect.poll(() => ctx.server.requests.length).toBe(3);
     bloc.abandon();
-    await expect.poll(() => ctx.server.requests[2]!.abandoned).toBe(true);
+    await expect.poll(() => ctx.server.requests[2].abandoned).toBe(true);
     await new Promise((r) => setTimeout(r, 50));
     expect(seen).toEqual(['Loading', 'Loaded', 'Loading']);
   });

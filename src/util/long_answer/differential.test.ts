@@ -104,7 +104,7 @@ afterEach(() => vi.unstubAllGlobals());
 describe('a long answer read in the worker, against JSON.parse on the main thread', () => {
   it.each(answers)('%s', async (_what, bytes) => {
     expect(bytes.length).toBeGreaterThan(1_000_000);
-    const here = await listFrom(async () => JSON.parse(new TextDecoder().decode(bytes)) as unknown);
+    const here = await listFrom(() => new Promise((resolve) => resolve(JSON.parse(new TextDecoder().decode(bytes)))));
     vi.stubGlobal('Worker', fakeWorker('reads').Worker);
     const started = Date.now();
     const there = await listFrom(() => readJson([bytes.slice()]));
@@ -114,8 +114,8 @@ describe('a long answer read in the worker, against JSON.parse on the main threa
 
   it('refuses a byte-order mark before an envelope value and reads a deep value beside the list', async () => {
     vi.stubGlobal('Worker', fakeWorker('reads').Worker);
-    const [, bomBeside] = answers[1]!;
-    const [, deepBeside] = answers[10]!;
+    const [, bomBeside] = answers[1];
+    const [, deepBeside] = answers[10];
     expect(await listFrom(() => readJson([bomBeside]))).toEqual({ failed: 'Server error.' });
     expect(await listFrom(() => readJson([deepBeside]))).toMatchObject({ records: { length: 20_000 } });
   });

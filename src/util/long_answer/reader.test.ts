@@ -38,7 +38,7 @@ describe('reading a long answer', () => {
     withWorker('reads');
     const body = bytesOf(long);
     const value = (await readJson(body)) as { data: TextRows };
-    expect(body[0]!.byteLength).toBe(0);
+    expect(body[0].byteLength).toBe(0);
     expect(value.data).toBeInstanceOf(TextRows);
     expect(plain(value)).toEqual(long);
     expect(value.data.row(29_999)).toEqual({ id: '29999', name: 'Record 29999', gone: null });
@@ -49,7 +49,7 @@ describe('reading a long answer', () => {
     const started = Date.now();
     await expect(readJson(bytesOf(long))).rejects.toThrow(/JSON reader/);
     expect(Date.now() - started).toBeLessThan(1000);
-    expect(worker.made[0]!.terminated).toBe(true);
+    expect(worker.made[0].terminated).toBe(true);
   });
 
   it.each<WorkerAct>(['hangs', 'never ends'])(
@@ -63,10 +63,10 @@ describe('reading a long answer', () => {
         (error: unknown) => (error instanceof DOMException ? error.name : String(error)),
       );
       await vi.advanceTimersByTimeAsync(config.readTimeoutMs - 1);
-      expect(worker.made[0]!.terminated).toBe(false);
+      expect(worker.made[0].terminated).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(await outcome).toBe('TimeoutError');
-      expect(worker.made[0]!.terminated).toBe(true);
+      expect(worker.made[0].terminated).toBe(true);
     },
   );
 
@@ -178,7 +178,7 @@ describe('an answer in messages', () => {
     const { value: back } = roundTrip({ deep: value, data: many(PIECE + 1, (i) => ({ id: String(i) })) }, false);
     let level = (back as { deep: unknown }).deep;
     let seen = 0;
-    while (Array.isArray(level) && level.length > 0) [level, seen] = [level[0], seen + 1];
+    while (Array.isArray(level) && level.length > 0) [level, seen] = [level[0] as unknown, seen + 1];
     expect(seen).toBe(depth - 1);
   });
 });

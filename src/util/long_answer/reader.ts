@@ -75,7 +75,7 @@ function readInWorker(body: AnswerBody): Promise<unknown> {
         else if (message.kind === 'end') finish(() => resolve(assembly.value));
         else assembly.add(message);
       } catch (error) {
-        finish(() => reject(error));
+        finish(() => reject(error instanceof Error ? error : new Error(String(error))));
       }
     };
     worker.onerror = (event) => {
