@@ -138,23 +138,32 @@ test.describe('lists of any length', () => {
     context,
   }) => {
     test.setTimeout(90_000);
-    // Within 10 floors of the answer, in floors of this run, so that a busy machine does not fail it by
-    // itself: 3 to 4.5 here when this test runs alone, up to 8 beside other work (the benchmark aims at 3);
-    // it took 11 before the records came back as a table.
+    // Within 5 floors of the answer, in floors of this run, so that a busy machine does not fail it by
+    // itself (the benchmark holds the same target); the main thread has no task over 100 ms meanwhile.
     const floor = await measureFloor(context);
     await watchRows(page);
+    await watchLongTasks(page);
     await openHome(page);
     const size = await scriptList(page, 'offer/list', offers(LONG));
     expect(size).toBeGreaterThan(15_000_000);
 
     const started = Date.now();
+    const since = await now(page);
     await page.getByRole('button', { name: 'Rewards', exact: true }).click();
     await expect(page.getByText('OFFER 1', { exact: true })).toBeVisible({ timeout: 10_000 });
     expect(Date.now() - started).toBeLessThan(5_000);
-    expect(await rowsAfterAnswer(page, 'offer/list'), `floor ${floor.toFixed(0)} ms`).toBeLessThanOrEqual(10 * floor);
+    const rows = await rowsAfterAnswer(page, 'offer/list');
+    const longest = await longestSince(page, since);
+    console.log(
+      `50,000 offers: first rows ${rows.toFixed(0)} ms after the answer (floor ${floor.toFixed(0)} ms, ${(rows / floor).toFixed(1)} floors); longest task ${longest.toFixed(0)} ms`,
+    );
+    expect(rows, `floor ${floor.toFixed(0)} ms`).toBeLessThanOrEqual(5 * floor);
+    expect(longest).toBeLessThan(100);
     expect(await page.getByRole('article').count()).toBeLessThanOrEqual(50);
 
+    const scrolled = await now(page);
     await scrollUntil(page, page.getByText(`OFFER ${LONG}`, { exact: true }));
+    console.log(`50,000 offers: longest task while scrolling ${(await longestSince(page, scrolled)).toFixed(0)} ms`);
     await expect(page.getByText(END)).toBeVisible();
     expect(await page.getByRole('article').count()).toBeLessThanOrEqual(50);
     await expect(page.getByText('OFFER 1', { exact: true })).toHaveCount(0);
@@ -188,6 +197,22 @@ test.describe('lists of any length', () => {
   });
 });
 
+test.describe('a reader that fails', () => {
+  test('a long list whose reader throws as it starts fails with "Server error." at once', async ({ page }) => {
+    await openHome(page);
+    await page.route('**/assets/worker-*.js', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/javascript', body: "throw new Error('broken');" }),
+    );
+    await scriptList(page, 'offer/list', offers(5_000));
+
+    const started = Date.now();
+    await page.getByRole('button', { name: 'Rewards', exact: true }).click();
+    await expect(page.getByText('Server error. Tap anywhere to retry.')).toBeVisible({ timeout: 5_000 });
+    // Well before the read time-out of the end-to-end build (10 s).
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+});
+
 test.describe('a reader that never ends', () => {
   for (const [what, script] of [
     ['never starts', 'self.onmessage = () => undefined;'],
@@ -195,7 +220,7 @@ test.describe('a reader that never ends', () => {
   ]) {
     test(`a long list whose reader ${what} fails with "Server error." at the read time-out`, async ({ page }) => {
       await openHome(page);
-      await page.route('**/assets/json_worker-*.js', (route) =>
+      await page.route('**/assets/worker-*.js', (route) =>
         route.fulfill({ status: 200, contentType: 'text/javascript', body: script }),
       );
       await scriptList(page, 'offer/list', offers(5_000));

@@ -14,12 +14,14 @@ export interface HttpResponse {
 }
 
 /**
- * An answer as it arrived: the shells' text, a fetch's bytes, or a long JSON answer kept whole as the
- * browser received it. Bytes are decoded where they are read, a long answer off the main thread.
+ * An answer as it arrived: the shells' text, a fetch's bytes, or a long JSON answer's bytes on their way.
+ * Bytes are decoded where they are read, a long answer off the main thread.
  */
 interface Received {
   status: number;
   body: AnswerBody;
+  /** The caller's signal, which still aborts a body on its way. */
+  signal?: AbortSignal;
 }
 
 /** Bytes past which an answer is refused: enough for any answer of its kind, far from what a phone cannot hold. */
@@ -157,7 +159,7 @@ export async function withDeadline<T>(
  * The servers never redirect: a redirect is no answer, so that a form is never posted on to another host
  * and an address that was checked at build time stays the one that is used.
  */
-async function send(request: RequestOptions, longAsBlob: boolean): Promise<Received> {
+async function send(request: RequestOptions, longToReader: boolean): Promise<Received> {
   const url = buildUrl(request);
   const timeoutMs = timeoutFor(request);
   const ceiling = request.answer === 'list' ? CEILINGS.list : CEILINGS.small;
@@ -190,10 +192,15 @@ async function send(request: RequestOptions, longAsBlob: boolean): Promise<Recei
       });
       if (response.redirected) throw new Error('The server answered with a redirect');
       await checkLength(response, ceiling);
-      // A long JSON answer goes to its reader as a blob: read as a stream, all its bytes would be copied into
-      // the page first, in one long task at its end. Its length is known and within the ceiling.
-      if (longAsBlob && response.status === 200 && readsOffThread(Number(response.headers.get('Content-Length'))))
-        return { status: response.status, body: await response.blob() };
+      // A long JSON answer goes to its reader as it arrives, its length told and within the ceiling: the
+      // worker decodes it meanwhile, and the page neither copies nor decodes it.
+      if (
+        longToReader &&
+        response.body &&
+        response.status === 200 &&
+        readsOffThread(Number(response.headers.get('Content-Length')))
+      )
+        return { status: response.status, body: response.body, signal: request.signal };
       return { status: response.status, body: await chunksWithin(response, ceiling) };
     },
     request.signal,
@@ -203,14 +210,14 @@ async function send(request: RequestOptions, longAsBlob: boolean): Promise<Recei
 /** Builds and sends the request; undefined (logged) when anything fails before an answer arrives. */
 async function received(
   build: () => Promise<RequestOptions> | RequestOptions,
-  longAsBlob = false,
+  longToReader = false,
 ): Promise<Received | undefined> {
   let request: RequestOptions | undefined;
   try {
     request = await build();
     // A list may be long: its reader starts while the answer is on its way.
-    if (longAsBlob && request.answer === 'list') warmReader();
-    return await send(request, longAsBlob);
+    if (longToReader && request.answer === 'list') warmReader();
+    return await send(request, longToReader);
   } catch (error) {
     // An abort is no failure: nobody waits for the answer any more.
     if (!request?.signal?.aborted) LoggerService.log(`Request failed: ${String(error)}`);
@@ -231,7 +238,7 @@ export async function decodedBody(build: () => Promise<RequestOptions> | Request
   const response = await received(build, true);
   if (!response || response.status !== 200 || lengthOf(response.body) === 0) return undefined;
   try {
-    return await readJson(response.body);
+    return await readJson(response.body, response.signal);
   } catch {
     return undefined;
   }

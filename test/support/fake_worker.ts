@@ -1,8 +1,7 @@
 // A stand-in for the long-answer reader's worker in the node test environment, which has no Worker: it runs
 // the worker's own steps in this thread, or acts as a worker that hangs, never ends its answer, cannot
-// start, or fails once started.
-import type { AnswerBody } from '../../src/util/long_answer/answer_body';
-import { readAnswer, type Message } from '../../src/util/long_answer/messages';
+// start, or fails once it is handed the answer.
+import { answerIntake, type Message } from '../../src/util/long_answer/messages';
 
 export type WorkerAct = 'reads' | 'hangs' | 'never ends' | 'cannot start' | 'fails';
 
@@ -15,28 +14,23 @@ export function fakeWorker(act: WorkerAct) {
     onerror: ((event: { preventDefault(): void; message: string }) => void) | null = null;
     onmessageerror: (() => void) | null = null;
     terminated = false;
+    private readonly take = answerIntake((message: Message) => {
+      if (act !== 'never ends' || message.kind !== 'end') this.send(message);
+    });
 
     constructor() {
       made.push(this);
-      setTimeout(() => {
-        if (act === 'cannot start') this.onerror?.({ preventDefault: () => undefined, message: 'no file' });
-        else if (act !== 'hangs') this.send({ kind: 'ready' });
-      }, 0);
+      if (act === 'cannot start')
+        setTimeout(() => this.onerror?.({ preventDefault: () => undefined, message: 'no file' }), 0);
     }
 
     /** What crosses to the worker is cloned, and what is transferred is gone from this side. */
     postMessage(data: unknown, transfer: Transferable[] = []): void {
-      const body = structuredClone(data, { transfer }) as AnswerBody;
+      const copy = structuredClone(data, { transfer }) as Parameters<FakeWorker['take']>[0];
       setTimeout(() => {
-        void (async () => {
-          if (act === 'fails') {
-            this.onerror?.({ preventDefault: () => undefined, message: 'Uncaught RangeError' });
-            return;
-          }
-          const all: Message[] = [];
-          await readAnswer(body, (message) => all.push(message));
-          for (const message of act === 'never ends' ? all.filter((m) => m.kind !== 'end') : all) this.send(message);
-        })();
+        if (this.terminated || act === 'hangs' || act === 'cannot start') return;
+        if (act === 'fails') this.onerror?.({ preventDefault: () => undefined, message: 'Uncaught RangeError' });
+        else this.take(copy);
       }, 0);
     }
 
@@ -45,7 +39,8 @@ export function fakeWorker(act: WorkerAct) {
     }
 
     private send(message: unknown): void {
-      if (!this.terminated) this.onmessage?.({ data: structuredClone(message) });
+      if (!this.terminated)
+        setTimeout(() => this.terminated || this.onmessage?.({ data: structuredClone(message) }), 0);
     }
   }
   return { Worker: FakeWorker, made };

@@ -4,7 +4,7 @@
 // PIECE items at a time. Values travel as JSON text that the page reads with JSON.parse: the structured
 // clone of a message recurses and would overflow on a deeply nested value, which JSON.parse reads.
 // Everything here walks with a stack of its own, never by recursion.
-import { textOf, type AnswerBody } from './answer_body';
+import { textOf, type WholeBody } from './answer_body';
 import { TextRows, tableOf, type TextTable } from './text_rows';
 
 /** Array items one message carries at one level. */
@@ -91,10 +91,7 @@ export function* messagesOf(value: unknown): Generator<Message> {
  * What the worker does with an answer: JSON.parse, then its messages, each table's arrays transferred. Any
  * failure on the way (a refused answer, a conversion, a message that cannot be sent) is sent as the error.
  */
-export async function readAnswer(
-  body: AnswerBody,
-  send: (m: Message, transfer: Transferable[]) => void,
-): Promise<void> {
+export async function readAnswer(body: WholeBody, send: (m: Message, transfer: Transferable[]) => void): Promise<void> {
   try {
     for (const message of messagesOf(JSON.parse(await textOf(body)))) {
       send(message, message.kind === 'table' ? [message.table.ends.buffer, message.table.nulls.buffer] : []);
@@ -102,6 +99,21 @@ export async function readAnswer(
   } catch (error) {
     send({ kind: 'error', message: String(error) }, []);
   }
+}
+
+/**
+ * What the worker does with what the page posts: a whole body, or a body's chunks as they arrive and then
+ * null. Chunks are decoded as they come, so that only JSON.parse and the table follow the answer's end.
+ */
+export function answerIntake(
+  send: (m: Message, transfer: Transferable[]) => void,
+): (data: WholeBody | Uint8Array | null) => void {
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  return (data) => {
+    if (data instanceof Uint8Array) parts.push(decoder.decode(data, { stream: true }));
+    else void readAnswer(data === null ? parts.join('') + decoder.decode() : data, send);
+  };
 }
 
 /** A place a value stands: its holder and its key there. */

@@ -72,6 +72,39 @@ describe('reading a long answer', () => {
 
   const asBytes = (text: string) => readJson([new TextEncoder().encode(text)]);
   const asBlob = (text: string) => readJson(new Blob([text]));
+  /** A body on its way, in chunks that split characters of several bytes. */
+  const asStream = (text: string) => {
+    const bytes = new TextEncoder().encode(text);
+    const CHUNK = 65_537;
+    return readJson(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (let at = 0; at < bytes.length; at += CHUNK) controller.enqueue(bytes.slice(at, at + CHUNK));
+          controller.close();
+        },
+      }),
+    );
+  };
+
+  it('reads a body on its way as it arrives, a character split between chunks whole', async () => {
+    withWorker('reads');
+    const value = { status: 'success', data: records(30_000).map((r) => ({ ...r, name: 'é ✓ 😀 ' + r.name })) };
+    expect(plain(await asStream(JSON.stringify(value)))).toEqual(value);
+  });
+
+  it('stops reading a body on its way when its caller aborts, and fails at once', async () => {
+    withWorker('reads');
+    let cancelled = false;
+    const endless = new ReadableStream<Uint8Array>({
+      pull: (controller) =>
+        new Promise((resolve) => setTimeout(() => resolve(controller.enqueue(new Uint8Array(1024))), 1)),
+      cancel: () => void (cancelled = true),
+    });
+    const controller = new AbortController();
+    setTimeout(() => controller.abort(), 50);
+    await expect(readJson(endless, controller.signal)).rejects.toThrow(/abort/i);
+    expect(cancelled).toBe(true);
+  });
 
   it.each([
     ['a short answer as bytes', asBytes],
