@@ -4,10 +4,10 @@
 export type Bytes = readonly Uint8Array[];
 
 /**
- * An answer's body: the text the shells' native HTTP gives, a fetch's bytes, a long one kept whole as a
- * blob, or a long fetch's bytes still on their way (handed to the reader as they arrive).
+ * An answer's body: the text the shells' native HTTP gives, a fetch's bytes, or a long fetch's bytes still
+ * on their way (handed to the reader as they arrive).
  */
-export type AnswerBody = string | Bytes | Blob | ReadableStream<Uint8Array>;
+export type AnswerBody = string | Bytes | ReadableStream<Uint8Array>;
 
 /** A body as a whole, which the worker is handed at once. */
 export type WholeBody = Exclude<AnswerBody, ReadableStream<Uint8Array>>;
@@ -27,15 +27,13 @@ function joinChunks(chunks: Bytes): Uint8Array {
 /** An answer's text, decoded as a fetch's `text()` decodes it (a leading byte-order mark dropped). */
 export async function textOf(body: AnswerBody): Promise<string> {
   if (typeof body === 'string') return body;
-  if (body instanceof ReadableStream) return new Response(body).text();
-  return body instanceof Blob ? body.text() : decodeBytes(body);
+  return body instanceof ReadableStream ? new Response(body).text() : decodeBytes(body);
 }
 
-export const decodeBytes = (chunks: Bytes): string => new TextDecoder().decode(joinChunks(chunks));
+const decodeBytes = (chunks: Bytes): string => new TextDecoder().decode(joinChunks(chunks));
 
 /** The body's length: characters for a text, bytes otherwise; a body still on its way counts as long. */
 export function lengthOf(body: AnswerBody): number {
   if (typeof body === 'string') return body.length;
-  if (body instanceof ReadableStream) return Infinity;
-  return body instanceof Blob ? body.size : body.reduce((n, c) => n + c.byteLength, 0);
+  return body instanceof ReadableStream ? Infinity : body.reduce((n, c) => n + c.byteLength, 0);
 }

@@ -71,7 +71,6 @@ describe('reading a long answer', () => {
   );
 
   const asBytes = (text: string) => readJson([new TextEncoder().encode(text)]);
-  const asBlob = (text: string) => readJson(new Blob([text]));
   /** A body on its way, in chunks that split characters of several bytes. */
   const asStream = (text: string) => {
     const bytes = new TextEncoder().encode(text);
@@ -106,18 +105,15 @@ describe('reading a long answer', () => {
     expect(cancelled).toBe(true);
   });
 
-  it.each([
-    ['a short answer as bytes', asBytes],
-    ['a short answer as a blob', asBlob],
-  ])('reads %s here, without a worker', async (_what, read) => {
+  it('reads a short answer here, without a worker', async () => {
     const worker = withWorker('hangs');
-    expect(await read(JSON.stringify({ data: records(3) }))).toEqual({ data: records(3) });
+    expect(await asBytes(JSON.stringify({ data: records(3) }))).toEqual({ data: records(3) });
     expect(worker.made).toHaveLength(0);
   });
 
   it.each([
     ['as bytes', asBytes],
-    ['as a blob', asBlob],
+    ['on its way', asStream],
   ])('reads it %s in the worker, and fails it whole on a bad record at its very end', async (_how, read) => {
     const worker = withWorker('reads');
     expect(plain(await read(JSON.stringify(long)))).toEqual(long);

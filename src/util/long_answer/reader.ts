@@ -39,7 +39,7 @@ export function warmReader(): void {
 /** Hands the body to the worker: bytes are handed over, not copied, and a body on its way as it arrives. */
 async function hand(worker: Worker, body: WholeBody | ReadableStreamDefaultReader<Uint8Array>): Promise<void> {
   if (!(body instanceof ReadableStreamDefaultReader)) {
-    const bytes = typeof body === 'string' || body instanceof Blob ? [] : body;
+    const bytes = typeof body === 'string' ? [] : body;
     worker.postMessage(body, [...new Set(bytes.map((c) => c.buffer))]);
     return;
   }
@@ -102,7 +102,7 @@ function readInWorker(body: AnswerBody, signal?: AbortSignal): Promise<unknown> 
 }
 
 /**
- * JSON.parse of an answer's text, bytes, blob or bytes on their way (which the page then never copies), a
+ * JSON.parse of an answer's text, bytes or bytes on their way (which the page then never copies), a
  * long one read off the main thread where the platform has workers; throws on anything but JSON, on any
  * failure of the reader and when `signal` aborts. A long list of flat records of texts comes as `TextRows`.
  */
