@@ -197,6 +197,27 @@ test.describe('lists of any length', () => {
   });
 });
 
+test.describe('loads nobody waits for', () => {
+  test('a list whose screen closes, or that a newer load supersedes, stops downloading', async ({ page }) => {
+    await openHome(page);
+    // The offers never come: every download stays open until the app aborts it.
+    await page.route(loyaltyPath('offer/list'), () => undefined);
+    const aborted: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.url().includes('offer/list')) aborted.push(request.failure()?.errorText ?? '');
+    });
+    const rewards = page.getByRole('button', { name: 'Rewards', exact: true });
+    for (let i = 1; i <= 3; i++) {
+      await rewards.click();
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await expect(rewards).toBeVisible();
+      await expect.poll(() => aborted.length).toBe(i);
+    }
+    expect(aborted.every((reason) => /ABORTED/.test(reason))).toBe(true);
+  });
+});
+
 test.describe('a reader that fails', () => {
   test('a long list whose reader throws as it starts fails with "Server error." at once', async ({ page }) => {
     await openHome(page);
