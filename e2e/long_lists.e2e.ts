@@ -197,6 +197,39 @@ test.describe('lists of any length', () => {
   });
 });
 
+test.describe('hostile long answers', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const wide = () => {
+    const record: Record<string, string> = { ...offers(1)[0] };
+    for (let i = 0; i < 90_000; i++) record[`key${i}`] = String(i);
+    return JSON.stringify({ status: 'success', message: 'ok', data: [record] });
+  };
+  const envelope = JSON.stringify({ status: 'success', message: 'ok', data: offers(5_000) });
+  for (const [what, body, shown] of [
+    ['a byte-order mark before an envelope value fails', () => envelope.replace('"ok"', '\uFEFF"ok"'), 'Server error.'],
+    ['an answer that is one deep value fails', () => deep(600_000), 'Loading failed.'],
+    [
+      'a deep value beside the list is read',
+      () => envelope.replace('"ok",', `"ok","deep":${deep(20_000)},`),
+      'OFFER 1',
+    ],
+    ['one record with 90,000 keys shows', wide, 'OFFER 1'],
+  ] as const) {
+    test(`${what} within 4 s`, async ({ page }) => {
+      await openHome(page);
+      const text = body();
+      expect(text.length).toBeGreaterThan(1_000_000);
+      await page.route(loyaltyPath('offer/list'), (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: text }),
+      );
+      const started = Date.now();
+      await page.getByRole('button', { name: 'Rewards', exact: true }).click();
+      await expect(page.getByText(shown, { exact: shown === 'OFFER 1' }).first()).toBeVisible({ timeout: 4_000 });
+      expect(Date.now() - started).toBeLessThan(4_000);
+    });
+  }
+});
+
 test.describe('loads nobody waits for', () => {
   test('a list whose screen closes, or that a newer load supersedes, stops downloading', async ({ page }) => {
     await openHome(page);
