@@ -231,7 +231,7 @@ test.describe('hostile long answers', () => {
 });
 
 test.describe('loads nobody waits for', () => {
-  test('a list whose screen closes, or that a newer load supersedes, stops downloading', async ({ page }) => {
+  test('a list whose screen closes stops downloading, each time it closes', async ({ page }) => {
     await openHome(page);
     // The offers never come: every download stays open until the app aborts it.
     await page.route(loyaltyPath('offer/list'), () => undefined);
