@@ -272,6 +272,12 @@ describe('in the shells, requests go through the native client', () => {
     expect(logged()).toEqual(['Request failed: Error: The server answered with a redirect']);
   });
 
+  it('an answer past its ceiling is no answer', async () => {
+    nativeAnswer(200, 'x'.repeat(CEILINGS.small + 1));
+    expect(await rawResponse(() => ({ base: loyalty(), path: '/x', method: 'GET' }))).toBeUndefined();
+    expect(logged()).toEqual([`Request failed: Error: The answer is longer than ${CEILINGS.small} bytes`]);
+  });
+
   it.each([301, 302, 303, 307, 308])('a %i is no answer, not a result', async (status) => {
     nativeAnswer(status, '');
     expect(await rawResponse(() => ({ base: loyalty(), path: '/x', method: 'GET' }))).toBeUndefined();
