@@ -51,18 +51,30 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }],
     },
   },
-  // The app: browser globals, type-checked rules, the React hooks rules.
+  // The app: browser globals, type-checked rules, the React hooks rules. Each file is checked with the type
+  // check it belongs to: the app's, the worker's, or (tests) the one of code that runs under node.
   {
     files: ['src/**/*.{ts,tsx}'],
     extends: [...tseslint.configs.recommendedTypeChecked, reactHooks.configs.flat.recommended],
     languageOptions: {
       globals: globals.browser,
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      parserOptions: { project: './tsconfig.app.json', tsconfigRootDir: import.meta.dirname },
     },
     rules: {
       'no-restricted-imports': ['error', platformOnly],
       '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }],
     },
+  },
+  {
+    files: ['src/util/long_answer/worker.ts'],
+    languageOptions: {
+      globals: globals.worker,
+      parserOptions: { project: './tsconfig.worker.json', tsconfigRootDir: import.meta.dirname },
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    languageOptions: { parserOptions: { project: './tsconfig.json', tsconfigRootDir: import.meta.dirname } },
   },
   // Web APIs newer than the engine floor (package.json's browserslist) only behind a guard.
   { ...compat.configs['flat/recommended'], files: ['src/**/*.{ts,tsx}'], ignores: ['**/*.test.{ts,tsx}'] },
@@ -91,6 +103,12 @@ export default tseslint.config(
       message: 'util/ imports only config.ts, platform/, model/ records, singleton/request_header and its own files.',
     },
     {
+      // A mechanism in a folder of its own under util/ (the long-answer reader): the same rule, a level down.
+      files: ['src/util/*/**'],
+      regex: String.raw`^\.\.\/\.\.\/(?!(config|globals|singleton\/request_header)$|platform(\/|$)|model\/)`,
+      message: 'util/ imports only config.ts, platform/, model/ records, singleton/request_header and its own files.',
+    },
+    {
       // After util/'s own entry, which it narrows.
       files: ['src/util/brand_table.ts'],
       regex: String.raw`^\.`,
@@ -108,8 +126,8 @@ export default tseslint.config(
     },
     {
       files: ['src/bloc/**'],
-      regex: String.raw`^(\.\.\/)+(component|page|main)(\/|$)`,
-      message: 'A state machine never imports component/ or page/.',
+      regex: String.raw`^(\.\.\/)+(component|page|main|platform)(\/|$)`,
+      message: 'A state machine never imports component/, page/ or platform/ (it reaches devices through util/).',
     },
     {
       files: ['src/component/**', 'src/service/**'],
@@ -134,13 +152,13 @@ export default tseslint.config(
       ],
     },
   },
-  // The stand-in servers: node globals, type-checked rules.
+  // The stand-in servers, tools and tests: node globals, type-checked rules.
   {
-    files: ['sandbox/**/*.ts'],
+    files: ['sandbox/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.{ts,tsx}', 'test/**/*.ts', 'e2e/**/*.ts'],
     extends: [...tseslint.configs.recommendedTypeChecked],
     languageOptions: {
       globals: globals.node,
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      parserOptions: { project: './tsconfig.json', tsconfigRootDir: import.meta.dirname },
     },
     rules: { '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },
   },

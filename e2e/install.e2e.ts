@@ -394,6 +394,7 @@ test.describe('content security policy', () => {
       script.textContent = 'window.__inlineRan = true;';
       document.head.append(script);
       // A string handed to a timer is compiled like eval.
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- what the policy must refuse
       window.setTimeout('window.__timerRan = true;', 0);
       await new Promise((resolve) => setTimeout(resolve, 100));
       return { inline: '__inlineRan' in window, timer: '__timerRan' in window };

@@ -129,16 +129,16 @@ test.describe('start-up and login', () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open('palvena-secure');
         open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('The store did not open'));
       });
       const values = await new Promise<unknown[]>((resolve, reject) => {
         const request = db.transaction('values').objectStore('values').getAll();
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('The store could not be read'));
       });
       const text = (v: unknown): string =>
         v instanceof ArrayBuffer || ArrayBuffer.isView(v)
-          ? new TextDecoder().decode(v instanceof ArrayBuffer ? v : (v as Uint8Array))
+          ? new TextDecoder().decode(v)
           : v && typeof v === 'object'
             ? Object.values(v).map(text).join('|')
             : String(v);

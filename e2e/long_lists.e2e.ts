@@ -138,23 +138,32 @@ test.describe('lists of any length', () => {
     context,
   }) => {
     test.setTimeout(90_000);
-    // Within 10 floors of the answer, in floors of this run, so that a busy machine does not fail it by
-    // itself: 3 to 4.5 here when this test runs alone, up to 8 beside other work (the benchmark aims at 3);
-    // it took 11 before the records came back as a table.
+    // Within 5 floors of the answer, in floors of this run, so that a busy machine does not fail it by
+    // itself (the benchmark holds the same target); the main thread has no task over 100 ms meanwhile.
     const floor = await measureFloor(context);
     await watchRows(page);
+    await watchLongTasks(page);
     await openHome(page);
     const size = await scriptList(page, 'offer/list', offers(LONG));
     expect(size).toBeGreaterThan(15_000_000);
 
     const started = Date.now();
+    const since = await now(page);
     await page.getByRole('button', { name: 'Rewards', exact: true }).click();
     await expect(page.getByText('OFFER 1', { exact: true })).toBeVisible({ timeout: 10_000 });
     expect(Date.now() - started).toBeLessThan(5_000);
-    expect(await rowsAfterAnswer(page, 'offer/list'), `floor ${floor.toFixed(0)} ms`).toBeLessThanOrEqual(10 * floor);
+    const rows = await rowsAfterAnswer(page, 'offer/list');
+    const longest = await longestSince(page, since);
+    console.log(
+      `50,000 offers: first rows ${rows.toFixed(0)} ms after the answer (floor ${floor.toFixed(0)} ms, ${(rows / floor).toFixed(1)} floors); longest task ${longest.toFixed(0)} ms`,
+    );
+    expect(rows, `floor ${floor.toFixed(0)} ms`).toBeLessThanOrEqual(5 * floor);
+    expect(longest).toBeLessThan(100);
     expect(await page.getByRole('article').count()).toBeLessThanOrEqual(50);
 
+    const scrolled = await now(page);
     await scrollUntil(page, page.getByText(`OFFER ${LONG}`, { exact: true }));
+    console.log(`50,000 offers: longest task while scrolling ${(await longestSince(page, scrolled)).toFixed(0)} ms`);
     await expect(page.getByText(END)).toBeVisible();
     expect(await page.getByRole('article').count()).toBeLessThanOrEqual(50);
     await expect(page.getByText('OFFER 1', { exact: true })).toHaveCount(0);
@@ -188,6 +197,76 @@ test.describe('lists of any length', () => {
   });
 });
 
+test.describe('hostile long answers', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const wide = () => {
+    const record: Record<string, string> = { ...offers(1)[0] };
+    for (let i = 0; i < 90_000; i++) record[`key${i}`] = String(i);
+    return JSON.stringify({ status: 'success', message: 'ok', data: [record] });
+  };
+  const envelope = JSON.stringify({ status: 'success', message: 'ok', data: offers(5_000) });
+  for (const [what, body, shown] of [
+    ['a byte-order mark before an envelope value fails', () => envelope.replace('"ok"', '\uFEFF"ok"'), 'Server error.'],
+    ['an answer that is one deep value fails', () => deep(600_000), 'Loading failed.'],
+    [
+      'a deep value beside the list is read',
+      () => envelope.replace('"ok",', `"ok","deep":${deep(20_000)},`),
+      'OFFER 1',
+    ],
+    ['one record with 90,000 keys shows', wide, 'OFFER 1'],
+  ] as const) {
+    test(`${what} within 4 s`, async ({ page }) => {
+      await openHome(page);
+      const text = body();
+      expect(text.length).toBeGreaterThan(1_000_000);
+      await page.route(loyaltyPath('offer/list'), (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: text }),
+      );
+      const started = Date.now();
+      await page.getByRole('button', { name: 'Rewards', exact: true }).click();
+      await expect(page.getByText(shown, { exact: shown === 'OFFER 1' }).first()).toBeVisible({ timeout: 4_000 });
+      expect(Date.now() - started).toBeLessThan(4_000);
+    });
+  }
+});
+
+test.describe('loads nobody waits for', () => {
+  test('a list whose screen closes stops downloading, each time it closes', async ({ page }) => {
+    await openHome(page);
+    // The offers never come: every download stays open until the app aborts it.
+    await page.route(loyaltyPath('offer/list'), () => undefined);
+    const aborted: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.url().includes('offer/list')) aborted.push(request.failure()?.errorText ?? '');
+    });
+    const rewards = page.getByRole('button', { name: 'Rewards', exact: true });
+    for (let i = 1; i <= 3; i++) {
+      await rewards.click();
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await expect(rewards).toBeVisible();
+      await expect.poll(() => aborted.length).toBe(i);
+    }
+    expect(aborted.every((reason) => /ABORTED/.test(reason))).toBe(true);
+  });
+});
+
+test.describe('a reader that fails', () => {
+  test('a long list whose reader throws as it starts fails with "Server error." at once', async ({ page }) => {
+    await openHome(page);
+    await page.route('**/assets/worker-*.js', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/javascript', body: "throw new Error('broken');" }),
+    );
+    await scriptList(page, 'offer/list', offers(5_000));
+
+    const started = Date.now();
+    await page.getByRole('button', { name: 'Rewards', exact: true }).click();
+    await expect(page.getByText('Server error. Tap anywhere to retry.')).toBeVisible({ timeout: 5_000 });
+    // Well before the read time-out of the end-to-end build (10 s).
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+});
+
 test.describe('a reader that never ends', () => {
   for (const [what, script] of [
     ['never starts', 'self.onmessage = () => undefined;'],
@@ -195,7 +274,7 @@ test.describe('a reader that never ends', () => {
   ]) {
     test(`a long list whose reader ${what} fails with "Server error." at the read time-out`, async ({ page }) => {
       await openHome(page);
-      await page.route('**/assets/json_worker-*.js', (route) =>
+      await page.route('**/assets/worker-*.js', (route) =>
         route.fulfill({ status: 200, contentType: 'text/javascript', body: script }),
       );
       await scriptList(page, 'offer/list', offers(5_000));

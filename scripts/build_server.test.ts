@@ -40,7 +40,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'assets', 'index-Ab12Cd.js'), 'export {};');
 
   const build = await serveBuild(dir);
-  servers.push({ name: 'the build server', url: build.url, close: build.close });
+  servers.push({ name: 'the build server', url: build.url, close: () => build.close() });
   const vite = await preview({
     configFile: path.join(import.meta.dirname, '..', 'vite.config.ts'),
     logLevel: 'silent',

@@ -431,10 +431,10 @@ function filterRows(raw: Buffer, width: number, height: number, bpp: number, all
       const c = cand[f] as Buffer;
       let sum = 0;
       for (let i = 0; i < stride; i++) {
-        const a = i >= bpp ? (row[i - bpp] as number) : 0;
-        const b = prev[i] as number;
-        const cc = i >= bpp ? (prev[i - bpp] as number) : 0;
-        const x = row[i] as number;
+        const a = i >= bpp ? row[i - bpp] : 0;
+        const b = prev[i];
+        const cc = i >= bpp ? prev[i - bpp] : 0;
+        const x = row[i];
         let v: number;
         if (f === 0) v = x;
         else if (f === 1) v = x - a;
@@ -547,7 +547,7 @@ function inkBox(png: Buffer): { x0: number; y0: number; x1: number; y1: number }
   let y1 = -1;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      if ((data[(y * width + x) * 4 + 3] as number) > 4) {
+      if (data[(y * width + x) * 4 + 3] > 4) {
         x0 = Math.min(x0, x);
         x1 = Math.max(x1, x);
         y0 = Math.min(y0, y);

@@ -16,8 +16,8 @@ import { FirebaseAPI } from './singleton/firebase_api';
 import { NotificationService } from './service/notification_service';
 import { LoggerService } from './util/logger_service';
 import { initialiseMessagingCore } from './platform/messaging_core';
-import { startReleases } from './platform/releases';
-import { keepFocusedFieldInView } from './platform/visible_field';
+import { startReleases } from './util/releases';
+import { keepFocusedFieldInView } from './util/visible_field';
 
 /** Runs one start-up step; a failure is logged and start-up goes on to a usable first screen. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {

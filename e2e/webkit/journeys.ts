@@ -314,7 +314,7 @@ async function logOut(): Promise<void> {
   await field('Username / Email');
 }
 
-test('log in, the QR code read back from the screen, log out', { timeout: 90_000 }, async () => {
+void test('log in, the QR code read back from the screen, log out', { timeout: 90_000 }, async () => {
   await newSession();
   const who = await createMember();
   await logIn(who);
@@ -323,7 +323,7 @@ test('log in, the QR code read back from the screen, log out', { timeout: 90_000
   assert.deepEqual(await pageErrors(), []);
 });
 
-test('redeem an offer, and the voucher barcode read back from the screen', { timeout: 90_000 }, async () => {
+void test('redeem an offer, and the voucher barcode read back from the screen', { timeout: 90_000 }, async () => {
   await newSession();
   await logIn(await createMember({ points: '2000' }));
   await press(button('Rewards'));
@@ -349,7 +349,7 @@ test('redeem an offer, and the voucher barcode read back from the screen', { tim
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-test('book an appointment', { timeout: 90_000 }, async () => {
+void test('book an appointment', { timeout: 90_000 }, async () => {
   await newSession();
   await logIn(await createMember());
   await press(button('Book'));
@@ -371,7 +371,7 @@ test('book an appointment', { timeout: 90_000 }, async () => {
   assert.deepEqual(await pageErrors(), []);
 });
 
-test('change password: the current password is verified', { timeout: 90_000 }, async () => {
+void test('change password: the current password is verified', { timeout: 90_000 }, async () => {
   await newSession();
   const who = await createMember();
   await logIn(who);
@@ -389,7 +389,7 @@ test('change password: the current password is verified', { timeout: 90_000 }, a
 });
 
 // Last: it stops the servers.
-test(
+void test(
   'offline, the production build starts from its service worker with the remembered member',
   { timeout: 90_000 },
   async () => {

@@ -39,7 +39,7 @@ export function AppBarAction({
 }: {
   label: string;
   onClick: () => void;
-  className: string;
+  className?: string;
   children: ReactNode;
 }) {
   return (

@@ -86,8 +86,8 @@ export function PullToRefresh({
         role="region"
         aria-label={label}
         aria-labelledby={label === undefined && screen ? screenTitleId(screen) : undefined}
-        onTouchStart={(e) => begin(e.touches[0].clientY)}
-        onTouchMove={(e) => move(e.touches[0].clientY)}
+        onTouchStart={(e) => begin(e.touches[0]!.clientY)}
+        onTouchMove={(e) => move(e.touches[0]!.clientY)}
         onTouchEnd={() => void end()}
         onTouchCancel={() => void end()}
         onMouseDown={(e) => begin(e.clientY)}

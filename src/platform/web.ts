@@ -21,7 +21,7 @@ function installId(): string {
 function browserModel(): { model: string; manufacturer: string } {
   const ua = navigator.userAgent;
   const android = /Android [\d.]+; ([^;)]+)/.exec(ua);
-  if (android) return { model: android[1].trim(), manufacturer: 'Android' };
+  if (android) return { model: android[1]!.trim(), manufacturer: 'Android' };
   if (/iPhone/.test(ua)) return { model: 'iPhone', manufacturer: 'Apple' };
   if (/iPad/.test(ua)) return { model: 'iPad', manufacturer: 'Apple' };
   return { model: 'Web browser', manufacturer: 'Web' };

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { logged } from '../../test/support/logs';
 import type { ReactElement } from 'react';
 import { setPlatform, type PushMessage } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform } from '../../test/support/memory_platform';
 import { NavigatorState, type ScreenHandle } from '../util/navigator';
 import type { EventAndPromo } from '../model/home/event_and_promo_model';
 import { handleInitialMessage } from './initial_message';

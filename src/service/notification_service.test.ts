@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { logged } from '../../test/support/logs';
 import type { ReactElement } from 'react';
 import { setPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform } from '../../test/support/memory_platform';
 import { navigatorKey } from '../globals';
 import { NavigatorState } from '../util/navigator';
 import { EventsAndPromosDetailsPage } from '../page/pages';

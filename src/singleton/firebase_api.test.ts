@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { logged } from '../../test/support/logs';
 import { scriptedBackend, storeSession } from '../../test/support/scripted_server';
 import { setPlatform, type PushMessage, type PushPermission } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform } from '../../test/support/memory_platform';
 import { navigatorKey } from '../globals';
 import { NavigatorState } from '../util/navigator';
 import { FirebaseAPI, REGISTRATION_WAIT_MS } from './firebase_api';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { logged } from '../../test/support/logs';
 import { setPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform } from '../../test/support/memory_platform';
 import { holdScreenForScanning } from './counter_screen';
 
 let memory: ReturnType<typeof createMemoryPlatform>;

@@ -79,12 +79,12 @@ export class GeneralUtil {
     const m = /^([A-Za-z]+) (\d{1,2}), (\d{4}) (\d{1,2}):(\d{2}) (AM|PM)$/i.exec(
       dateText(text, 'MMMM d, yyyy HH:mm a'),
     );
-    const month = m ? MONTHS.indexOf(m[1].toLowerCase()) : -1;
+    const month = m ? MONTHS.indexOf(m[1]!.toLowerCase()) : -1;
     if (!m || month < 0) throw new Error(`Not a date of the form "MMMM d, yyyy HH:mm a": "${text}"`);
     let hour = Number(m[4]);
     const minute = Number(m[5]);
     // An hour from 1 to 12 is a 12-hour clock hour; 0 and 13 to 23 are already 24-hour hours.
-    if (hour >= 1 && hour <= 12) hour = (hour % 12) + (m[6].toUpperCase() === 'PM' ? 12 : 0);
+    if (hour >= 1 && hour <= 12) hour = (hour % 12) + (m[6]!.toUpperCase() === 'PM' ? 12 : 0);
     const day = Number(m[2]);
     const date = new Date(Number(m[3]), month, day, hour, minute, 0, 0);
     if (hour > 23 || minute > 59 || date.getMonth() !== month || date.getDate() !== day) {
@@ -97,7 +97,14 @@ export class GeneralUtil {
   static parseStringToDateTimeString(text: string): string {
     const m = /^(\d+)-(\d+)-(\d+) (\d+):(\d+):(\d+)$/.exec(dateText(text, 'y-M-d H:m:s'));
     if (!m) throw new Error(`Not a date of the form "y-M-d H:m:s": "${text}"`);
-    const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
+    const [year, month, day, hour, minute, second] = m.slice(1).map(Number) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
     const date = new Date(2000, month - 1, day);
     date.setFullYear(year);
     if (month < 1 || month > 12 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59) {

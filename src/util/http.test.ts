@@ -4,7 +4,7 @@ import { ScriptedServer, scriptedBackend } from '../../test/support/scripted_ser
 import { config } from '../config';
 import { setPlatform, type HttpRequest } from '../platform';
 import { LoginController } from '../controller/login/login_controller';
-import { buildUrl, decodedBody, loyalty, rawResponse, withDeadline, type RequestOptions } from './http';
+import { CEILINGS, buildUrl, decodedBody, loyalty, rawResponse, withDeadline, type RequestOptions } from './http';
 import { GeneralUtil } from './general_util';
 
 const ctx = scriptedBackend({ beforeAll, afterAll, beforeEach });
@@ -73,7 +73,7 @@ describe('request helper', () => {
     ['200 with a long answer that is not JSON', { body: NOT_JSON, headers: lengthOf(NOT_JSON) }, undefined],
   ])('decoded body: %s', async (_what, answer, expected) => {
     ctx.server.answer(answer);
-    expect(await decodedBody(() => ({ base: loyalty(), path: '/x', method: 'GET' }))).toEqual(expected);
+    expect(await decodedBody(() => ({ base: loyalty(), path: '/x', method: 'GET', answer: 'list' }))).toEqual(expected);
   });
 
   it('keeps status and body of a raw response, and gives nothing when the server is unreachable', async () => {
@@ -180,6 +180,59 @@ describe('getIpAddress', () => {
   });
 });
 
+describe('ceilings and aborts', () => {
+  const MB = 1 << 20;
+  const small: RequestOptions = { base: '', path: '/x', method: 'GET' };
+  const list: RequestOptions = { ...small, answer: 'list' };
+  const refused = (ceiling: number) => [`Request failed: Error: The answer is longer than ${ceiling} bytes`];
+
+  it.each<[string, RequestOptions, number, Record<string, string>]>([
+    ['a small answer that never ends', small, CEILINGS.small, {}],
+    ['a list that never ends', list, CEILINGS.list, {}],
+    ['a small answer that says it is longer', small, CEILINGS.small, { 'Content-Length': String(2 * MB) }],
+    ['a list that says it is longer', list, CEILINGS.list, { 'Content-Length': String(CEILINGS.list + 1) }],
+  ])(
+    '%s is refused past its ceiling, long before the time-out, and its download stopped',
+    async (_what, request, ceiling, headers) => {
+      const saved = config.readTimeoutMs;
+      config.readTimeoutMs = 60_000;
+      try {
+        ctx.server.answer({ body: '{"data":"', endless: 256 * 1024, headers });
+        const base = loyalty();
+        const started = Date.now();
+        expect(await decodedBody(() => ({ ...request, base }))).toBeUndefined();
+        expect(Date.now() - started).toBeLessThan(15_000);
+        expect(logged()).toEqual(refused(ceiling));
+        await expect.poll(() => ctx.server.last.abandoned).toBe(true);
+      } finally {
+        config.readTimeoutMs = saved;
+      }
+    },
+  );
+
+  it('reads an answer of its ceiling', async () => {
+    const text = '"' + 'x'.repeat(CEILINGS.small - 2) + '"';
+    ctx.server.answer({ body: text });
+    const body = await rawResponse(() => ({ ...small, base: loyalty() }));
+    expect(body?.body.length).toBe(CEILINGS.small);
+  });
+
+  it.each([
+    ['before the answer', { hang: true }],
+    ['while the answer arrives', { body: '{"data":"', endless: 1024 }],
+  ])('a request its caller aborts %s ends at once, its download stopped, and logs nothing', async (_what, answer) => {
+    ctx.server.answer(answer);
+    const controller = new AbortController();
+    setTimeout(() => controller.abort(), 100);
+    const base = loyalty();
+    const started = Date.now();
+    expect(await decodedBody(() => ({ ...list, base, signal: controller.signal }))).toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(2_000);
+    await expect.poll(() => ctx.server.last.abandoned).toBe(true);
+    expect(logged()).toEqual([]);
+  });
+});
+
 describe('in the shells, requests go through the native client', () => {
   function nativeAnswer(status: number, body = '{"status":"success"}'): HttpRequest[] {
     const sent: HttpRequest[] = [];
@@ -218,6 +271,12 @@ describe('in the shells, requests go through the native client', () => {
     expect(await GeneralUtil.getIpAddress()).toBe('');
     expect(ctx.server.requests).toHaveLength(0);
     expect(logged()).toEqual(['Request failed: Error: The server answered with a redirect']);
+  });
+
+  it('an answer past its ceiling is no answer', async () => {
+    nativeAnswer(200, 'x'.repeat(CEILINGS.small + 1));
+    expect(await rawResponse(() => ({ base: loyalty(), path: '/x', method: 'GET' }))).toBeUndefined();
+    expect(logged()).toEqual([`Request failed: Error: The answer is longer than ${CEILINGS.small} bytes`]);
   });
 
   it.each([301, 302, 303, 307, 308])('a %i is no answer, not a result', async (status) => {

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { platform } from '../platform';
-import { decodeText, lengthOf, type AnswerBody } from '../platform/answer_body';
-import { readJson, readsOffThread } from '../platform/json_reader';
+import { lengthOf, textOf, type AnswerBody } from './long_answer/answer_body';
+import { readJson, readsOffThread, warmReader } from './long_answer/reader';
 import { RequestHeader } from '../singleton/request_header';
 import { LoggerService } from './logger_service';
 
@@ -13,22 +13,57 @@ export interface HttpResponse {
   body: string;
 }
 
-/** An answer as it arrived: a fetch's bytes are decoded where they are read, a long one off the main thread. */
+/**
+ * An answer as it arrived: the shells' text, a fetch's bytes, or a long JSON answer's bytes on their way.
+ * Bytes are decoded where they are read, a long answer off the main thread.
+ */
 interface Received {
   status: number;
   body: AnswerBody;
-  /** A long JSON answer, kept whole as the browser received it (the body is then empty). */
-  long?: Blob;
+  /** The caller's signal, which still aborts a body on its way. */
+  signal?: AbortSignal;
 }
 
-/** A fetch's body as the chunks it arrived in: neither copied into one buffer nor decoded here. */
-async function chunksOf(response: Response): Promise<Uint8Array[]> {
-  const chunks: Uint8Array[] = [];
+/** Bytes past which an answer is refused: enough for any answer of its kind, far from what a phone cannot hold. */
+export const CEILINGS = {
+  /** Versions, the start-up data, a member's record, a submission's outcome, the IP echo. */
+  small: 1 << 20,
+  /** A list: 50,000 offers are 22 MB; held as a table, a list at the ceiling takes about 150 MB of the page. */
+  list: 64 << 20,
+  /** A picture: a 4,096 x 4,096 photo is a few megabytes in any of the raster formats. */
+  picture: 16 << 20,
+} as const;
+
+class TooLong extends Error {
+  constructor(ceiling: number) {
+    super(`The answer is longer than ${ceiling} bytes`);
+  }
+}
+
+/** Refuses an answer that says it is longer than the ceiling before any of it is read, and stops its download. */
+export async function checkLength(response: Response, ceiling: number): Promise<void> {
+  if (Number(response.headers.get('Content-Length')) <= ceiling) return;
+  await response.body?.cancel().catch(() => undefined);
+  throw new TooLong(ceiling);
+}
+
+/**
+ * A fetch's body as the chunks it arrived in: neither copied into one buffer nor decoded here. Past the
+ * ceiling the download is stopped and the answer refused, whatever its headers said.
+ */
+export async function chunksWithin(response: Response, ceiling: number): Promise<Uint8Array<ArrayBuffer>[]> {
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
   const reader = response.body?.getReader();
   if (!reader) return chunks;
+  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) return chunks;
+    length += value.byteLength;
+    if (length > ceiling) {
+      await reader.cancel().catch(() => undefined);
+      throw new TooLong(ceiling);
+    }
     chunks.push(value);
   }
 }
@@ -45,6 +80,10 @@ export interface RequestOptions {
   accept?: string;
   /** Only where a request has a time-out of its own; otherwise it follows from the kind of request. */
   timeoutMs?: number;
+  /** A list's answer may be long (its ceiling is a list's, and its reader is started with the request). */
+  answer?: 'list';
+  /** Aborts the request: nobody waits for its answer any more. */
+  signal?: AbortSignal;
 }
 
 export const loyalty = (): string => config.loyaltyBaseUrl;
@@ -85,23 +124,33 @@ function timeoutFor(request: Pick<RequestOptions, 'form' | 'timeoutMs'>): number
 }
 
 /**
- * Runs one fetch against a deadline: the signal aborts it when the time is up, and the caller is answered
- * then even by a fetch that ignores the signal (the shells' native HTTP does).
+ * Runs one fetch against a deadline and the caller's signal: the signal given to `run` aborts it when the
+ * time is up or the caller aborts, and the caller is answered then even by a fetch that ignores the signal
+ * (the shells' native HTTP does).
  */
-export async function withDeadline<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withDeadline<T>(
+  timeoutMs: number,
+  run: (signal: AbortSignal) => Promise<T>,
+  caller?: AbortSignal,
+): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      const error = new DOMException(`No answer within ${timeoutMs} ms`, 'TimeoutError');
+  let onAbort: (() => void) | undefined;
+  const ended = new Promise<never>((_resolve, reject) => {
+    const end = (error: unknown) => {
       controller.abort(error);
-      reject(error);
-    }, timeoutMs);
+      reject(error instanceof Error ? error : new Error(String(error)));
+    };
+    timer = setTimeout(() => end(new DOMException(`No answer within ${timeoutMs} ms`, 'TimeoutError')), timeoutMs);
+    onAbort = () => end(caller?.reason ?? new DOMException('Aborted', 'AbortError'));
+    if (caller?.aborted) onAbort();
+    else caller?.addEventListener('abort', onAbort, { once: true });
   });
   try {
-    return await Promise.race([run(controller.signal), expired]);
+    return await Promise.race([run(controller.signal), ended]);
   } finally {
     clearTimeout(timer);
+    if (onAbort) caller?.removeEventListener('abort', onAbort);
   }
 }
 
@@ -110,8 +159,10 @@ export async function withDeadline<T>(timeoutMs: number, run: (signal: AbortSign
  * The servers never redirect: a redirect is no answer, so that a form is never posted on to another host
  * and an address that was checked at build time stays the one that is used.
  */
-async function send(request: RequestOptions, json: boolean, timeoutMs = timeoutFor(request)): Promise<Received> {
+async function send(request: RequestOptions, longToReader: boolean): Promise<Received> {
   const url = buildUrl(request);
+  const timeoutMs = timeoutFor(request);
+  const ceiling = request.answer === 'list' ? CEILINGS.list : CEILINGS.small;
   const headers: Record<string, string> = RequestHeader.getJsonHeader();
   if (request.accept !== undefined) headers.Accept = request.accept;
   let body: string | undefined;
@@ -120,38 +171,56 @@ async function send(request: RequestOptions, json: boolean, timeoutMs = timeoutF
     headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
   }
   const native = platform().http;
-  return withDeadline(timeoutMs, async (signal) => {
-    if (native) {
-      const answer = await native.request({ url, method: request.method, headers, body, timeoutMs });
-      if (answer.status >= 300 && answer.status < 400) throw new Error('The server answered with a redirect');
-      return answer;
-    }
-    const response = await fetch(url, {
-      method: request.method,
-      headers,
-      body,
-      credentials: 'omit',
-      cache: 'no-store',
-      redirect: 'error',
-      signal,
-    });
-    if (response.redirected) throw new Error('The server answered with a redirect');
-    // A long JSON answer goes to its reader as a blob: read as a stream, all its bytes would be copied into
-    // the page first, in one long task at its end.
-    if (json && response.status === 200 && readsOffThread(Number(response.headers.get('Content-Length'))))
-      return { status: response.status, body: [], long: await response.blob() };
-    return { status: response.status, body: await chunksOf(response) };
-  });
+  return withDeadline(
+    timeoutMs,
+    async (signal) => {
+      if (native) {
+        const answer = await native.request({ url, method: request.method, headers, body, timeoutMs });
+        if (answer.status >= 300 && answer.status < 400) throw new Error('The server answered with a redirect');
+        // The shells' HTTP hands the answer over whole: it is refused once here, at least as long as its text.
+        if (answer.body.length > ceiling) throw new TooLong(ceiling);
+        return answer;
+      }
+      const response = await fetch(url, {
+        method: request.method,
+        headers,
+        body,
+        credentials: 'omit',
+        cache: 'no-store',
+        redirect: 'error',
+        signal,
+      });
+      if (response.redirected) throw new Error('The server answered with a redirect');
+      await checkLength(response, ceiling);
+      // A long JSON answer goes to its reader as it arrives, its length told and within the ceiling: the
+      // worker decodes it meanwhile, and the page neither copies nor decodes it.
+      if (
+        longToReader &&
+        response.body &&
+        response.status === 200 &&
+        readsOffThread(Number(response.headers.get('Content-Length')))
+      )
+        return { status: response.status, body: response.body, signal: request.signal };
+      return { status: response.status, body: await chunksWithin(response, ceiling) };
+    },
+    request.signal,
+  );
 }
 
+/** Builds and sends the request; undefined (logged) when anything fails before an answer arrives. */
 async function received(
   build: () => Promise<RequestOptions> | RequestOptions,
-  json = false,
+  longToReader = false,
 ): Promise<Received | undefined> {
+  let request: RequestOptions | undefined;
   try {
-    return await send(await build(), json);
+    request = await build();
+    // A list may be long: its reader starts while the answer is on its way.
+    if (longToReader && request.answer === 'list') warmReader();
+    return await send(request, longToReader);
   } catch (error) {
-    LoggerService.log(`Request failed: ${String(error)}`);
+    // An abort is no failure: nobody waits for the answer any more.
+    if (!request?.signal?.aborted) LoggerService.log(`Request failed: ${String(error)}`);
     return undefined;
   }
 }
@@ -161,17 +230,15 @@ export async function rawResponse(
   build: () => Promise<RequestOptions> | RequestOptions,
 ): Promise<HttpResponse | undefined> {
   const response = await received(build);
-  return response && { status: response.status, body: decodeText(response.body) };
+  return response && { status: response.status, body: await textOf(response.body) };
 }
 
 /** The decoded JSON body of a 200 answer; undefined for any other status, an empty or non-JSON body or a failure. */
 export async function decodedBody(build: () => Promise<RequestOptions> | RequestOptions): Promise<unknown> {
   const response = await received(build, true);
-  if (!response || response.status !== 200) return undefined;
-  const { long } = response;
-  if (long ? long.size === 0 : lengthOf(response.body) === 0) return undefined;
+  if (!response || response.status !== 200 || lengthOf(response.body) === 0) return undefined;
   try {
-    return await readJson(long ?? response.body);
+    return await readJson(response.body, response.signal);
   } catch {
     return undefined;
   }

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedServer, type ScriptedAnswer } from '../../test/support/scripted_server';
 import { config } from '../config';
+import { CEILINGS } from './http';
 import {
   _diskTrimmed,
   _imagesInMemory,
@@ -97,6 +98,27 @@ describe('picture downloads against a server', () => {
     await expect(second.src).resolves.toMatch(/^blob:/);
     expect(server.requests).toHaveLength(2);
   });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['that never ends', { body: PNG, contentType: 'image/png', endless: 256 * 1024 }],
+    [
+      'that says it is longer',
+      {
+        body: PNG,
+        contentType: 'image/png',
+        endless: 1024,
+        headers: { 'Content-Length': String(CEILINGS.picture + 1) },
+      },
+    ],
+  ])(
+    'a picture %s fails past the picture ceiling, its download stopped, and is not remembered',
+    async (_what, answer) => {
+      server.answer(answer);
+      await expect(acquireImage(`${server.url}/pictures/c.png`).src).rejects.toThrow(/longer than/);
+      expect(_imagesInMemory()).toEqual([]);
+      await expect.poll(() => server.last.abandoned).toBe(true);
+    },
+  );
 
   it.each<[string, (to: string) => ScriptedAnswer]>([
     ['a status other than 200', () => ({ status: 500, body: 'oops' })],

@@ -14,7 +14,7 @@
 // its blob: address is opened as a page) is a failure and is never kept on the device.
 
 import { config } from '../config';
-import { withDeadline } from './http';
+import { CEILINGS, checkLength, chunksWithin, withDeadline } from './http';
 import { LoggerService } from './logger_service';
 import { HEADER_BYTES, pictureSize, withinBounds } from './picture_size';
 
@@ -71,7 +71,7 @@ function unstore(url: string): void {
 /** Whether an answer's Content-Type names a picture (image/png, image/jpeg; charset=... and so on). */
 function isPicture(response: Response): boolean {
   const type = response.headers.get('Content-Type') ?? '';
-  return /^image\/[^\s;/]+$/.test(type.split(';')[0].trim().toLowerCase());
+  return /^image\/[^\s;/]+$/.test(type.split(';')[0]!.trim().toLowerCase());
 }
 
 /** The bytes read to tell a picture's format: every signature below lies within them. */
@@ -84,7 +84,7 @@ const ascii = (text: string): number[] => [...text].map((c) => c.charCodeAt(0));
 /** An AVIF file: an ISO media file whose "ftyp" box names the "avif" or "avis" brand, first or among the compatible. */
 function isAvif(bytes: Uint8Array): boolean {
   if (!startsWith(bytes, 4, ascii('ftyp'))) return false;
-  const boxEnd = Math.min(((bytes[0] << 24) | (bytes[1] << 16) | (bytes[2] << 8) | bytes[3]) >>> 0, bytes.length);
+  const boxEnd = Math.min(((bytes[0]! << 24) | (bytes[1]! << 16) | (bytes[2]! << 8) | bytes[3]!) >>> 0, bytes.length);
   // The major brand at 8, the minor version at 12, then the compatible brands.
   for (let at = 8; at + 4 <= boxEnd; at += at === 8 ? 8 : 4) {
     if (startsWith(bytes, at, ascii('avif')) || startsWith(bytes, at, ascii('avis'))) return true;
@@ -124,7 +124,8 @@ export async function fetchPicture(url: string, signal: AbortSignal): Promise<Bl
   const response = await fetch(url, { credentials: 'omit', mode: 'cors', redirect: 'error', signal });
   if (!response.ok || response.redirected) throw new Error(`Picture answered ${response.status}`);
   if (!isPicture(response)) throw new Error('Picture answered something else');
-  return asRaster(await response.blob());
+  await checkLength(response, CEILINGS.picture);
+  return asRaster(new Blob(await chunksWithin(response, CEILINGS.picture)));
 }
 
 /** A stored picture, as its bytes show; undefined (and it goes) for anything else, kept by an older version. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform } from '../../test/support/memory_platform';
 import { listenForShortcuts, onQrRequest, takeQrRequest } from './qr_request';
 
 let memory: ReturnType<typeof createMemoryPlatform>;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform } from '../../test/support/memory_platform';
 import { User } from '../model/user/user_model';
 import { Session } from './session';
 import { Storage } from './storage';

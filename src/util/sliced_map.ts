@@ -22,7 +22,7 @@ export async function mapInSlices<T, R>(
       await nextTask();
       sliceStart = performance.now();
     }
-    const value = convert(items[i], i);
+    const value = convert(items[i]!, i);
     result[i] = value instanceof Promise ? await value : value;
   }
   return result;

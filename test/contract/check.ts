@@ -33,7 +33,7 @@ import { Voucher } from '../../src/model/rewards/voucher_model';
 import { ServiceCategory } from '../../src/model/services/service_category_model';
 import { User } from '../../src/model/user/user_model';
 import { setPlatform } from '../../src/platform';
-import { createMemoryPlatform } from '../../src/platform/memory';
+import { createMemoryPlatform } from '../support/memory_platform';
 import { BRANDS } from '../../src/util/brand_table';
 import { GeneralUtil } from '../../src/util/general_util';
 import { remoteImageUrl, type ImageJoin } from '../../src/util/image_url';
@@ -48,7 +48,7 @@ import {
   messageText,
   type JsonKind,
   type JsonObject,
-} from '../../src/util/json_read';
+} from '../../src/util/record_read';
 import { Session } from '../../src/util/session';
 import { generateTimeSlots } from '../../src/util/time_slots';
 import { Secrets } from './secrets';

@@ -5,7 +5,7 @@ import { ESLint } from 'eslint';
 // The project's lint configuration, its compatibility rule alone: web APIs newer than the engine floor.
 const eslint = new ESLint({
   cwd: new URL('../..', import.meta.url).pathname,
-  overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
+  overrideConfig: { languageOptions: { parserOptions: { projectService: false, project: false } } },
   ruleFilter: ({ ruleId }) => ruleId === 'compat/compat',
 });
 

@@ -5,7 +5,7 @@ import { ESLint } from 'eslint';
 // disk can be linted in a moment.
 const eslint = new ESLint({
   cwd: new URL('../..', import.meta.url).pathname,
-  overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
+  overrideConfig: { languageOptions: { parserOptions: { projectService: false, project: false } } },
   ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports' || ruleId === 'no-restricted-syntax',
 });
 
@@ -27,6 +27,9 @@ describe('the layer rule', () => {
     ['src/model/rewards/planted.ts', '../../controller/rewards/rewards_controller', 'A record imports only'],
     ['src/controller/rewards/planted.ts', '../../bloc/rewards/rewards_bloc', 'A controller never imports'],
     ['src/bloc/rewards/planted.ts', '../../component/rewards/offer_card', 'A state machine never imports'],
+    ['src/bloc/rewards/planted.ts', '../../platform', 'A state machine never imports'],
+    ['src/bloc/rewards/planted.ts', '../../platform/web_push', 'A state machine never imports'],
+    ['src/util/long_answer/planted.ts', '../../controller/app/app_controller', 'util/ imports only'],
     ['src/component/home/planted.tsx', '../../page/home/home_page', 'through the lazy screen table'],
     ['src/service/planted.ts', '../page/login/login_page', 'through the lazy screen table'],
     ['src/util/planted.ts', '@capacitor/app', 'reached through src/platform/'],
@@ -44,6 +47,9 @@ describe('the layer rule', () => {
     ['src/util/planted.ts', '../model/user/user_model'],
     ['src/util/planted.ts', '../singleton/request_header'],
     ['src/util/planted.ts', './navigator'],
+    ['src/util/long_answer/planted.ts', '../../config'],
+    ['src/util/long_answer/planted.ts', '../http'],
+    ['src/bloc/rewards/planted.ts', '../../util/http'],
     ['src/controller/rewards/planted.ts', '../../util/http'],
     ['src/component/home/planted.tsx', '../../page/pages'],
     ['src/page/home/planted.tsx', '../../component/home/home_drawer'],

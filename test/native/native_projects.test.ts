@@ -266,8 +266,8 @@ describe('icons', () => {
     let drawn = 0;
     for (let i = 0; i < image.data.length; i += 4) {
       const [r, g, b, a] = [image.data[i], image.data[i + 1], image.data[i + 2], image.data[i + 3]] as number[];
-      if ((a as number) > 0) drawn++;
-      if ((a as number) > 0 && (r !== 255 || g !== 255 || b !== 255)) coloured++;
+      if (a > 0) drawn++;
+      if (a > 0 && (r !== 255 || g !== 255 || b !== 255)) coloured++;
     }
     expect(coloured).toBe(0);
     expect(drawn).toBeGreaterThan(0);

@@ -15,7 +15,7 @@ export function parsePbxproj(text: string): PlistDict {
   };
   const skip = (): void => {
     for (;;) {
-      while (at < text.length && /\s/.test(text[at] as string)) at++;
+      while (at < text.length && /\s/.test(text[at])) at++;
       if (text.startsWith('/*', at)) {
         const end = text.indexOf('*/', at + 2);
         if (end < 0) fail('unclosed comment');
@@ -39,14 +39,14 @@ export function parsePbxproj(text: string): PlistDict {
         if (at >= text.length) fail('unclosed string');
         if (text[at] === '\\') {
           at++;
-          out += ESCAPES[text[at] as string] ?? fail(`unknown escape "\\${text[at]}"`);
+          out += ESCAPES[text[at]] ?? fail(`unknown escape "\\${text[at]}"`);
         } else out += text[at];
       }
       at++;
       return out;
     }
     const start = at;
-    while (at < text.length && BARE.test(text[at] as string)) at++;
+    while (at < text.length && BARE.test(text[at])) at++;
     if (at === start) fail(`unexpected "${text[at] ?? 'the end'}"`);
     return text.slice(start, at);
   };

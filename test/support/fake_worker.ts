@@ -1,10 +1,9 @@
-// A stand-in for the JSON reader's worker in the node test environment, which has no Worker: it runs the
-// worker's own code in this thread, or acts as a worker that hangs, never ends its answer or cannot start.
-import type { AnswerBody } from '../../src/platform/answer_body';
-import type { Piece } from '../../src/platform/json_pieces';
-import { answerPieces } from '../../src/platform/json_table_scan';
+// A stand-in for the long-answer reader's worker in the node test environment, which has no Worker: it runs
+// the worker's own steps in this thread, or acts as a worker that hangs, never ends its answer, cannot
+// start, or fails once it is handed the answer.
+import { answerIntake, type Message } from '../../src/util/long_answer/messages';
 
-export type WorkerAct = 'reads' | 'hangs' | 'never ends' | 'cannot start';
+export type WorkerAct = 'reads' | 'hangs' | 'never ends' | 'cannot start' | 'fails';
 
 type Listener = ((event: { data: unknown }) => void) | null;
 
@@ -12,30 +11,26 @@ export function fakeWorker(act: WorkerAct) {
   const made: { terminated: boolean }[] = [];
   class FakeWorker {
     onmessage: Listener = null;
-    onerror: ((event: { preventDefault(): void }) => void) | null = null;
+    onerror: ((event: { preventDefault(): void; message: string }) => void) | null = null;
+    onmessageerror: (() => void) | null = null;
     terminated = false;
+    private readonly take = answerIntake((message: Message) => {
+      if (act !== 'never ends' || message.kind !== 'end') this.send(message);
+    });
 
     constructor() {
       made.push(this);
-      setTimeout(() => {
-        if (act === 'cannot start') this.onerror?.({ preventDefault: () => undefined });
-        else if (act !== 'hangs') this.send({ kind: 'ready' });
-      }, 0);
+      if (act === 'cannot start')
+        setTimeout(() => this.onerror?.({ preventDefault: () => undefined, message: 'no file' }), 0);
     }
 
     /** What crosses to the worker is cloned, and what is transferred is gone from this side. */
     postMessage(data: unknown, transfer: Transferable[] = []): void {
-      const body = structuredClone(data, { transfer }) as AnswerBody | Blob;
+      const copy = structuredClone(data, { transfer }) as Parameters<FakeWorker['take']>[0];
       setTimeout(() => {
-        void (async () => {
-          let all: Piece[];
-          try {
-            all = [...answerPieces(body instanceof Blob ? [new Uint8Array(await body.arrayBuffer())] : body)];
-          } catch (error) {
-            all = [{ kind: 'error', message: String(error) }];
-          }
-          for (const piece of act === 'never ends' ? all.filter((p) => p.kind !== 'end') : all) this.send(piece);
-        })();
+        if (this.terminated || act === 'hangs' || act === 'cannot start') return;
+        if (act === 'fails') this.onerror?.({ preventDefault: () => undefined, message: 'Uncaught RangeError' });
+        else this.take(copy);
       }, 0);
     }
 
@@ -44,7 +39,8 @@ export function fakeWorker(act: WorkerAct) {
     }
 
     private send(message: unknown): void {
-      if (!this.terminated) this.onmessage?.({ data: structuredClone(message) });
+      if (!this.terminated)
+        setTimeout(() => this.terminated || this.onmessage?.({ data: structuredClone(message) }), 0);
     }
   }
   return { Worker: FakeWorker, made };

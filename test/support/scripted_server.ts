@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { config } from '../../src/config';
 import { setPlatform } from '../../src/platform';
-import { createMemoryPlatform } from '../../src/platform/memory';
+import { createMemoryPlatform } from './memory_platform';
 
 export interface RecordedRequest {
   method: string;
@@ -11,6 +11,8 @@ export interface RecordedRequest {
   query: string;
   headers: IncomingMessage['headers'];
   body: string;
+  /** The client closed the connection before the answer ended. */
+  abandoned: boolean;
 }
 
 export interface ScriptedAnswer {
@@ -23,6 +25,8 @@ export interface ScriptedAnswer {
   contentType?: string;
   /** Further response headers (a redirect's Location). */
   headers?: Record<string, string>;
+  /** After the body, bytes that never end: this many a millisecond, until the client closes. */
+  endless?: number;
 }
 
 type Script = (request: RecordedRequest) => ScriptedAnswer;
@@ -70,7 +74,9 @@ export class ScriptedServer {
           query,
           headers: req.headers,
           body: Buffer.concat(chunks).toString('utf8'),
+          abandoned: false,
         };
+        res.on('close', () => (recorded.abandoned = !res.writableFinished));
         this.requests.push(recorded);
         const answer = this.script(recorded);
         if (answer.hang) return;
@@ -85,14 +91,18 @@ export class ScriptedServer {
             'Content-Type': answer.contentType ?? 'application/json',
             ...answer.headers,
           });
-          res.end(body);
+          if (!answer.endless) return void res.end(body);
+          res.write(body);
+          const chunk = Buffer.alloc(answer.endless, 0x20);
+          const more = setInterval(() => (res.destroyed ? clearInterval(more) : res.write(chunk)), 1);
+          res.on('close', () => clearInterval(more));
         };
         if (answer.delayMs) setTimeout(send, answer.delayMs);
         else send();
       });
     });
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
-    this.url = `http://127.0.0.1:${(this.server!.address() as AddressInfo).port}`;
+    this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
   }
 
   /** Ends every open connection: a request left hanging fails on the client's side. */
@@ -138,7 +148,7 @@ export function scriptedBackend(hooks: {
 }
 
 /** Stores a logged-in member in the in-memory secure store. */
-export async function storeSession(
+export function storeSession(
   memory: ReturnType<typeof createMemoryPlatform>,
   user: Record<string, string | null> = {},
   token = 'tok-1',
@@ -160,6 +170,7 @@ export async function storeSession(
   };
   memory.values.set('token', token);
   memory.values.set('user', JSON.stringify(record));
+  return Promise.resolve();
 }
 
 /** Collects the states a bloc delivers until `until` matches one (or the time runs out). */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logged } from '../../../test/support/logs';
 import { setPlatform } from '../../platform';
-import { createMemoryPlatform } from '../../platform/memory';
+import { createMemoryPlatform } from '../../../test/support/memory_platform';
 import { AppBloc, AppLoaded, InitializeApp, type AppState } from './app_bloc';
 
 let memory: ReturnType<typeof createMemoryPlatform>;

@@ -13,7 +13,7 @@ import {
 export class AppointmentsBloc extends remoteList({
   event: LoadAppointments,
   states: [AppointmentsInitial, LoadingAppointments, LoadingAppointmentsSuccessful, LoadingAppointmentsFailed],
-  fetch: () => BookController.getList(),
+  fetch: (_event, signal) => BookController.getList(signal),
   read: readBareList,
   record: (json) => Appointment.fromJson(json),
   texts: true,

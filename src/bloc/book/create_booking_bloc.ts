@@ -1,6 +1,6 @@
 import { CreateBookingController } from '../../controller/book/create_booking_controller';
 import { OrvoBranch } from '../../model/book/orvo_branch_model';
-import { asArray, asObject } from '../../util/json_read';
+import { asList, asObject } from '../../util/record_read';
 import { remoteList, type ListRead, type RecordsReader } from '../remote_list/remote_list_bloc';
 import { InitializeCreateBooking } from './create_booking_event';
 import {
@@ -15,7 +15,7 @@ import {
  * Converted in slices: a long list must not hold the page up.
  */
 async function readBranches<T>(body: unknown, records: RecordsReader<T>): Promise<ListRead<T>> {
-  const branches = await records(asArray(asObject(body, 'answer').branches, '"branches"'), 'branch');
+  const branches = await records(asList(asObject(body, 'answer').branches, '"branches"'), 'branch');
   return branches.length === 0 ? { ok: false, message: 'Server error.' } : { ok: true, data: branches };
 }
 
@@ -26,7 +26,7 @@ async function readBranches<T>(body: unknown, records: RecordsReader<T>): Promis
 export class CreateBookingBloc extends remoteList({
   event: InitializeCreateBooking,
   states: [CreateBookingInitial, LoadingOrvoBranches, LoadingOrvoBranchesSuccessful, LoadingOrvoBranchesFailed],
-  fetch: (event) => CreateBookingController.getBranchList(event.brandId),
+  fetch: (event, signal) => CreateBookingController.getBranchList(event.brandId, signal),
   read: readBranches,
   record: (json) => OrvoBranch.fromJson(json),
 }) {}

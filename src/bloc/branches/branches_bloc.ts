@@ -8,7 +8,7 @@ import { BranchesInitial, LoadingBranches, LoadingBranchesFailed, LoadingBranche
 export class BranchesBloc extends remoteList({
   event: LoadBranches,
   states: [BranchesInitial, LoadingBranches, LoadingBranchesSuccessful, LoadingBranchesFailed],
-  fetch: (event) => BranchesController.getList(event.brandId),
+  fetch: (event, signal) => BranchesController.getList(event.brandId, signal),
   record: (json) => Branch.fromJson(json),
   texts: true,
 }) {}

@@ -18,7 +18,7 @@ export class EventsAndPromosBloc extends remoteList({
     LoadingEventsAndPromosSuccessful,
     LoadingEventsAndPromosFailed,
   ],
-  fetch: () => EventsAndPromosController.getList(),
+  fetch: (_event, signal) => EventsAndPromosController.getList(signal),
   record: (json) => EventAndPromo.fromJson(json),
   texts: true,
 }) {}

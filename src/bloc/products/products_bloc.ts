@@ -8,7 +8,7 @@ import { LoadingProducts, LoadingProductsFailed, LoadingProductsSuccessful, Prod
 export class ProductsBloc extends remoteList({
   event: LoadProducts,
   states: [ProductsInitial, LoadingProducts, LoadingProductsSuccessful, LoadingProductsFailed],
-  fetch: (event) => ProductsController.getList(event.brandId),
+  fetch: (event, signal) => ProductsController.getList(event.brandId, signal),
   record: (json) => Product.fromJson(json),
   texts: true,
 }) {}

@@ -1,6 +1,6 @@
 import { BasicInfoController } from '../../controller/profile/basic_info_controller';
 import { User } from '../../model/user/user_model';
-import { asObject, messageText } from '../../util/json_read';
+import { asObject, messageText } from '../../util/record_read';
 import { rawAnswer, REQUEST_FAILED, serverMessage, SubmitBloc } from '../submit/submit_bloc';
 import { BasicInfoEvent, BasicInfoTrigger } from './basic_info_event';
 import {

@@ -1,5 +1,5 @@
 import { ChangePasswordController } from '../../controller/profile/change_password_controller';
-import { asObject, asText } from '../../util/json_read';
+import { asObject, asText } from '../../util/record_read';
 import { rawAnswer, REQUEST_FAILED, serverMessage, SubmitBloc } from '../submit/submit_bloc';
 import { ChangePasswordEvent, ChangePasswordTrigger, VerifyPasswordTrigger } from './change_password_event';
 import {

@@ -4,7 +4,7 @@ import { statesUntil } from '../../../test/support/scripted_server';
 import { config } from '../../config';
 import { listMachineTests } from '../../../test/support/state_machine_tests';
 import { decodedBody, loyalty } from '../../util/http';
-import { readTexts } from '../../util/json_read';
+import { readTexts } from '../../util/record_read';
 import {
   ListEvent,
   ListFailedState,
@@ -33,7 +33,15 @@ class ThingsBloc extends RemoteListBloc<Load, Thing> {
     super({
       event: Load,
       states: [Initial, Loading, Loaded, Failed],
-      fetch: (e) => decodedBody(() => ({ base: loyalty(), path: '/things', method: 'GET', query: [['id', e.id]] })),
+      fetch: (e, signal) =>
+        decodedBody(() => ({
+          base: loyalty(),
+          path: '/things',
+          method: 'GET',
+          query: [['id', e.id]],
+          answer: 'list',
+          signal,
+        })),
       record,
       texts,
     });
@@ -107,6 +115,27 @@ describe('remote list state machine', () => {
     await new Promise((r) => setTimeout(r, 250));
     expect((bloc.state as Loaded).data[0].name).toBe('new');
     expect(seen.map((s) => s.constructor.name)).toEqual(['Loading', 'Loaded']);
+  });
+
+  it('aborts a load that a newer one supersedes, and one whose screen closed, showing neither', async () => {
+    ctx.server.answer((req) =>
+      req.query === 'id=new' ? { body: { status: 'success', data: [{ name: 'new' }] } } : { hang: true },
+    );
+    const bloc = new ThingsBloc();
+    const seen: string[] = [];
+    bloc.listen((s) => seen.push(s.constructor.name));
+    bloc.add(new Load('old'));
+    await expect.poll(() => ctx.server.requests.length).toBe(1);
+    bloc.add(new Load('new'));
+    await expect.poll(() => bloc.state).toBeInstanceOf(Loaded);
+    await expect.poll(() => ctx.server.requests[0].abandoned).toBe(true);
+
+    bloc.add(new Load('closed'));
+    await expect.poll(() => ctx.server.requests.length).toBe(3);
+    bloc.abandon();
+    await expect.poll(() => ctx.server.requests[2].abandoned).toBe(true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(seen).toEqual(['Loading', 'Loaded', 'Loading']);
   });
 
   describe('a long list', () => {

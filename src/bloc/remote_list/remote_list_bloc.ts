@@ -1,9 +1,6 @@
 import { Bloc, Equatable, type ClassOf, type Emitter } from '../bloc';
-import { asArray, asObject, asText, errorDescription } from '../../util/json_read';
+import { asList, asObject, asText, errorDescription, TextRows } from '../../util/record_read';
 import { mapInSlices } from '../../util/sliced_map';
-import { isTextTable } from '../../platform/json_pieces';
-import { lazyList } from '../../platform/lazy_list';
-import { warmReader } from '../../platform/json_reader';
 
 // The remote list pattern: one load event, and the initial, loading, successful and failed states.
 // Each list names its own classes with one-line subclasses of these.
@@ -51,33 +48,37 @@ export type ListStateClasses<T> = readonly [
 export type ListRead<T> = { ok: true; data: readonly T[] } | { ok: false; message: string };
 type RecordReader<T> = (json: unknown) => T | Promise<T>;
 /** The records of a JSON list, in order; `what` names an item in an error ("element" gives "element 3"). */
-export type RecordsReader<T> = (items: unknown[], what: string) => Promise<readonly T[]>;
+export type RecordsReader<T> = (items: readonly unknown[] | TextRows, what: string) => Promise<readonly T[]>;
 export type ListReader = <T>(body: unknown, records: RecordsReader<T>) => ListRead<T> | Promise<ListRead<T>>;
 
 export interface ListDefinition<E extends ListEvent, T> {
   event: ClassOf<E>;
   states: ListStateClasses<T>;
-  /** The controller's call: the decoded body, or undefined on any failure. */
-  fetch: (event: E) => Promise<unknown>;
+  /** The controller's call: the decoded body, or undefined on any failure (an abort through `signal` too). */
+  fetch: (event: E, signal: AbortSignal) => Promise<unknown>;
   /** Turns the decoded body into the list; throws on a body of the wrong shape. Default: the result envelope. */
   read?: ListReader;
   /** One record; a record that may hold a long list of its own converts it in slices and answers later. */
   record: RecordReader<T>;
   /**
    * The record reads only texts (a `textRecord`), so it cannot fail on an object whose values are all texts
-   * or null: a long list that the JSON reader found to be only such objects is converted row by row as rows
-   * are read, its every record having been checked already.
+   * or null: a long list that came as `TextRows` is converted row by row as rows are read, its every record
+   * having been checked already.
    */
   texts?: true;
 }
 
 /**
- * The records of a JSON list, in order, converted in slices: a list of tens of thousands of records must not
- * hold the page up. The first record that fails, in order, fails the whole list.
+ * The records of a JSON list, in order: a list of tens of thousands of records must not hold the page up.
+ * Text rows read by a record of texts are converted as they are read; anything else is converted in
+ * slices, and the first record that fails, in order, fails the whole list.
  */
 function recordsOf<T>(record: RecordReader<T>, texts: boolean): RecordsReader<T> {
   return (items, what) => {
-    if (texts && isTextTable(items)) return Promise.resolve(lazyList(items.length, (i) => record(items[i]) as T));
+    if (items instanceof TextRows) {
+      if (texts) return Promise.resolve(items.map((row) => record(row) as T));
+      items = items.list();
+    }
     return mapInSlices(items, (item, i) => record(asObject(item, `${what} ${i}`)));
   };
 }
@@ -86,18 +87,30 @@ function recordsOf<T>(record: RecordReader<T>, texts: boolean): RecordsReader<T>
 async function readEnvelopeList<T>(body: unknown, records: RecordsReader<T>): Promise<ListRead<T>> {
   const envelope = asObject(body, 'answer');
   if (envelope.status === 'success')
-    return { ok: true, data: await records(asArray(envelope.data, '"data"'), 'element') };
+    return { ok: true, data: await records(asList(envelope.data, '"data"'), 'element') };
   return { ok: false, message: asText(envelope.message, '"message"') };
 }
 
 /** Reads a bare JSON list of records. */
 export async function readBareList<T>(body: unknown, records: RecordsReader<T>): Promise<ListRead<T>> {
-  return { ok: true, data: await records(asArray(body, 'answer'), 'element') };
+  return { ok: true, data: await records(asList(body, 'answer'), 'element') };
 }
 
 export class RemoteListBloc<E extends ListEvent, T> extends Bloc<E, ListStates<T>> {
   private _latestLoad = 0;
   private _stale = false;
+  /** Aborts the load under way: a newer load or a closed screen leaves nobody waiting for it. */
+  private _abortLoad: (() => void) | undefined;
+
+  /**
+   * The list's screen has closed: the load under way stops (its download too) and shows nothing; the
+   * screen loads again when it is next opened.
+   */
+  abandon(): void {
+    this._latestLoad++;
+    this._abortLoad?.();
+    this._abortLoad = undefined;
+  }
 
   /**
    * The list may have changed on the server in a way the app could not see (a submission whose answer never
@@ -123,7 +136,10 @@ export class RemoteListBloc<E extends ListEvent, T> extends Bloc<E, ListStates<T
   }
 
   private _load = async (event: E, emit: Emitter<ListStates<T>>): Promise<void> => {
-    // Loads are not queued; when they overlap, only the outcome of the last one started is shown.
+    // Loads are not queued; when they overlap, the earlier is aborted and only the last one started shows.
+    this._abortLoad?.();
+    const controller = new AbortController();
+    this._abortLoad = () => controller.abort();
     const load = ++this._latestLoad;
     this._stale = false;
     const settle = (state: ListStates<T>) => {
@@ -131,10 +147,8 @@ export class RemoteListBloc<E extends ListEvent, T> extends Bloc<E, ListStates<T
     };
     const [, Loading, Success, Failed] = this.list.states;
     emit(new Loading());
-    // A list may be long: its reader starts while the answer is on its way.
-    warmReader();
     try {
-      const body = await this.list.fetch(event);
+      const body = await this.list.fetch(event, controller.signal);
       if (body === undefined) {
         settle(new Failed('Server error.'));
         return;

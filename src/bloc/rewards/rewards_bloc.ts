@@ -8,7 +8,7 @@ import { LoadingRewards, LoadingRewardsFailed, LoadingRewardsSuccessful, Rewards
 export class RewardsBloc extends remoteList({
   event: LoadRewards,
   states: [RewardsInitial, LoadingRewards, LoadingRewardsSuccessful, LoadingRewardsFailed],
-  fetch: () => RewardsController.getList(),
+  fetch: (_event, signal) => RewardsController.getList(signal),
   record: (json) => Offer.fromJson(json),
   texts: true,
 }) {}

@@ -8,7 +8,7 @@ import { LoadingVouchers, LoadingVouchersFailed, LoadingVouchersSuccessful, Vouc
 export class VouchersBloc extends remoteList({
   event: LoadVouchers,
   states: [VouchersInitial, LoadingVouchers, LoadingVouchersSuccessful, LoadingVouchersFailed],
-  fetch: () => VouchersController.getList(),
+  fetch: (_event, signal) => VouchersController.getList(signal),
   record: (json) => Voucher.fromJson(json),
   texts: true,
 }) {}

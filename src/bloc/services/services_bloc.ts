@@ -8,7 +8,7 @@ import { LoadingServices, LoadingServicesFailed, LoadingServicesSuccessful, Serv
 export class ServicesBloc extends remoteList({
   event: LoadServices,
   states: [ServicesInitial, LoadingServices, LoadingServicesSuccessful, LoadingServicesFailed],
-  fetch: (event) => ServicesController.getList(event.brandId),
+  fetch: (event, signal) => ServicesController.getList(event.brandId, signal),
   // One category may hold any number of services.
   record: (json) => ServiceCategory.fromJsonInSlices(json),
 }) {}

@@ -1,5 +1,5 @@
 import { SignupController } from '../../controller/signup/signup_controller';
-import { messageText } from '../../util/json_read';
+import { messageText } from '../../util/record_read';
 import { rawAnswer, REQUEST_FAILED, serverMessage, SubmitBloc, type SubmitState } from '../submit/submit_bloc';
 import { SignupEvent, SignupTrigger } from './signup_event';
 import { FailedSignupState, InitialSignupState, ProcessingSignupState, SuccessfulSignupState } from './signup_state';

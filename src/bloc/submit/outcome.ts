@@ -1,4 +1,4 @@
-import { asText, type JsonObject } from '../../util/json_read';
+import { asText, type JsonObject } from '../../util/record_read';
 
 /**
  * Where a form's answer tells its outcome: the field and the exact text that means success, and the field

@@ -1,6 +1,6 @@
 import { Bloc, Equatable, type ClassOf, type Emitter } from '../bloc';
 import type { HttpResponse } from '../../util/http';
-import { asObject, asText, errorDescription, rawAnswerObject, type JsonObject } from '../../util/json_read';
+import { asObject, asText, errorDescription, rawAnswerObject, type JsonObject } from '../../util/record_read';
 
 // The submission pattern: one trigger, a processing state, then a successful or a failed state.
 // Each form names its own classes by extending these.

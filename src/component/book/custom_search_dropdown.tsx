@@ -76,7 +76,7 @@ function MenuItems<T extends SearchableItem>({
       {/* Gives the list the height of every item; the items are laid over it. */}
       <li className={styles.extent} style={{ height: virtualizer.getTotalSize() }} role="presentation" aria-hidden />
       {virtualizer.getVirtualItems().map((row) => {
-        const item = items[row.index];
+        const item = items[row.index]!;
         return (
           <li
             key={row.index}

@@ -10,7 +10,7 @@ export function CheckLabel({
   text: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
-  className: string;
+  className?: string;
 }) {
   return (
     <label className={`${styles.label} ${className}`}>

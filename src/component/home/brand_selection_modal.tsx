@@ -64,7 +64,9 @@ export class BrandSelectionModal {
 
   /** The same action for each brand, given the brand. */
   static showForBrand(context: NavContext | null | undefined, action: (brand: Brand) => void): void {
-    const [first, second, third, fourth, fifth] = BRAND_ACTION_ORDER.map((brand) => () => action(brand));
+    const [first, second, third, fourth, fifth] = BRAND_ACTION_ORDER.map(
+      (brand) => () => action(brand),
+    ) as unknown as BrandActions;
     BrandSelectionModal.show(context, first, second, third, fourth, fifth);
   }
 }

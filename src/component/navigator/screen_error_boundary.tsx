@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { CustomAppBar } from '../custom_app_bar';
 import { LoggerService } from '../../util/logger_service';
-import { reloadIntoNewRelease } from '../../platform/releases';
+import { reloadIntoNewRelease } from '../../util/releases';
 
 export const SCREEN_FAILED_TEXT = 'This screen could not be opened. Check your connection, go back and try again.';
 

@@ -29,6 +29,7 @@ export interface RemoteList<T> {
  * A list screen's state machine: looked up, sent `event` when the screen opens and again whenever the
  * event changes (by its compared fields, so a new object with the same brand id does not reload), and
  * again when the screen is shown once more (the screens above it closed) after the list was marked stale.
+ * A load under way when the screen closes is abandoned.
  */
 export function useRemoteList<E extends ListEvent, T>(
   blocClass: new () => RemoteListBloc<E, T>,
@@ -40,6 +41,8 @@ export function useRemoteList<E extends ListEvent, T>(
   if (!equatableEquals(current, event)) setCurrent(event);
   const load = useCallback(() => bloc.add(current), [bloc, current]);
   useEffect(load, [load]);
+  // A closed screen waits for nothing: its load under way stops.
+  useEffect(() => () => bloc.abandon(), [bloc]);
   const screen = useContext(RouteContext);
   useEffect(() => {
     if (!screen) return undefined;

@@ -125,7 +125,7 @@ export function VirtualList<T>({
       renderRow={(index) => {
         if (index < first) return header;
         if (index >= last) return footer;
-        return renderItem(items[index - first], index - first);
+        return renderItem(items[index - first]!, index - first);
       }}
     />
   );

@@ -40,7 +40,7 @@ function ServiceStrip({ services, titleId }: { services: readonly Service[]; tit
       <div className={styles.tiles} style={{ width: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((tile) => (
           <div key={tile.key} className={styles.tile} style={{ transform: `translateX(${tile.start}px)` }}>
-            <ServiceCard service={services[tile.index]} />
+            <ServiceCard service={services[tile.index]!} />
           </div>
         ))}
       </div>

@@ -9,11 +9,13 @@ function required(value: string | undefined, what: string): string {
 
 export class CreateBookingController {
   /** The booking data of a brand (its "branches"), or undefined on any failure. */
-  static getBranchList(brandId: string): Promise<unknown> {
+  static getBranchList(brandId: string, signal?: AbortSignal): Promise<unknown> {
     return decodedBody(() => ({
       base: booking(),
       path: '/appointment/get_necessary_data_for_app_booking',
       method: 'GET',
+      answer: 'list',
+      signal,
       segment: brandId,
     }));
   }

@@ -4,9 +4,14 @@ import { Session } from '../../util/session';
 
 export class EventsAndPromosController {
   /** The events and promotions: the decoded envelope, or undefined on any failure. */
-  static getList(): Promise<unknown> {
+  static getList(signal?: AbortSignal): Promise<unknown> {
     return decodedBody(async () =>
-      loyaltyRequest('pushnotification/list', { method: 'GET', query: [['token', await Session.getToken()]] }),
+      loyaltyRequest('pushnotification/list', {
+        method: 'GET',
+        answer: 'list',
+        signal,
+        query: [['token', await Session.getToken()]],
+      }),
     );
   }
 

@@ -1,5 +1,5 @@
 import { decodedBody, loyaltyRequest } from '../../util/http';
-import { asObject } from '../../util/json_read';
+import { asObject } from '../../util/record_read';
 import { LoggerService } from '../../util/logger_service';
 import { Session } from '../../util/session';
 import { StartupData } from '../../model/home/startup_data_model';

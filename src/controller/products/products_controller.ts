@@ -3,10 +3,12 @@ import { Session } from '../../util/session';
 
 export class ProductsController {
   /** The brand's products as the decoded result envelope, or undefined on any failure. */
-  static getList(brandId: string): Promise<unknown> {
+  static getList(brandId: string, signal?: AbortSignal): Promise<unknown> {
     return decodedBody(async () =>
       loyaltyRequest('product/list', {
         method: 'GET',
+        answer: 'list',
+        signal,
         query: [
           ['token', await Session.getToken()],
           ['brand_id', brandId],

@@ -3,9 +3,14 @@ import { Session } from '../../util/session';
 
 export class RewardsController {
   /** The programme's offers (the same for every member): the decoded body, or undefined on any failure. */
-  static getList(): Promise<unknown> {
+  static getList(signal?: AbortSignal): Promise<unknown> {
     return decodedBody(async () =>
-      loyaltyRequest('offer/list', { method: 'GET', query: [['token', await Session.getToken()]] }),
+      loyaltyRequest('offer/list', {
+        method: 'GET',
+        answer: 'list',
+        signal,
+        query: [['token', await Session.getToken()]],
+      }),
     );
   }
 

@@ -1,4 +1,4 @@
-import { textRecord } from '../../util/json_read';
+import { textRecord } from '../../util/record_read';
 
 const FIELDS = [
   ['branchId', 'branch_id'],

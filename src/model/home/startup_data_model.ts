@@ -1,4 +1,4 @@
-import { asArray, asObject, type JsonObject } from '../../util/json_read';
+import { asArray, asObject, type JsonObject } from '../../util/record_read';
 import { User } from '../user/user_model';
 import { Brands } from './brands_model';
 import { EventAndPromo } from './event_and_promo_model';

@@ -1,5 +1,5 @@
 import { User } from '../user/user_model';
-import { asObject, optionalText, type JsonObject } from '../../util/json_read';
+import { asObject, optionalText, type JsonObject } from '../../util/record_read';
 
 /** The "data" of a successful login answer. */
 export class LoginModel {

@@ -1,4 +1,4 @@
-import { asArray, asObject, readTexts, textRecord, type JsonObject } from '../../util/json_read';
+import { asArray, asObject, readTexts, textRecord, type JsonObject } from '../../util/record_read';
 import { mapInSlices } from '../../util/sliced_map';
 import { Service } from './service_model';
 

@@ -59,14 +59,14 @@ export function HomePage({ fromLogin }: { fromLogin: boolean }) {
       className={styles.screen}
       style={{ backgroundImage: `url(${asset('assets/home/background.png')})` }}
       onTouchStart={(e) => {
-        const t = e.touches[0];
+        const t = e.touches[0]!;
         edge.current = t.clientX <= EDGE_PX ? { x: t.clientX, y: t.clientY } : null;
       }}
       onTouchMove={(e) => {
         // The usual edge swipe opens the drawer too.
         const start = edge.current;
         if (!start) return;
-        const t = e.touches[0];
+        const t = e.touches[0]!;
         const dx = t.clientX - start.x;
         if (dx > EDGE_SWIPE_PX && Math.abs(t.clientY - start.y) < dx) {
           edge.current = null;

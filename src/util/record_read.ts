@@ -1,4 +1,7 @@
 // What every record shares: optional texts read strictly, absent fields written as null.
+import { TextRows } from './long_answer/text_rows';
+
+export { TextRows };
 
 export type JsonObject = Record<string, unknown>;
 
@@ -52,7 +55,14 @@ export function asObject(value: unknown, what = 'value'): JsonObject {
   return value as JsonObject;
 }
 
+/** A JSON list, or an error naming what came instead; a list that came as a table stays one. */
+export function asList(value: unknown, what = 'value'): unknown[] | TextRows {
+  return value instanceof TextRows ? value : asArray(value, what);
+}
+
+/** A JSON list as an array (a list that came as a table gives its rows, each made when first read). */
 export function asArray(value: unknown, what = 'value'): unknown[] {
+  if (value instanceof TextRows) return value.list();
   if (!Array.isArray(value)) {
     throw new JsonReadError(`${what} is not a list but ${describeType(value)}`, 'list', value);
   }

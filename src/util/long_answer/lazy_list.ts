@@ -7,8 +7,9 @@ const indexOf = (key: string | symbol, length: number): number | undefined => {
 };
 
 /**
- * An array of `length` items, item i being `at(i)`, made on its first read and kept. It reads as any array
- * does (index, length, iteration, map, keys), so that whoever holds it cannot tell it from one built whole.
+ * An array of `length` items, item i being `at(i)`, made on its first read and kept. It reads as an array
+ * does (index, length, iteration, map, keys); it is a Proxy, so it cannot be cloned (`structuredClone` of it
+ * throws) or sent to a worker.
  */
 export function lazyList<T>(length: number, at: (index: number) => T): T[] {
   const items = new Array<T>(length);
@@ -18,9 +19,9 @@ export function lazyList<T>(length: number, at: (index: number) => T): T[] {
       items[i] = at(i);
       has[i] = 1;
     }
-    return items[i];
+    return items[i]!;
   };
-  const list = new Proxy(items, {
+  return new Proxy(items, {
     get(target, key, receiver) {
       const i = indexOf(key, length);
       return i === undefined ? (Reflect.get(target, key, receiver) as unknown) : item(i);
@@ -45,5 +46,4 @@ export function lazyList<T>(length: number, at: (index: number) => T): T[] {
       return { value: item(i), writable: true, enumerable: true, configurable: true };
     },
   });
-  return list;
 }

@@ -1,4 +1,4 @@
-import type { LocalNotification, Platform, PushMessage, PushPermission } from './types';
+import type { LocalNotification, Platform, PushMessage, PushPermission } from '../../src/platform/types';
 
 interface MemoryOptions {
   pushPermission?: PushPermission;

@@ -12,7 +12,7 @@ import {
   messageText,
   readTexts,
   textRecord,
-} from './json_read';
+} from './record_read';
 
 /** The error a read throws (the test fails when it does not throw). */
 function failure(read: () => unknown): JsonReadError {
