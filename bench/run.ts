@@ -74,7 +74,7 @@ function build(outDir: string, extra: string[] = []): void {
 
 const began = Date.now();
 /** One line as each measure begins, with the time since the run began. */
-async function step<T>(label: string, measure: () => Promise<T>): Promise<T> {
+async function step<T>(label: string, measure: () => T | Promise<T>): Promise<T> {
   const seconds = Math.round((Date.now() - began) / 1000);
   console.log(
     `bench ${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}  ${label}`,
@@ -212,7 +212,7 @@ async function measureAll(): Promise<{ measured: Measured; chromium: string }> {
   mkdirSync(OUT, { recursive: true });
   const appDir = path.join(OUT, 'app-dist');
   const floorDir = path.join(OUT, 'floor-dist');
-  await step('build: the app and the floor page', async () => {
+  await step('build: the app and the floor page', () => {
     build(appDir);
     build(floorDir, ['bench/floor', '--config', path.join(ROOT, 'vite.config.ts')]);
   });

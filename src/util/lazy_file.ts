@@ -1,4 +1,4 @@
-import { reloadIntoNewRelease } from '../platform/releases';
+import { reloadIntoNewRelease } from './releases';
 
 /**
  * Loads a file of this release that is fetched on first use (an encoder, a dialog's code). One that is gone

@@ -10,11 +10,15 @@ export interface PictureSize {
 /** How much of a picture is read for its header: a JPEG's size follows its metadata segments. */
 export const HEADER_BYTES = 1024 * 1024;
 
-const be16 = (b: Uint8Array, at: number) => (b[at] << 8) | b[at + 1];
-const be32 = (b: Uint8Array, at: number) => ((b[at] << 24) | (b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]) >>> 0;
-const le16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
-const le24 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8) | (b[at + 2] << 16);
-const tag = (b: Uint8Array, at: number) => String.fromCharCode(b[at], b[at + 1], b[at + 2], b[at + 3]);
+/** A byte of the header; past its end 0, as a bitwise read of a missing byte already gave. */
+const byte = (b: Uint8Array, at: number): number => b[at] ?? 0;
+const be16 = (b: Uint8Array, at: number) => (byte(b, at) << 8) | byte(b, at + 1);
+const be32 = (b: Uint8Array, at: number) =>
+  ((byte(b, at) << 24) | (byte(b, at + 1) << 16) | (byte(b, at + 2) << 8) | byte(b, at + 3)) >>> 0;
+const le16 = (b: Uint8Array, at: number) => byte(b, at) | (byte(b, at + 1) << 8);
+const le24 = (b: Uint8Array, at: number) => byte(b, at) | (byte(b, at + 1) << 8) | (byte(b, at + 2) << 16);
+const tag = (b: Uint8Array, at: number) =>
+  String.fromCharCode(byte(b, at), byte(b, at + 1), byte(b, at + 2), byte(b, at + 3));
 
 function png(b: Uint8Array): PictureSize | null {
   if (b.length < 24 || tag(b, 12) !== 'IHDR') return null;
@@ -27,9 +31,9 @@ function gif(b: Uint8Array): PictureSize | null {
   let width = le16(b, 6);
   let height = le16(b, 8);
   let at = 13;
-  if (b[10] & 0x80) at += 3 << ((b[10] & 7) + 1);
+  if (byte(b, 10) & 0x80) at += 3 << ((byte(b, 10) & 7) + 1);
   while (at < b.length) {
-    const block = b[at];
+    const block = byte(b, at);
     if (block === 0x2c) {
       if (at + 9 > b.length) return null;
       width = Math.max(width, le16(b, at + 1) + le16(b, at + 5));
@@ -39,7 +43,7 @@ function gif(b: Uint8Array): PictureSize | null {
     if (block !== 0x21) return null;
     // An extension: its label, then data blocks, each led by its length, until an empty one.
     at += 2;
-    while (at < b.length && b[at] !== 0) at += b[at] + 1;
+    while (at < b.length && byte(b, at) !== 0) at += byte(b, at) + 1;
     at += 1;
   }
   return null;
@@ -51,8 +55,8 @@ const isStartOfFrame = (m: number) => m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m 
 function jpeg(b: Uint8Array): PictureSize | null {
   let at = 2;
   while (at + 4 <= b.length) {
-    if (b[at] !== 0xff) return null;
-    const marker = b[at + 1];
+    if (byte(b, at) !== 0xff) return null;
+    const marker = byte(b, at + 1);
     if (marker === 0xff) {
       // A fill byte before the marker.
       at += 1;
@@ -78,11 +82,11 @@ function webp(b: Uint8Array): PictureSize | null {
   if (b.length < 30) return null;
   switch (tag(b, 12)) {
     case 'VP8 ':
-      if (b[23] !== 0x9d || b[24] !== 0x01 || b[25] !== 0x2a) return null;
+      if (byte(b, 23) !== 0x9d || byte(b, 24) !== 0x01 || byte(b, 25) !== 0x2a) return null;
       return { width: le16(b, 26) & 0x3fff, height: le16(b, 28) & 0x3fff };
     case 'VP8L': {
-      if (b[20] !== 0x2f) return null;
-      const bits = (b[21] | (b[22] << 8) | (b[23] << 16) | (b[24] << 24)) >>> 0;
+      if (byte(b, 20) !== 0x2f) return null;
+      const bits = (byte(b, 21) | (byte(b, 22) << 8) | (byte(b, 23) << 16) | (byte(b, 24) << 24)) >>> 0;
       return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
     }
     case 'VP8X':

@@ -54,7 +54,9 @@ export function CustomEasyInfiniteDateTimeLine({
   const [roving, setRoving] = useState<Date | null>(null);
   const tabDay = days.find((day) => isSameDay(day, roving ?? focusDate)) ?? days[0];
 
-  useImperativeHandle(ref, () => ({ focus: () => tiles.current[days.indexOf(tabDay)]?.focus() }));
+  useImperativeHandle(ref, () => ({
+    focus: () => (tabDay ? tiles.current[days.indexOf(tabDay)]?.focus() : undefined),
+  }));
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const move = KEY_MOVES[e.key];
@@ -64,7 +66,7 @@ export function CustomEasyInfiniteDateTimeLine({
     const next = Math.min(count - 1, Math.max(0, move(at, count)));
     const tile = tiles.current[next];
     if (!tile) return;
-    setRoving(days[next]);
+    setRoving(days[next] ?? null);
     tile.focus({ preventScroll: true });
     tile.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   };
