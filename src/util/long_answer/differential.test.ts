@@ -89,6 +89,10 @@ const answers: [string, Uint8Array][] = [
   ['an answer that is one deep value', join(deep(600_000))],
   ['a deep value in a record', join(`{"status":"success","data":[${RECORDS},{"name":"a","tags":${deep(20_000)}}]}`)],
   ['a number in the last record', join(`{"status":"success","data":[${RECORDS},{"name":"a","note":5}]}`)],
+  [
+    'numbers beyond a double in the records',
+    join(`{"status":"success","data":[${RECORDS},{"name":"a","note":1e400},{"name":"b","note":-1e400}]}`),
+  ],
   ['a record that is not an object, last', join(`{"status":"success","data":[${RECORDS},"x"]}`)],
   ['a cut answer', join(`{"status":"success","data":[${RECORDS}`)],
   [

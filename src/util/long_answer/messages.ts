@@ -26,6 +26,9 @@ class Literal {
   constructor(readonly text: string) {}
 }
 
+/** JSON.parse reads 1e400 as Infinity, which JSON.stringify would write as null: a number read as absent. */
+const beyondDouble = (v: number) => (v > 0 ? '1e400' : '-1e400');
+
 /**
  * Writes values as JSON text, each long array as `[]` kept in `found` to be sent after them. Returns which
  * of the written empty arrays are holes.
@@ -59,7 +62,7 @@ function writeJson(values: readonly unknown[], out: string[], found: unknown[][]
       }
       if (keys.length === 0) out.push('{');
       else stack.push(new Literal('{'));
-    } else out.push(JSON.stringify(v));
+    } else out.push(typeof v === 'number' && !Number.isFinite(v) ? beyondDouble(v) : JSON.stringify(v));
   }
   return holes;
 }
