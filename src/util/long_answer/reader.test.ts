@@ -95,8 +95,11 @@ describe('reading a long answer', () => {
     withWorker('reads');
     let cancelled = false;
     const endless = new ReadableStream<Uint8Array>({
+      // A chunk whose timer fires after the cancel is not given: a cancelled stream refuses it.
       pull: (controller) =>
-        new Promise((resolve) => setTimeout(() => resolve(controller.enqueue(new Uint8Array(1024))), 1)),
+        new Promise((resolve) =>
+          setTimeout(() => resolve(cancelled ? undefined : controller.enqueue(new Uint8Array(1024))), 1),
+        ),
       cancel: () => void (cancelled = true),
     });
     const controller = new AbortController();
