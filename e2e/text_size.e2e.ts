@@ -40,8 +40,6 @@ for (const viewport of SCREENS) {
     /** Every text twice its default size, whole, unbroken and clear of the others; every control tappable. */
     const check = async (page: Page, where: string, { taps = true, capped = [] as string[] } = {}) => {
       await settle(page);
-      if (process.env.SHOTS)
-        await page.screenshot({ path: `${process.env.SHOTS}/${viewport.width}-${where.replace(/\W+/g, '_')}.png` });
       await expectTextFollows(page, where, 200, { sideways: SIDEWAYS, capped });
       if (taps) await expectTapAreas(page, where);
     };
@@ -81,6 +79,13 @@ for (const viewport of SCREENS) {
       await banner.getByRole('button', { name: 'Close' }).click();
       await expect(page.getByRole('region', { name: 'Points' })).toBeVisible();
       await check(page, 'home');
+      // The six feature buttons in even rows (three of two here), not 2, 1 and 3.
+      const tops = await page
+        .getByRole('navigation', { name: 'Features' })
+        .getByRole('button')
+        .evaluateAll((buttons) => buttons.map((b) => Math.round(b.getBoundingClientRect().top)));
+      const rows = [...new Set(tops)].map((top) => tops.filter((t) => t === top).length);
+      expect(rows).toEqual([2, 2, 2]);
 
       await page.getByRole('button', { name: 'QR Code' }).click();
       await expect(dialog(page, 'QR Code').getByRole('img', { name: 'Member QR code' })).toBeVisible();
