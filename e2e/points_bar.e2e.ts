@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixture';
-import { DEMO, openAs, withoutStartupBanner } from './support/app';
+import { DEMO, createMember, openAs, withoutStartupBanner } from './support/app';
 
 test('the points bar is split 1 : 2, the right part holding its own 10 units of padding', async ({ page }) => {
   await withoutStartupBanner(page);
@@ -23,3 +23,41 @@ test('the points bar is split 1 : 2, the right part holding its own 10 units of 
   const points = await bar.getByText('PTS', { exact: true }).boundingBox();
   expect(whole!.x + whole!.width - (points!.x + points!.width)).toBeCloseTo(10, 0);
 });
+
+// The commonest Android width and the narrowest phones, the bar's width being the screen's less 36.
+for (const width of [320, 360, 390, 430]) {
+  test(`at ${width} wide the points bar is one row 80 high, split 1 : 2, with a long balance whole`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width, height: 640 });
+    const who = await createMember(request, { points: '1234567' });
+    await withoutStartupBanner(page);
+    await openAs(page, who);
+    const bar = page.getByRole('region', { name: 'Points' });
+    const points = bar.getByText('1,234,567', { exact: true });
+    await expect(points).toBeVisible();
+    const [whole, label, values, balance] = await Promise.all(
+      [bar, bar.locator(':scope > div').first(), bar.locator(':scope > div').nth(1), points].map((l) =>
+        l.boundingBox(),
+      ),
+    );
+    expect(whole!.width).toBeCloseTo(width - 36, 1);
+    expect(whole!.height).toBeCloseTo(80, 1);
+    expect(label!.y).toBeCloseTo(values!.y, 1);
+    expect(label!.width).toBeCloseTo(whole!.width / 3, 1);
+    expect(values!.width).toBeCloseTo((whole!.width * 2) / 3, 1);
+    // The word on one line inside its third, the balance inside the bar's padding.
+    const word = await bar.getByText('Rewards:', { exact: true }).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return { lines: range.getClientRects().length, ...range.getBoundingClientRect().toJSON() } as DOMRect & {
+        lines: number;
+      };
+    });
+    expect(word.lines).toBe(1);
+    expect(word.left).toBeGreaterThanOrEqual(label!.x);
+    expect(word.right).toBeLessThanOrEqual(label!.x + label!.width);
+    expect(balance!.x).toBeGreaterThanOrEqual(values!.x + 10 - 0.5);
+  });
+}

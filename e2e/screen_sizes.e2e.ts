@@ -1,7 +1,18 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { createMember, loyaltyPath, openAs, redeemFor, withoutStartupBanner } from './support/app';
+import {
+  DEMO,
+  createMember,
+  loyaltyPath,
+  openAs,
+  openLogin,
+  openNewBooking,
+  redeemFor,
+  withoutStartupBanner,
+} from './support/app';
 import { decodeBarcode, decodeQr, decodeQrWithZxing } from './support/codes';
+import { setTextSize } from './support/layout';
+import { E2E, sandboxHelperHeaders } from './support/ports';
 
 /**
  * What cuts the element's text (or, with `box`, the element itself): each box around it that clips and that
@@ -131,12 +142,6 @@ const PRODUCT = {
 };
 
 const fontSize = (locator: Locator) => locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-
-/** The browser's own text size setting: the root font size that `rem` follows (16 by default). */
-async function setTextSize(page: Page, percent: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
-}
 
 // 200 % zoom of a 390 x 844 phone leaves 195 x 422 units; 200 % text doubles the text in the same space.
 const LARGE = [
@@ -327,4 +332,139 @@ test.describe('on a short screen, a tablet or a browser held sideways', () => {
       expect(await decodeBarcode(bars.locator('..'))).toBe(code);
     });
   }
+});
+
+test.describe('on the commonest Android phone and the narrowest', () => {
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`at ${viewport.width} x ${viewport.height} the banner's close button keeps 10 units to the screen's edges, and no ring shows on a cold start until a key is pressed`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(viewport);
+      const set = await request.post(`${E2E.loyaltyUrl}/sandbox/startup-banner`, {
+        headers: sandboxHelperHeaders(),
+        data: { id: 1 },
+      });
+      expect(set.ok()).toBeTruthy();
+      await openAs(page, DEMO);
+      await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+      // A remembered member's cold start: no tap, no key.
+      await page.reload();
+      const banner = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Close' }) });
+      const close = banner.getByRole('button', { name: 'Close' });
+      await expect(close).toBeVisible({ timeout: 10_000 });
+      await banner.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+      const box = (await close.boundingBox())!;
+      expect(box.x, 'to the left edge').toBeGreaterThanOrEqual(10 - 0.5);
+      expect(box.y, 'to the top edge').toBeGreaterThanOrEqual(10 - 0.5);
+      expect(viewport.width - box.x - box.width, 'to the right edge').toBeGreaterThanOrEqual(10 - 0.5);
+      // 20 units beyond the picture's top and right edges.
+      const picture = (await banner.locator('img').boundingBox())!;
+      expect(picture.y - box.y).toBeCloseTo(20, 0);
+      expect(box.x + box.width - (picture.x + picture.width)).toBeCloseTo(20, 0);
+
+      const ring = () =>
+        page.evaluate(() => {
+          const style = getComputedStyle(document.activeElement!);
+          return `${style.outlineStyle} ${style.boxShadow}`;
+        });
+      expect(await banner.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      expect(await ring()).toBe('none none');
+      await page.keyboard.press('Tab');
+      expect(await ring()).toBe('solid rgb(255, 255, 255) 0px 0px 0px 4px');
+    });
+  }
+
+  test("at 360 the birthday picker's days keep an even margin of 10 to the panel's edges", async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await page.getByLabel('Birthday', { exact: true }).click();
+    const picker = page.getByRole('dialog', { name: 'Select date' });
+    const grid = picker.getByRole('grid');
+    await expect(grid).toBeVisible();
+    const [panel, days] = [(await picker.locator(':scope > *').first().boundingBox())!, (await grid.boundingBox())!];
+    expect(days.x - panel.x).toBeCloseTo(10, 0);
+    expect(panel.x + panel.width - (days.x + days.width)).toBeCloseTo(10, 0);
+    for (const name of ['Go to the Previous Month', 'Go to the Next Month']) {
+      const arrow = picker.getByRole('button', { name });
+      const at = (await arrow.boundingBox())!;
+      expect(at.x + at.width, name).toBeLessThanOrEqual(panel.x + panel.width);
+    }
+  });
+
+  test('the branch drop-down is as wide as its field', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await withoutStartupBanner(page);
+    await openAs(page, DEMO);
+    await openNewBooking(page);
+    const field = page.getByRole('button', { name: 'Select branch' });
+    await field.click();
+    const list = page.getByRole('listbox', { name: 'Branches' });
+    await expect(list.getByRole('option').first()).toBeVisible();
+    // The field as drawn is its frame; the list's panel holds the search and the list.
+    const [frame, panel] = await Promise.all([
+      field.locator('..').locator('..').boundingBox(),
+      list.locator('..').boundingBox(),
+    ]);
+    expect(panel!.x).toBeCloseTo(frame!.x, 1);
+    expect(panel!.width).toBeCloseTo(frame!.width, 1);
+  });
+
+  test("while a slow home loads, the title row shows the stored member's initial, not the placeholder's", async ({
+    page,
+  }) => {
+    await withoutStartupBanner(page);
+    await openAs(page, DEMO);
+    await expect(page.getByRole('button', { name: /^Menu, / })).toBeVisible();
+    const letter = (await page.getByRole('button', { name: /^Menu, / }).getAttribute('aria-label'))!;
+    expect(letter).not.toBe('Menu, M');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(loyaltyPath('app/get_startup_data'), async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.reload();
+    // Under the loading dialog, which leaves the screen out of the accessibility tree.
+    await expect(page.getByRole('dialog', { name: 'Loading' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator(`[aria-label="${letter}"]`)).toBeVisible();
+    await expect(page.locator('[aria-label="Points"]')).toContainText('N/A');
+    release();
+    await expect(page.getByRole('button', { name: letter })).toBeVisible();
+  });
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+
+  test('the screens keep a phone-wide column, centred, and a product card shows its picture whole', async ({
+    page,
+  }) => {
+    await withoutStartupBanner(page);
+    await openAs(page, DEMO);
+    const column = async () => (await page.getByRole('main').last().boundingBox())!;
+    expect(await column()).toMatchObject({ x: 144, width: 480 });
+    await page.getByRole('button', { name: 'Products', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Which brand?' })
+      .getByRole('button', { name: 'Tiverne', exact: true })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Products (Tiverne)' })).toBeVisible();
+    expect(await column()).toMatchObject({ x: 144, width: 480 });
+    const card = page.getByRole('main').last().getByRole('button').first();
+    const shown = (await card.boundingBox())!;
+    expect(shown.width).toBeLessThan(240);
+    await expectWhole(card.locator('img'), 'the picture', 'box');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('dialog', { name: 'Which brand?' }).getByRole('button', { name: 'Close' }).click();
+    await openNewBooking(page);
+    const field = (await page.getByRole('button', { name: 'Select branch' }).boundingBox())!;
+    expect(field.x).toBeGreaterThanOrEqual(144);
+    expect(field.x + field.width).toBeLessThanOrEqual(144 + 480);
+  });
 });

@@ -18,6 +18,7 @@ import { LoggerService } from './util/logger_service';
 import { initialiseMessagingCore } from './platform/messaging_core';
 import { startReleases } from './util/releases';
 import { keepFocusedFieldInView } from './util/visible_field';
+import { trackKeyboardUse } from './util/keyboard_use';
 
 /** Runs one start-up step; a failure is logged and start-up goes on to a usable first screen. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {
@@ -61,6 +62,7 @@ export async function main(): Promise<void> {
   performance.mark('palvena:platform');
   listenForShortcuts();
   keepFocusedFieldInView();
+  trackKeyboardUse();
   await step('messaging core', initialiseMessagingCore);
   await step('push messaging', () => FirebaseAPI.init());
   await step('local notifications', () => NotificationService.init());

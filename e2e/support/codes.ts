@@ -8,6 +8,13 @@ import { code128Text, qrText, qrTextByZxing } from './decoders';
  * an element's own screenshot waits until nothing covers it.
  */
 async function shot(area: Locator): Promise<PNG> {
+  // Read where it comes to rest: a dialog fades in, and a code half faded in does not read.
+  await area.evaluate((el) => {
+    const running: Animation[] = [];
+    for (let at: Element | null = el; at; at = at.parentElement) running.push(...at.getAnimations());
+    const ending = running.filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    return Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+  });
   const box = await area.boundingBox();
   if (!box) throw new Error('The area is not on the screen');
   return PNG.sync.read(await area.page().screenshot({ clip: box }));

@@ -54,13 +54,15 @@ export function HomeButtonPageList() {
   const screen = useScreen();
   return (
     <nav className={styles.list} aria-label="Features">
-      {FEATURES.map((row, i) => (
-        <div key={i} className={styles.row}>
-          {row.map((f) => (
-            <HomeButtonPage key={f.label} label={f.label} picture={f.picture} onTap={() => f.open(screen)} />
-          ))}
-        </div>
-      ))}
+      <div className={styles.rows}>
+        {FEATURES.map((row, i) => (
+          <div key={i} className={styles.row}>
+            {row.map((f) => (
+              <HomeButtonPage key={f.label} label={f.label} picture={f.picture} onTap={() => f.open(screen)} />
+            ))}
+          </div>
+        ))}
+      </div>
     </nav>
   );
 }

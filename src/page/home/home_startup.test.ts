@@ -171,6 +171,19 @@ describe('opening the home screen', () => {
     ]);
   });
 
+  it("shows the stored member's name on the placeholder, points 0, while the version check and startup data are on their way", async () => {
+    await storeSession(ctx.memory, { qr: 'QR-1', first_name: 'Andrea', last_name: 'Cruz', points: '2450' });
+    ctx.server.answer({ hang: true });
+    const { screen, store } = openHome();
+    void runHomeOpening(screen, true, store);
+    await vi.waitFor(() => expect(store.get().user.firstName).toBe('Andrea'));
+    expect([store.get().user.lastName, store.get().user.points, store.get().user.pointsDateUpdated]).toEqual([
+      'Cruz',
+      '0',
+      'N/A',
+    ]);
+  });
+
   it('goes on to the startup data when the version check cannot be made', async () => {
     await storeSession(ctx.memory, { qr: 'QR-1' });
     ctx.server.answer((req) =>

@@ -22,7 +22,7 @@ export const SESSION_EXPIRED = 'Session expired.';
 const EXPIRE_WAIT_MS = 1000;
 
 /** Shown until the first member record is applied: points 0, no last update, no QR value. */
-const PLACEHOLDER_USER = User.fromJson({
+const PLACEHOLDER_JSON = {
   id: '',
   username: '',
   first_name: 'Member',
@@ -34,7 +34,20 @@ const PLACEHOLDER_USER = User.fromJson({
   birth_day: '2000-01-01',
   city_of_residence: '',
   points_date_updated: NOT_AVAILABLE,
-});
+};
+const PLACEHOLDER_USER = User.fromJson(PLACEHOLDER_JSON);
+
+/**
+ * While the placeholder is on show it bears the stored member's name, which is on the device already, so
+ * that the title row shows the member's own initial from the start of a slow opening; its points and last
+ * update stay the placeholder's until a record is applied.
+ */
+async function nameTheMember(store: HomeViewStore): Promise<void> {
+  const stored = await Session.getUser().catch(() => undefined);
+  if (!stored?.firstName || store.get().user !== PLACEHOLDER_USER) return;
+  const named = { ...PLACEHOLDER_JSON, first_name: stored.firstName, last_name: stored.lastName ?? '' };
+  store.set({ user: User.fromJson(named) });
+}
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -137,6 +150,7 @@ export async function runHomeOpening(
   store: HomeViewStore,
   shortcutQr?: Promise<void>,
 ): Promise<void> {
+  void step('stored name', () => nameTheMember(store));
   await step('version check', async () => {
     const info = await validateVersion(screen);
     if (info) store.set({ version: info.version, build: info.build });
