@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { createMember, DEBUG, DEMO, logIn, loyaltyPath, openAs, withoutStartupBanner } from './support/app';
+import { createMember, DEBUG, DEMO, logIn, logOut, loyaltyPath, openAs, withoutStartupBanner } from './support/app';
 import { E2E } from './support/ports';
 
 /** A field of the screen on top, by its exact label: screens underneath stay mounted but hidden. */
@@ -177,13 +177,7 @@ test.describe('change password', () => {
     const home = settledHome(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await home;
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'Logout' }).click();
-    await page
-      .getByRole('dialog', { name: 'Are you sure you want to logout?' })
-      .getByRole('button', { name: 'Proceed' })
-      .click();
-    await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
+    await logOut(page);
     await logIn(page, username, 'fresh-pass-1');
   });
 });

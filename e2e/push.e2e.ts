@@ -5,6 +5,7 @@ import {
   DEMO,
   createMember,
   logIn,
+  logOut,
   openAs,
   openLogin,
   pushTokens,
@@ -207,13 +208,7 @@ test.describe('push messages', () => {
     // Registered for her at the log-in, without waiting for a restart.
     await expect.poll(() => registeredFor(before)).toBe(first.member.id);
 
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'Logout' }).click();
-    await page
-      .getByRole('dialog', { name: 'Are you sure you want to logout?' })
-      .getByRole('button', { name: 'Proceed' })
-      .click();
-    await expect(page.getByLabel('Username / Email')).toBeVisible();
+    await logOut(page);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('palvena.push_device_token'))).not.toBe(before);
     const after = await listening(page, request);
     expect(after).not.toBe(before);

@@ -4,6 +4,7 @@ import {
   DEMO,
   createMember,
   logIn,
+  logOut,
   loyaltyPath,
   openAs,
   pullToRefresh,
@@ -231,13 +232,7 @@ test.describe('rewards and vouchers', () => {
     await expect(card(page, 'Free Haircut & Blow-Dry')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('button', { name: 'Back' }).last().click();
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'Logout' }).click();
-    await page
-      .getByRole('dialog', { name: 'Are you sure you want to logout?' })
-      .getByRole('button', { name: 'Proceed' })
-      .click();
-    await expect(page.getByLabel('Username / Email')).toBeVisible();
+    await logOut(page);
 
     await logIn(page, second.username, second.password);
     await openRewards(page);

@@ -111,7 +111,10 @@ for (const viewport of SCREENS) {
       await check(page, 'vouchers');
       // The mark lies over the card, below the voucher's name.
       for (const card of await page.getByRole('article').filter({ hasText: 'USED' }).all()) {
-        const name = (await card.getAttribute('aria-label'))!;
+        // The card is named by its drawn name (aria-labelledby).
+        const name = await card.evaluate(
+          (el) => document.getElementById(el.getAttribute('aria-labelledby')!)!.textContent,
+        );
         const [badge, title] = await Promise.all([
           card.getByText('USED', { exact: true }).boundingBox(),
           card.getByText(name, { exact: true }).boundingBox(),

@@ -62,6 +62,17 @@ export async function logIn(
 }
 
 /** Opens the app and logs in. */
+/** Logs out through the drawer and its question, as a member does, and waits for the login screen. */
+export async function logOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page
+    .getByRole('dialog', { name: 'Are you sure you want to logout?' })
+    .getByRole('button', { name: 'Proceed' })
+    .click();
+  await expect(page.getByLabel('Username / Email')).toBeVisible({ timeout: 10_000 });
+}
+
 export async function openAs(
   page: Page,
   who: { username: string; password: string },
