@@ -250,5 +250,11 @@ test.describe('booking days on the eve of a clock change', () => {
     await expect(tiles.first()).toHaveAccessibleName('Sunday, March 29, 2026');
     await expect(tiles.first()).toHaveAttribute('aria-pressed', 'true');
     await expect(tiles.last()).toHaveAccessibleName('Monday, April 27, 2026');
+
+    // Past midnight the next draw (a day chosen) takes the days anew.
+    await page.clock.setFixedTime(new Date('2026-03-28T23:30:00Z'));
+    await page.getByRole('button', { name: 'Tuesday, March 31, 2026' }).click();
+    await expect(tiles.first()).toHaveAccessibleName('Monday, March 30, 2026');
+    await expect(tiles.last()).toHaveAccessibleName('Tuesday, April 28, 2026');
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import type { Ref } from 'react';
 import { GeneralUtil } from '../../../util/general_util';
 import { bookingDays } from '../../../util/booking_days';
 import { CustomEasyInfiniteDateTimeLine, type DateStripHandle } from '../custom_easy_infinite_date_time_line';
@@ -19,8 +19,9 @@ export function CreateBookingDateSection({
   selectedDate: Date;
   onDateChanged: (date: Date) => void;
 }) {
-  // Bookable from tomorrow to the 30th day after today, counted from the day the section is first drawn.
-  const [{ first, last }] = useState(() => bookingDays(new Date()));
+  // Bookable from tomorrow to the 30th day after today, taken anew on every draw: a form left open past
+  // midnight moves on with the calendar.
+  const { first, last } = bookingDays(new Date());
   return (
     <section className={styles.section}>
       <CustomEasyInfiniteDateTimeLine
