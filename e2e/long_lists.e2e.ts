@@ -1,4 +1,6 @@
 import { type Page } from '@playwright/test';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test } from './support/fixture';
 import { DEMO, bookingPath, loyaltyPath, openAs, withoutStartupBanner, openNewBooking } from './support/app';
 import { measureFloor } from './support/floor';
@@ -59,10 +61,48 @@ async function openHome(page: Page): Promise<void> {
   await openAs(page, DEMO);
 }
 
+/**
+ * A server of this file's own on loopback for the lists' answers. A route's own fulfilled body reaches the
+ * page tens of milliseconds after its timing says it ended, in one main-thread task (tens of megabytes at
+ * once); from a real server the answer streams in as it would from the loyalty server, so that the time
+ * from its end to the first rows is the app's own.
+ */
+const answers = new Map<string, Buffer>();
+let answerServer: Promise<string> | undefined;
+let listening: Server | undefined;
+test.afterAll(async () => {
+  const server = listening;
+  if (!server) return;
+  // The browser keeps its connections open: closed here, or close() would wait for them.
+  server.closeAllConnections();
+  await new Promise<void>((done) => server.close(() => done()));
+});
+
+function listServer(): Promise<string> {
+  answerServer ??= new Promise((resolve) => {
+    const server = createServer((req, res) => {
+      const body = answers.get(new URL(req.url ?? '/', 'http://x').pathname);
+      // Any origin: the app's requests are plain GETs, so no preflight comes.
+      res.writeHead(body ? 200 : 404, {
+        'Content-Type': 'application/json',
+        'Content-Length': String(body?.length ?? 0),
+        'Access-Control-Allow-Origin': '*',
+      });
+      res.end(body);
+    });
+    listening = server;
+    server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`));
+  });
+  return answerServer;
+}
+
 /** Answers the list endpoint with the records, built once as the JSON text the server would send. */
 async function scriptList(page: Page, path: string, records: unknown[]): Promise<number> {
-  const body = JSON.stringify({ status: 'success', message: 'ok', data: records });
-  await page.route(loyaltyPath(path), (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+  const body = Buffer.from(JSON.stringify({ status: 'success', message: 'ok', data: records }));
+  const key = `/${answers.size}/${path}`;
+  answers.set(key, body);
+  const base = await listServer();
+  await page.route(loyaltyPath(path), (route) => route.continue({ url: `${base}${key}` }));
   return body.length;
 }
 
