@@ -185,6 +185,13 @@ export async function closeDialogs(page: Page): Promise<void> {
   }
 }
 
+/** The app opened and logged in as the demo member, on a home screen with no dialog over it. */
+export async function openLoggedIn(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await logIn(page);
+  await closeDialogs(page);
+}
+
 export async function coldStart(
   browser: Browser,
   url: string,
@@ -489,9 +496,7 @@ export async function hugeOfferList(browser: Browser, appUrl: string, profile: P
   const context = await phoneContext(browser, profile);
   try {
     const page = await newPage(context, profile);
-    await page.goto(appUrl);
-    await logIn(page);
-    await closeDialogs(page);
+    await openLoggedIn(page, appUrl);
     return await longList(page, 'offers', 50_000);
   } catch (error) {
     return { failed: String(error instanceof Error ? error.message : error).split('\n')[0] };

@@ -22,7 +22,6 @@ import {
   SLOW_NETWORK,
   START_REQUESTS,
   bundle,
-  closeDialogs,
   coldStart,
   hugeOfferList,
   logIn,
@@ -30,6 +29,7 @@ import {
   measureScreens,
   memory,
   newPage,
+  openLoggedIn,
   phoneContext,
   type Profile,
 } from './measures';
@@ -118,9 +118,7 @@ async function measureDesktop(browser: Browser, appUrl: string) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(appUrl);
-    await logIn(page);
-    await closeDialogs(page);
+    await openLoggedIn(page, appUrl);
     const screens = await step('screens', () => measureScreens(page));
     const list = (kind: Parameters<typeof longList>[1], n: number) =>
       step(`list: ${n} ${kind}`, () => longList(page, kind, n));
@@ -146,9 +144,7 @@ async function measurePhone(browser: Browser, appUrl: string): Promise<PhoneResu
   const context = await phoneContext(browser, profile);
   try {
     const page = await newPage(context, profile);
-    await page.goto(appUrl);
-    await logIn(page);
-    await closeDialogs(page);
+    await openLoggedIn(page, appUrl);
     const screens = await step('phone: screens', () => measureScreens(page));
     const products5000 = await step('phone: list: 5000 products', () => longList(page, 'products', 5000));
     return { screens, products5000 };
