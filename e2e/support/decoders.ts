@@ -22,8 +22,11 @@ export function crop(png: PNG, box: { x: number; y: number; width: number; heigh
 export const qrText = (png: PNG): string | null =>
   jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
 
-/** The text of the symbol of that format in the picture, read by ZXing; throws when there is none to read. */
-function zxingText(png: PNG, format: zxing.BarcodeFormat): string {
+/**
+ * The text of the symbol of that format in the picture, read by ZXing; throws when there is none to read.
+ * `pure`: the picture is the symbol and its quiet zone alone, read as such.
+ */
+function zxingText(png: PNG, format: zxing.BarcodeFormat, pure = false): string {
   const luminance = new Uint8ClampedArray(png.width * png.height);
   for (let i = 0; i < luminance.length; i++) {
     const [r, g, b] = [png.data[i * 4], png.data[i * 4 + 1], png.data[i * 4 + 2]];
@@ -32,7 +35,7 @@ function zxingText(png: PNG, format: zxing.BarcodeFormat): string {
   const reader = new MultiFormatReader();
   const hints = new Map<zxing.DecodeHintType, unknown>([
     [DecodeHintType.POSSIBLE_FORMATS, [format]],
-    [DecodeHintType.TRY_HARDER, true],
+    [pure ? DecodeHintType.PURE_BARCODE : DecodeHintType.TRY_HARDER, true],
   ]);
   const result = reader.decode(
     new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, png.width, png.height))),
@@ -45,5 +48,9 @@ function zxingText(png: PNG, format: zxing.BarcodeFormat): string {
 /** The text of the Code 128 symbol in the picture; throws when there is none to read. */
 export const code128Text = (png: PNG): string => zxingText(png, BarcodeFormat.CODE_128);
 
-/** The text of the QR code in the picture, read by ZXing rather than jsQR; throws when there is none. */
-export const qrTextByZxing = (png: PNG): string => zxingText(png, BarcodeFormat.QR_CODE);
+/**
+ * The text of the QR code in the picture, read by ZXing rather than jsQR; throws when there is none. The
+ * picture is the code's own box (the code and its quiet zone), read as such: ZXing's search for the finder
+ * patterns misjudges the size of a code whose modules are not whole pixels, as a scanner aimed at it does not.
+ */
+export const qrTextByZxing = (png: PNG): string => zxingText(png, BarcodeFormat.QR_CODE, true);
