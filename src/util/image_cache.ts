@@ -8,10 +8,11 @@
 // the read time-out and follows no redirect; a failed or timed-out download is forgotten, so that the
 // next view of the picture asks again. A download is stored only once a view has decoded it: bytes that
 // start like a picture and do not decode are forgotten as a failed download is. A picture whose header
-// states more pixels than the bound (picture_size.ts) is a failure before anything decodes it. Only raster pictures are shown or stored: an answer typed as a picture
-// whose first bytes are a PNG, JPEG, GIF, WebP or AVIF file, given the type its bytes show. Anything else (a
-// server's JSON, an HTML page, an SVG, which can carry script that would run on the app's own origin when
-// its blob: address is opened as a page) is a failure and is never kept on the device.
+// states more pixels than the bound (picture_size.ts) is a failure before anything decodes it. Only raster
+// pictures are shown or stored: an answer typed as a picture whose first bytes are a PNG, JPEG, GIF, WebP
+// or AVIF file, given the type its bytes show. Anything else (a server's JSON, an HTML page, an SVG, which
+// can carry script that would run on the app's own origin when its blob: address is opened as a page) is
+// a failure and is never kept on the device.
 
 import { config } from '../config';
 import { CEILINGS, checkLength, chunksWithin, withDeadline } from './http';
